@@ -1,0 +1,2 @@
+// Inlined by the bundler: the host platform this build targets.
+declare const __PLATFORM__: string;
