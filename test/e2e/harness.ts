@@ -1,0 +1,236 @@
+// Browser test harness: a static server on 127.0.0.1, the system Chromium driven by
+// playwright-core, and helpers that speak in the stage's design pixels.
+import { createServer, type Server } from 'node:http';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { delimiter, dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { describe } from 'vitest';
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+export const distRoot = join(repoRoot, 'dist');
+export const fixturesRoot = join(repoRoot, 'dist-fixtures');
+export const outputDir = join(repoRoot, 'test-output');
+
+export const DESIGN_WIDTH = 640;
+export const DESIGN_HEIGHT = 1136;
+
+/** The system browser: CHROME_PATH, else the first of the usual names on PATH. */
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      const p = join(dir, name);
+      if (dir && existsSync(p)) return p;
+    }
+  }
+  return null;
+}
+
+const chromePath = findChromium();
+let skipNoted = false;
+
+/**
+ * A describe block that runs only where a browser exists. Under CI a missing browser is a
+ * failure, not a skip.
+ */
+export function describeBrowser(name: string, body: () => void): void {
+  if (chromePath) {
+    describe(name, body);
+    return;
+  }
+  if (process.env.CI === 'true') {
+    describe(name, () => {
+      throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH');
+    });
+    return;
+  }
+  if (!skipNoted) {
+    skipNoted = true;
+    console.log('Browser tests skipped: no Chromium on PATH. Install chromium or set CHROME_PATH to enable them.');
+  }
+  describe.skip(name, body);
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.atlas': 'application/json; charset=utf-8',
+  '.lh': 'application/json; charset=utf-8',
+  '.lmat': 'application/json; charset=utf-8',
+  '.csv': 'text/csv; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+};
+
+export interface StaticServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves a folder on 127.0.0.1 at a free port. Paths outside the folder are refused. */
+export async function startServer(root: string): Promise<StaticServer> {
+  const base = resolve(root);
+  const server: Server = createServer((req, res) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = normalize(join(base, path));
+    if (file !== base && !file.startsWith(base + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+    if (!existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const addr = server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  };
+}
+
+/** Headless system Chromium, kept off the network, with software WebGL. */
+export async function launchBrowser(): Promise<Browser> {
+  if (!chromePath) throw new Error('No Chromium found (set CHROME_PATH)');
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    '--use-angle=swiftshader',
+    '--enable-unsafe-swiftshader',
+    '--ignore-gpu-blocklist',
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromePath, headless: true, args });
+}
+
+export interface GamePage {
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  logs: string[];
+}
+
+/** Opens a page at a phone-like portrait viewport (design width 640 at scale 0.5 by default). */
+export async function openPage(
+  browser: Browser,
+  url: string,
+  opts: { width?: number; height?: number; deviceScaleFactor?: number } = {},
+): Promise<GamePage> {
+  const context = await browser.newContext({
+    viewport: { width: opts.width ?? 360, height: opts.height ?? 640 },
+    deviceScaleFactor: opts.deviceScaleFactor ?? 1,
+    hasTouch: false,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const logs: string[] = [];
+  page.on('console', (m) => {
+    const text = m.text();
+    logs.push(`${m.type()}: ${text}`);
+    if (m.type() === 'error') errors.push(text);
+  });
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  await page.goto(url, { waitUntil: 'load' });
+  return { page, errors, logs };
+}
+
+/** Where the stage's canvas sits in the page, and its design-to-CSS-pixel scale. */
+export async function stageFrame(page: Page): Promise<{ left: number; top: number; scale: number }> {
+  const r = await page.evaluate(() => {
+    const c = document.querySelector('canvas');
+    if (!c) return null;
+    const b = c.getBoundingClientRect();
+    return { left: b.left, top: b.top, width: b.width };
+  });
+  if (!r) throw new Error('no canvas on the page');
+  return { left: r.left, top: r.top, scale: r.width / DESIGN_WIDTH };
+}
+
+export async function designToPage(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const f = await stageFrame(page);
+  return { x: f.left + x * f.scale, y: f.top + y * f.scale };
+}
+
+/** A tap at design coordinates. */
+export async function tap(page: Page, x: number, y: number): Promise<void> {
+  const p = await designToPage(page, x, y);
+  await page.mouse.move(p.x, p.y);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+/** A drag between design coordinates, in small steps. */
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 10,
+): Promise<void> {
+  const a = await designToPage(page, from.x, from.y);
+  const b = await designToPage(page, to.x, to.y);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(b.x, b.y, { steps });
+  await page.mouse.up();
+}
+
+/** Polls a page-side condition until it holds. */
+export async function waitFor<T>(page: Page, fn: () => T, timeoutMs = 30000): Promise<void> {
+  await page.waitForFunction(fn, undefined, { timeout: timeoutMs, polling: 100 });
+}
+
+export interface Shot {
+  file: string;
+  png: PNG;
+  /** The pixel at design coordinates, as [r, g, b, a]. */
+  at(x: number, y: number): [number, number, number, number];
+}
+
+/** A screenshot written under test-output/, decoded for pixel checks. */
+export async function screenshot(page: Page, name: string): Promise<Shot> {
+  mkdirSync(outputDir, { recursive: true });
+  const file = join(outputDir, name.endsWith('.png') ? name : `${name}.png`);
+  const buf = await page.screenshot({ type: 'png' });
+  writeFileSync(file, buf);
+  const png = PNG.sync.read(buf);
+  const frame = await stageFrame(page);
+  const ratio = png.width / (page.viewportSize()?.width ?? png.width);
+  return {
+    file,
+    png,
+    at(x: number, y: number) {
+      const px = Math.min(png.width - 1, Math.max(0, Math.round((frame.left + x * frame.scale) * ratio)));
+      const py = Math.min(png.height - 1, Math.max(0, Math.round((frame.top + y * frame.scale) * ratio)));
+      const i = (py * png.width + px) * 4;
+      return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]];
+    },
+  };
+}

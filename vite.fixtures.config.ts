@@ -1,0 +1,19 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+
+// Test-only pages (not part of the game), built beside the game for the browser tests.
+const dir = resolve(import.meta.dirname, 'test/e2e/fixtures');
+const input = Object.fromEntries(
+  readdirSync(dir)
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => [f.replace(/\.html$/, ''), resolve(dir, f)]),
+);
+
+export default defineConfig({
+  root: '.',
+  base: './',
+  publicDir: 'assets',
+  define: { __PLATFORM__: JSON.stringify('DummySDK') },
+  build: { outDir: 'dist-fixtures', emptyOutDir: true, rollupOptions: { input }, chunkSizeWarningLimit: 4096 },
+});
