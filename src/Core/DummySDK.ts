@@ -1,0 +1,113 @@
+import { engine, Handler } from '../engine';
+import { SDKAudio } from './SDKAudio';
+import { SDKType } from './SDKType';
+import { SDKWrapped } from './SDKWrapped';
+import { WebAudio } from './WebAudio';
+
+/**
+ * The adapter for running on the engine and the web view alone: storage in the engine's local
+ * storage, the song on the engine's music channel, rewards and shares granted at once, and a
+ * recorder simulated on the wall clock (declared unsupported, so the game never starts it).
+ */
+export class DummySDK extends SDKWrapped {
+  mIsRecord = false;
+  /** Start of the current stretch of recording; 0 while not recording. */
+  mRecordStartTime = 0;
+  /** Length of the finished stretches since the last start. */
+  mRecordLength = 0;
+  mAdCompleted: ((finished: boolean) => void) | null = null;
+
+  override GetType(): SDKType {
+    return SDKType.DummySDK;
+  }
+
+  override Track(_text: string, _data?: unknown): void {}
+
+  override VibrateLong(): void {
+    DummySDK.vibrate(400);
+  }
+
+  override VibrateShort(): void {
+    DummySDK.vibrate(20);
+  }
+
+  private static vibrate(ms: number): void {
+    const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { vibrate?: (ms: number) => boolean }) : undefined;
+    if (nav && typeof nav.vibrate === 'function') nav.vibrate(ms);
+  }
+
+  override IsSupportShare(): boolean {
+    return true;
+  }
+
+  override IsRecord(): boolean {
+    return this.mIsRecord;
+  }
+
+  override RecordLength(): number {
+    return this.mRecordLength + (this.mIsRecord ? engine().now() - this.mRecordStartTime : 0);
+  }
+
+  override StartRecord(): void {
+    this.mRecordStartTime = engine().now();
+    this.mRecordLength = 0;
+    this.mIsRecord = true;
+  }
+
+  override StopRecord(): void {
+    if (this.mIsRecord || this.mRecordStartTime !== 0) this.mRecordLength += engine().now() - this.mRecordStartTime;
+    this.mIsRecord = false;
+    this.mRecordStartTime = 0;
+  }
+
+  override PauseRecord(): void {
+    if (this.mIsRecord) this.StopRecord();
+  }
+
+  override ResumeRecord(): void {
+    if (!this.mIsRecord && this.mRecordStartTime === 0) {
+      this.mRecordStartTime = engine().now();
+      this.mIsRecord = true;
+    }
+  }
+
+  /**
+   * Songs (".mp3" addresses) go through the engine's loader. Anything else, and a failed load,
+   * is reported as an error, later, so that the caller can tell the player.
+   */
+  override DownloadFile(
+    url: string,
+    _localPath: string,
+    _onProgress?: ((percent: number) => void) | null,
+    onCompleted?: ((error: unknown) => void) | null,
+  ): void {
+    const fail = (): void => {
+      queueMicrotask(() => onCompleted?.({ errMsg: 'download failed: ' + url }));
+    };
+    if (typeof url !== 'string' || !url.includes('.mp3')) {
+      fail();
+      return;
+    }
+    const loader = engine().loader;
+    if (loader.hasRes(url)) {
+      onCompleted?.(null);
+      return;
+    }
+    loader.load(
+      url,
+      Handler.create(null, (data: unknown) => {
+        if (data === null || data === undefined) onCompleted?.({ errMsg: 'download failed: ' + url });
+        else onCompleted?.(null);
+      }),
+    );
+  }
+
+  override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
+    onCreate(new WebAudio(engine().sound.playMusic(urlOrLocalPath, 1)));
+  }
+
+  /** Passes an ad's outcome on; nothing calls it. */
+  OnAdCompleted(finished: boolean): void {
+    this.mAdCompleted?.(finished);
+  }
+}

@@ -1,0 +1,163 @@
+import { engine } from '../engine';
+import { SDK } from './SDK';
+import { SDKAudio } from './SDKAudio';
+import { SDKType } from './SDKType';
+import { ToJSONText } from './ToJSONText';
+
+/**
+ * The host-adapter interface, and a complete adapter for a host that offers nothing: no ads,
+ * rewards and shares granted at once, storage in the engine's local storage, no recorder, a
+ * silent song handle. Each host adapter derives from it and overrides what its host offers.
+ */
+export class SDKWrapped {
+  /** The cross-promotion service is ready. */
+  IsToMiniGameHTS = false;
+  /** This game's id at the cross-promotion service. */
+  gid = '';
+  GameMainbid = '';
+  GameMainListbid = '';
+  Knapsackbid = '';
+
+  GetType(): SDKType {
+    return SDKType.DummySDK;
+  }
+
+  AutoMainSize(): boolean {
+    return true;
+  }
+
+  /** First call on the adapter, before the engine's stage is set up. */
+  InitializeAdapter(): void {}
+
+  /** Once the ad-policy request has ended, answered or failed. */
+  Initialize(): void {}
+
+  /** Every frame, after the toast's update. */
+  Update(): void {}
+
+  Login(): void {}
+
+  /** `delay` in ms from now holds back a loaded banner; none shows it at once. */
+  ShowBannerAd(_fromName: string | null, _delay?: number | null): void {}
+
+  HideBannerAd(): void {}
+
+  RewardedVideoAdIsReady(): boolean {
+    return true;
+  }
+
+  /** The callback gets true only for a video watched to the end; callers grant only then. */
+  ShowRewardedVideoAd(_fromName: string, callback?: ((granted: boolean) => void) | null, _rewardName?: string): void {
+    callback?.(true);
+  }
+
+  /** `bottom`: the bottom offset of the screen's lowest button, in stage pixels. */
+  ShowInterstitialAd(_fromName: string, _bottom?: number | null): void {}
+
+  IsSupportShare(): boolean {
+    return false;
+  }
+
+  ShareGame(_fromName: string, callback?: ((shared: boolean) => void) | null, _rewardName?: string): void {
+    callback?.(true);
+  }
+
+  Track(text: string, data?: unknown): void {
+    SDK.Log('Track ' + text + '[' + ToJSONText(data) + ']');
+  }
+
+  VibrateLong(): void {
+    SDK.Log('VibrateLong...');
+  }
+
+  VibrateShort(): void {
+    SDK.Log('VibrateShort...');
+  }
+
+  /** The stored text, or null when the key is absent. */
+  GetStorage(key: string): string | null {
+    return engine().storage.getItem(key);
+  }
+
+  /** Gives false when the write failed, so that the save store can keep its save dirty. */
+  SetStorage(key: string, value: string): boolean {
+    const ok = engine().storage.setItem(key, value);
+    if (!ok) SDK.Error('SetStorage failed: ' + key);
+    return ok;
+  }
+
+  DelStorage(key: string): void {
+    engine().storage.removeItem(key);
+  }
+
+  IsSupportRecord(): boolean {
+    return false;
+  }
+
+  IsRecord(): boolean {
+    return false;
+  }
+
+  /** Milliseconds recorded so far, paused time excluded. */
+  RecordLength(): number {
+    return 0;
+  }
+
+  StartRecord(): void {}
+  StopRecord(): void {}
+  PauseRecord(): void {}
+  ResumeRecord(): void {}
+
+  ShareRecord(_fromName: string, callback?: ((shared: boolean) => void) | null, _rewardName?: string): void {
+    callback?.(true);
+  }
+
+  /**
+   * Fetches a song into the host's user-data area. Progress reports 0..100; the completion comes
+   * once, with null on success and an error value on failure.
+   */
+  DownloadFile(
+    _url: string,
+    _localPath: string,
+    _onProgress?: ((percent: number) => void) | null,
+    _onCompleted?: ((error: unknown) => void) | null,
+  ): void {}
+
+  GetUserFile(localPath: string): string {
+    return localPath;
+  }
+
+  /** Hands over the song's handle, not playing, at once or later. */
+  CreateAudio(_urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
+    onCreate(new SDKAudio());
+  }
+
+  /** Height of the bottom banner in stage pixels. */
+  GetBannerAdHigh(): number {
+    return 90;
+  }
+
+  /** The promo slot id of that name; empty or none turns the slot off. */
+  Getbid(slotName: string): string | undefined {
+    if (!Object.prototype.hasOwnProperty.call(this, slotName)) return undefined;
+    const v = (this as unknown as Record<string, unknown>)[slotName];
+    return typeof v === 'string' ? v : undefined;
+  }
+
+  IsSupportToMiniGame(): boolean {
+    return false;
+  }
+
+  IsSupportToMiniGameHTS(): boolean {
+    return false;
+  }
+
+  navigateToMiniGame(_pkgName: string, _bid: string, _mid: string): void {}
+
+  loadSubpackage(onCompleted: () => void): void {
+    onCompleted();
+  }
+
+  /** Only hosts with desktop shortcuts call back. */
+  AddIcon(_callback: (added: boolean) => void): void {}
+}
