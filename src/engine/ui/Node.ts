@@ -1,0 +1,387 @@
+import { EventDispatcher } from '../core/EventDispatcher';
+import type { ColorFilter } from './ColorFilter';
+import { Graphics } from './Graphics';
+import { Point } from './Point';
+import { Rectangle } from './Rectangle';
+import type { Texture } from './Texture';
+
+/** Anything that can say whether a local point is inside it (a Rectangle, a Graphics…). */
+export interface HitArea {
+  contains(x: number, y: number): boolean;
+}
+
+export type BlendMode = 'normal' | 'lighter';
+
+const DEG = Math.PI / 180;
+
+/**
+ * A display-list node. Position (x, y) is where the pivot sits in the parent; the node is
+ * scaled and rotated (degrees, clockwise) about its pivot. Children are drawn in order, later
+ * ones on top; `zOrder` sorts them, equal values keeping insertion order.
+ */
+export class Node extends EventDispatcher {
+  name = '';
+  x = 0;
+  y = 0;
+  pivotX = 0;
+  pivotY = 0;
+  scaleX = 1;
+  scaleY = 1;
+  /** Degrees, clockwise on screen. */
+  rotation = 0;
+  alpha = 1;
+  visible = true;
+  /** False: neither this node nor anything inside it takes pointer events. */
+  mouseEnabled = true;
+  /** True: the node's own area lets pointers through; its children can still be hit. */
+  mouseThrough = false;
+  /** Replaces the node's size (or its graphics) for hit-testing. */
+  hitArea: HitArea | null = null;
+  blendMode: BlendMode = 'normal';
+  filters: ColorFilter[] | null = null;
+  /** Drawn at (0, 0) at the node's size (its own size when the node has none). */
+  texture: Texture | null = null;
+  /** Clips the node's content (and hit-testing) to this local rectangle, shifted to the origin. */
+  scrollRect: Rectangle | null = null;
+  /** Set by controls (buttons, check boxes) whose taps the stage's tap hook should see. */
+  isTapControl = false;
+  destroyed = false;
+
+  /** Drawn by the renderer after the graphics and texture, before children (local coords). */
+  customRender?(ctx: CanvasRenderingContext2D): void;
+
+  private _parent: Node | null = null;
+  private readonly _children: Node[] = [];
+  private _zOrder = 0;
+  protected _width = 0;
+  protected _height = 0;
+  private _graphics: Graphics | null = null;
+  private _mask: Node | null = null;
+  private _displayed = false;
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+
+  /** The children in drawing order. Read-only: change it with addChild and friends. */
+  get children(): readonly Node[] {
+    return this._children;
+  }
+
+  get numChildren(): number {
+    return this._children.length;
+  }
+
+  get displayedInStage(): boolean {
+    return this._displayed;
+  }
+
+  /** Explicit width, else the texture's; 0 when the node has neither. */
+  get width(): number {
+    return this._width || (this.texture ? this.texture.width : 0);
+  }
+
+  set width(v: number) {
+    if (this._width === v) return;
+    this._width = v;
+    this.onSizeChanged();
+  }
+
+  get height(): number {
+    return this._height || (this.texture ? this.texture.height : 0);
+  }
+
+  set height(v: number) {
+    if (this._height === v) return;
+    this._height = v;
+    this.onSizeChanged();
+  }
+
+  size(width: number, height: number): this {
+    this.width = width;
+    this.height = height;
+    return this;
+  }
+
+  pos(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+
+  pivot(x: number, y: number): this {
+    this.pivotX = x;
+    this.pivotY = y;
+    return this;
+  }
+
+  /** Size as seen in the parent (scale applied). */
+  get displayWidth(): number {
+    return this.width * this.scaleX;
+  }
+
+  get displayHeight(): number {
+    return this.height * this.scaleY;
+  }
+
+  get zOrder(): number {
+    return this._zOrder;
+  }
+
+  set zOrder(v: number) {
+    if (this._zOrder === v) return;
+    this._zOrder = v;
+    this._parent?.sortChildren();
+  }
+
+  /** Created on first use. */
+  get graphics(): Graphics {
+    if (!this._graphics) this._graphics = new Graphics();
+    return this._graphics;
+  }
+
+  set graphics(g: Graphics | null) {
+    this._graphics = g;
+  }
+
+  /** The graphics if any were ever asked for, without creating them. */
+  get graphicsOrNull(): Graphics | null {
+    return this._graphics;
+  }
+
+  /** A node (not a child) whose shape, in this node's local space, limits what is seen. */
+  get mask(): Node | null {
+    return this._mask;
+  }
+
+  set mask(m: Node | null) {
+    this._mask = m;
+  }
+
+  // ---- children ----
+
+  addChild<T extends Node>(child: T): T {
+    return this.addChildAt(child, this._children.length);
+  }
+
+  addChildAt<T extends Node>(child: T, index: number): T {
+    if ((child as Node) === this) throw new Error('A node cannot be its own child');
+    if (child.destroyed || this.destroyed) {
+      console.error(`addChild: ${child.destroyed ? 'child' : 'parent'} "${(child.destroyed ? child : this).name}" is destroyed`);
+      return child;
+    }
+    for (let p: Node | null = this; p; p = p._parent) {
+      if (p === child) throw new Error('A node cannot be added inside itself');
+    }
+    const list = this._children;
+    index = Math.max(0, Math.min(index, list.length));
+    if (child._parent === this) {
+      const from = list.indexOf(child);
+      list.splice(from, 1);
+      list.splice(Math.min(index, list.length), 0, child);
+      this.sortChildren();
+      return child;
+    }
+    child._parent?.removeChild(child);
+    list.splice(index, 0, child);
+    child._parent = this;
+    this.sortChildren();
+    child.event('added', this);
+    if (this._displayed) child.setDisplayed(true);
+    return child;
+  }
+
+  removeChild<T extends Node>(child: T): T {
+    const i = this._children.indexOf(child);
+    if (i >= 0) this.removeChildAt(i);
+    return child;
+  }
+
+  removeChildAt(index: number): Node | null {
+    const child = this._children[index];
+    if (!child) return null;
+    this._children.splice(index, 1);
+    child._parent = null;
+    child.event('removed', this);
+    if (child._displayed) child.setDisplayed(false);
+    return child;
+  }
+
+  /** Removes children from `begin` up to but not including `end`. */
+  removeChildren(begin = 0, end = 0x7fffffff): this {
+    const stop = Math.min(end, this._children.length);
+    for (let i = stop - 1; i >= begin; i--) this.removeChildAt(i);
+    return this;
+  }
+
+  removeSelf(): this {
+    this._parent?.removeChild(this);
+    return this;
+  }
+
+  getChildAt(index: number): Node | null {
+    return this._children[index] ?? null;
+  }
+
+  getChildByName(name: string): Node | null {
+    for (const c of this._children) if (c.name === name) return c;
+    return null;
+  }
+
+  getChildIndex(child: Node): number {
+    return this._children.indexOf(child);
+  }
+
+  /** Moves a child; a zOrder that disagrees with the new place wins again on the next sort. */
+  setChildIndex(child: Node, index: number): Node {
+    const list = this._children;
+    const from = list.indexOf(child);
+    if (from < 0) throw new Error('setChildIndex: not a child');
+    index = Math.max(0, Math.min(index, list.length - 1));
+    if (from === index) return child;
+    list.splice(from, 1);
+    list.splice(index, 0, child);
+    return child;
+  }
+
+  contains(node: Node | null): boolean {
+    for (let n = node; n; n = n._parent) if (n === this) return true;
+    return false;
+  }
+
+  /** Removes the node and drops its listeners; children are destroyed too unless told not to. */
+  destroy(destroyChildren = true): void {
+    if (this.destroyed) return;
+    this.removeSelf();
+    this.destroyed = true;
+    if (destroyChildren) {
+      for (let i = this._children.length - 1; i >= 0; i--) this._children[i].destroy(true);
+    } else {
+      this.removeChildren();
+    }
+    this._mask = null;
+    this._graphics = null;
+    this.texture = null;
+    this.filters = null;
+    this.offAll();
+  }
+
+  // ---- coordinates ----
+
+  /** Local → stage coordinates, through whatever parent chain exists. Mutates `point` unless `createNew`. */
+  localToGlobal(point: Point, createNew = false): Point {
+    const p = createNew ? point.clone() : point;
+    for (let n: Node | null = this; n; n = n._parent) n.toParentSpace(p);
+    return p;
+  }
+
+  /** Stage → local coordinates; the inverse of localToGlobal. */
+  globalToLocal(point: Point, createNew = false): Point {
+    const p = createNew ? point.clone() : point;
+    if (this._parent) this._parent.globalToLocal(p);
+    this.fromParentSpace(p);
+    return p;
+  }
+
+  /** One step of localToGlobal: this node's local point into its parent's space. */
+  toParentSpace(p: Point): Point {
+    let lx = p.x - this.pivotX;
+    let ly = p.y - this.pivotY;
+    if (this.scrollRect) {
+      lx -= this.scrollRect.x;
+      ly -= this.scrollRect.y;
+    }
+    lx *= this.scaleX;
+    ly *= this.scaleY;
+    if (this.rotation !== 0) {
+      const r = this.rotation * DEG;
+      const c = Math.cos(r);
+      const s = Math.sin(r);
+      const rx = lx * c - ly * s;
+      ly = lx * s + ly * c;
+      lx = rx;
+    }
+    p.x = lx + this.x;
+    p.y = ly + this.y;
+    return p;
+  }
+
+  /** The inverse step: a point in the parent's space into this node's local space. */
+  fromParentSpace(p: Point): Point {
+    let lx = p.x - this.x;
+    let ly = p.y - this.y;
+    if (this.rotation !== 0) {
+      const r = -this.rotation * DEG;
+      const c = Math.cos(r);
+      const s = Math.sin(r);
+      const rx = lx * c - ly * s;
+      ly = lx * s + ly * c;
+      lx = rx;
+    }
+    lx /= this.scaleX;
+    ly /= this.scaleY;
+    if (this.scrollRect) {
+      lx += this.scrollRect.x;
+      ly += this.scrollRect.y;
+    }
+    p.x = lx + this.pivotX;
+    p.y = ly + this.pivotY;
+    return p;
+  }
+
+  /** Whether a local point hits the node itself (not its children). */
+  hitTestSelf(lx: number, ly: number): boolean {
+    if (this.hitArea) return this.hitArea.contains(lx, ly);
+    const w = this.width;
+    const h = this.height;
+    if (w > 0 && h > 0) return lx >= 0 && ly >= 0 && lx < w && ly < h;
+    return this._graphics ? this._graphics.contains(lx, ly) : false;
+  }
+
+  // ---- stage membership ----
+
+  /** Called when the node joins the stage (directly or with an ancestor). */
+  protected onEnable(): void {}
+
+  /** Called when the node leaves the stage (directly or with an ancestor). */
+  protected onDisable(): void {}
+
+  /** Called when width or height is set to a new value. */
+  protected onSizeChanged(): void {}
+
+  /** Only the stage is displayed on its own; everything else follows its parent. */
+  protected markAsStageRoot(): void {
+    this._displayed = true;
+  }
+
+  private setDisplayed(on: boolean): void {
+    if (this._displayed === on) return;
+    this._displayed = on;
+    if (on) {
+      this.onEnable();
+      this.event('display');
+    } else {
+      this.onDisable();
+      this.event('undisplay');
+    }
+    // A hook may have moved or removed children; walk a snapshot and re-check each.
+    const snapshot = this._children.slice();
+    for (const c of snapshot) {
+      if (c._parent === this && this._displayed === on) c.setDisplayed(on);
+    }
+  }
+
+  private sortChildren(): void {
+    const list = this._children;
+    for (let i = 1; i < list.length; i++) {
+      if (list[i]._zOrder < list[i - 1]._zOrder) {
+        list.sort(byZOrder);
+        return;
+      }
+    }
+  }
+}
+
+function byZOrder(a: Node, b: Node): number {
+  return a.zOrder - b.zOrder;
+}

@@ -1,0 +1,21 @@
+/** A 2D point; mutable so hot paths can reuse one instance. */
+export class Point {
+  constructor(
+    public x = 0,
+    public y = 0,
+  ) {}
+
+  setTo(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+
+  clone(): Point {
+    return new Point(this.x, this.y);
+  }
+
+  distance(x: number, y: number): number {
+    return Math.hypot(this.x - x, this.y - y);
+  }
+}
