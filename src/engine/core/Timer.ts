@@ -100,16 +100,16 @@ export class Timer {
 
   clearAll(caller: unknown): void {
     if (caller === null || caller === undefined) return;
-    const map = this.byCaller.get(caller);
-    if (map) {
-      for (const e of map.values()) {
+    this.byCaller.delete(caller);
+    for (const e of this.entries) {
+      if (e.caller === caller) {
         e.fn = null;
         e.caller = null;
         e.args = null;
+        this.dirty = true;
       }
-      this.byCaller.delete(caller);
-      this.dirty = true;
     }
+    if (!this.updating && this.dirty) this.compact();
     for (const e of this.laterQueue) {
       if (e.caller === caller) e.fn = null;
     }
