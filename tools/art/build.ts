@@ -1,0 +1,126 @@
+// Makes every interface picture: writes the SVG sources under art/svg/, renders them, packs
+// the atlas frames into res/atlas/<name>.atlas + .png, writes the stand-alone pictures, the
+// packing list and the contact sheets. Deterministic: the same code gives the same bytes.
+//
+//   npx tsx tools/art/build.ts            (everything, contact sheets included)
+//   npx tsx tools/art/build.ts --no-sheets
+
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { AtlasPacker, type AtlasFrame } from './AtlasPacker';
+import { ContactSheet, type SheetItem } from './ContactSheet';
+import type { Picture } from './Picture';
+import { encodePng, renderSvg } from './raster';
+import { gameUiPictures } from './sheets/gameUi';
+import { mainUiPictures } from './sheets/mainUi';
+import { otherPictures } from './sheets/others';
+import { shopPictures } from './sheets/shop';
+import { ATLASES } from './skins';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface ArtOptions {
+  /** Repository root; defaults to this checkout. */
+  root?: string;
+  /** Also render docs/contact-sheet-*.png (slow-ish). */
+  sheets?: boolean;
+}
+
+export interface ManifestEntry {
+  path: string;
+  svg: string;
+  into: Picture['into'];
+}
+
+export function allPictures(): Picture[] {
+  const pics = [...mainUiPictures(), ...shopPictures(), ...gameUiPictures(), ...otherPictures()];
+  const seen = new Set<string>();
+  for (const p of pics) {
+    if (seen.has(p.path)) throw new Error(`picture ${p.path} is drawn twice`);
+    seen.add(p.path);
+  }
+  return pics;
+}
+
+/** Where a picture's SVG source lives, relative to art/svg/. */
+export function svgFileOf(path: string): string {
+  return path.replace(/\.(png|jpg)$/, '') + '.svg';
+}
+
+export function buildArt(options: ArtOptions = {}): { pictures: number; atlases: string[] } {
+  const root = options.root ?? ROOT;
+  const svgDir = join(root, 'art/svg');
+  const assets = join(root, 'assets');
+
+  // 1. The SVG sources, written fresh so that removed pictures leave nothing behind.
+  rmSync(svgDir, { recursive: true, force: true });
+  const manifest: ManifestEntry[] = allPictures().map((p) => {
+    const file = svgFileOf(p.path);
+    mkdirSync(dirname(join(svgDir, file)), { recursive: true });
+    writeFileSync(join(svgDir, file), p.svg);
+    return { path: p.path, svg: file, into: p.into };
+  });
+  writeFileSync(join(svgDir, 'manifest.json'), JSON.stringify(manifest, null, 1) + '\n');
+
+  // 2. Render from the sources as written.
+  const rendered = manifest.map((m) => ({ ...m, pixels: renderSvg(readFileSync(join(svgDir, m.svg), 'utf8')) }));
+
+  // 3. Atlases.
+  const packer = new AtlasPacker();
+  const atlasDir = join(assets, 'res/atlas');
+  rmSync(atlasDir, { recursive: true, force: true });
+  mkdirSync(atlasDir, { recursive: true });
+  const sheetGroups = new Map<string, SheetItem[]>();
+  const addToSheet = (group: string, label: string, png: Buffer, w: number, h: number): void => {
+    const list = sheetGroups.get(group) ?? [];
+    list.push({ label, png, width: w, height: h });
+    sheetGroups.set(group, list);
+  };
+  for (const atlas of ATLASES) {
+    const frames: AtlasFrame[] = rendered
+      .filter((r) => r.into === 'atlas' && r.path.startsWith(atlas + '/'))
+      .map((r) => ({ name: r.path.slice(atlas.length + 1), pixels: r.pixels }));
+    if (frames.length === 0) throw new Error(`atlas ${atlas} has no frames`);
+    const packed = packer.pack(atlas, frames);
+    writeFileSync(join(atlasDir, `${atlas}.atlas`), JSON.stringify(packed.json, null, 1) + '\n');
+    for (const page of packed.pages) writeFileSync(join(atlasDir, page.file), encodePng(page.pixels));
+    for (const f of frames) addToSheet(atlas, `${atlas}/${f.name}`, encodePng(f.pixels), f.pixels.width, f.pixels.height);
+  }
+  const stray = rendered.filter((r) => r.into === 'atlas' && !ATLASES.some((a) => r.path.startsWith(a + '/')));
+  if (stray.length) throw new Error(`pictures outside every atlas: ${stray.map((r) => r.path).join(', ')}`);
+
+  // 4. Pictures of their own. "loading_ui/bg_loading.jpg" is PNG data under the .jpg name:
+  // browsers and the loader decode by content, not by the name's ending.
+  const files = rendered.filter((r) => r.into === 'file');
+  for (const dir of ['loading_ui', 'effect']) rmSync(join(assets, dir), { recursive: true, force: true });
+  for (const f of files) {
+    const out = join(assets, f.path);
+    mkdirSync(dirname(out), { recursive: true });
+    const png = encodePng(f.pixels);
+    writeFileSync(out, png);
+    const group = f.path.startsWith('effect/') ? 'effect' : 'files';
+    addToSheet(group, f.path, png, f.pixels.width, f.pixels.height);
+  }
+
+  // 5. The packing list: what stays out of the atlases and is loaded as files of its own.
+  const images = files.filter((f) => /^(main_ui|game_ui)\//.test(f.path)).map((f) => f.path);
+  const loose = files.filter((f) => !/^(main_ui|game_ui|loading_ui)\//.test(f.path)).map((f) => f.path);
+  writeFileSync(join(atlasDir, 'packing.json'), JSON.stringify({ images, folders: ['Main', 'loading_ui'], loose }, null, 1) + '\n');
+
+  // 6. Contact sheets.
+  if (options.sheets !== false) {
+    const docs = join(root, 'docs');
+    mkdirSync(docs, { recursive: true });
+    for (const [group, items] of sheetGroups) {
+      writeFileSync(join(docs, `contact-sheet-${group}.png`), new ContactSheet(`${group} (${items.length})`).render(items));
+    }
+  }
+  return { pictures: manifest.length, atlases: [...ATLASES] };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const t = Date.now();
+  const r = buildArt({ sheets: !process.argv.includes('--no-sheets') });
+  console.log(`art: ${r.pictures} pictures, atlases ${r.atlases.join(', ')} in ${Date.now() - t} ms`);
+}

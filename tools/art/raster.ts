@@ -1,0 +1,52 @@
+// SVG → RGBA pixels (resvg) and RGBA → PNG bytes (pngjs). Fonts come only from the one
+// CJK font file, so the pictures do not depend on what else the machine has installed.
+
+import { Resvg } from '@resvg/resvg-js';
+import { PNG } from 'pngjs';
+import { FONT_FAMILY, FONT_FILE } from './palette';
+
+export interface Pixels {
+  width: number;
+  height: number;
+  /** RGBA, 4 bytes a pixel, straight (not premultiplied) alpha. */
+  data: Buffer;
+}
+
+const QUANT = 4;
+
+export function renderSvg(svg: string): Pixels {
+  const withText = svg.includes('<text');
+  const r = new Resvg(svg, {
+    font: withText
+      ? { loadSystemFonts: false, fontFiles: [FONT_FILE], defaultFontFamily: FONT_FAMILY }
+      : { loadSystemFonts: false },
+    shapeRendering: 2,
+    textRendering: 1,
+  });
+  const img = r.render();
+  const data = Buffer.from(img.pixels);
+  // resvg hands out premultiplied colour; PNG wants it straight. Channels are then snapped
+  // to steps of 4 (64 levels, no visible banding on these flat pictures), which makes the
+  // PNGs about a third smaller.
+  for (let i = 0; i < data.length; i += 4) {
+    const a = data[i + 3];
+    if (a === 0) continue;
+    for (let k = 0; k < 3; k++) {
+      const v = a === 255 ? data[i + k] : (data[i + k] * 255) / a;
+      data[i + k] = Math.min(255, Math.round(v / QUANT) * QUANT);
+    }
+    data[i + 3] = Math.min(255, Math.round(a / QUANT) * QUANT);
+  }
+  return { width: img.width, height: img.height, data };
+}
+
+export function encodePng(p: Pixels): Buffer {
+  const png = new PNG({ width: p.width, height: p.height, colorType: 6 });
+  p.data.copy(png.data);
+  return PNG.sync.write(png, { colorType: 6, deflateLevel: 9 });
+}
+
+export function decodePng(bytes: Buffer): Pixels {
+  const png = PNG.sync.read(bytes);
+  return { width: png.width, height: png.height, data: png.data };
+}
