@@ -16,6 +16,7 @@ export class Input {
   clickTolerance = 10;
   private downTarget: Node | null = null;
   private readonly downAt = new Point();
+  private readonly lastAt = new Point();
   private pressed = false;
   private tapHook: TapHook | null = null;
   /** The node the latest click was dispatched to (null after a gesture that did not click). */
@@ -38,15 +39,27 @@ export class Input {
     this.pressed = true;
     this.downTarget = target;
     this.downAt.setTo(x, y);
+    this.lastAt.setTo(x, y);
     this.dispatch('mousedown', target, x, y);
   }
 
   pointerMove(x: number, y: number): void {
+    this.lastAt.setTo(x, y);
     const target = this.hitTest(x, y) ?? this.root;
     this.dispatch('mousemove', target, x, y);
   }
 
+  /** The system took the pointer away (a gesture, a dialog): "mouseup" where it was, no click. */
+  pointerCancel(): void {
+    if (!this.pressed) return;
+    this.pressed = false;
+    this.downTarget = null;
+    this.lastClickTarget = null;
+    this.dispatch('mouseup', this.hitTest(this.lastAt.x, this.lastAt.y) ?? this.root, this.lastAt.x, this.lastAt.y);
+  }
+
   pointerUp(x: number, y: number): void {
+    this.lastAt.setTo(x, y);
     const target = this.hitTest(x, y) ?? this.root;
     const down = this.downTarget;
     const wasPressed = this.pressed;
@@ -85,7 +98,7 @@ export class Input {
     const p = this.scratch;
     for (let i = kids.length - 1; i >= 0; i--) {
       const c = kids[i];
-      if (!c.visible || !c.mouseEnabled || c.destroyed) continue;
+      if (!c.visible || !c.mouseEnabled || c.destroyed || c.maskOwner) continue;
       p.setTo(lx, ly);
       c.fromParentSpace(p);
       const hit = this.hitNode(c, p.x, p.y);

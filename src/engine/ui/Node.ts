@@ -57,6 +57,7 @@ export class Node extends EventDispatcher {
   protected _height = 0;
   private _graphics: Graphics | null = null;
   private _mask: Node | null = null;
+  private _maskOwner: Node | null = null;
   private _displayed = false;
 
   get parent(): Node | null {
@@ -155,7 +156,15 @@ export class Node extends EventDispatcher {
   }
 
   set mask(m: Node | null) {
+    if (this._mask === m) return;
+    if (this._mask && this._mask._maskOwner === this) this._mask._maskOwner = null;
     this._mask = m;
+    if (m) m._maskOwner = this;
+  }
+
+  /** The node this one masks, if any: a mask is never drawn or hit itself, even as a child. */
+  get maskOwner(): Node | null {
+    return this._maskOwner;
   }
 
   // ---- children ----
@@ -259,7 +268,8 @@ export class Node extends EventDispatcher {
     } else {
       this.removeChildren();
     }
-    this._mask = null;
+    this.mask = null;
+    if (this._maskOwner && this._maskOwner._mask === this) this._maskOwner.mask = null;
     this._graphics = null;
     this.texture = null;
     this.filters = null;

@@ -1,3 +1,4 @@
+import { parseSizeGrid } from './Graphics';
 import { Node } from './Node';
 import type { Texture } from './Texture';
 
@@ -7,10 +8,25 @@ import type { Texture } from './Texture';
  * sprite is sized differently from it.
  */
 export class Sprite extends Node {
-  sizeGrid: string | null = null;
+  private _sizeGrid: string | null = null;
+  private _grid: number[] | null = null;
 
   constructor(texture: Texture | null = null) {
     super();
     this.texture = texture;
+  }
+
+  get sizeGrid(): string | null {
+    return this._sizeGrid;
+  }
+
+  set sizeGrid(v: string | null) {
+    this._sizeGrid = v || null;
+    this._grid = parseSizeGrid(v);
+  }
+
+  /** The parsed insets [top, right, bottom, left], or null. */
+  get sizeGridValues(): number[] | null {
+    return this._grid;
   }
 }

@@ -1,0 +1,667 @@
+import type { ColorFilter } from '../ui/ColorFilter';
+import type { GraphicsCommand } from '../ui/Graphics';
+import type { Node } from '../ui/Node';
+import { Sprite } from '../ui/Sprite';
+import type { Stage } from '../ui/Stage';
+import type { Texture } from '../ui/Texture';
+
+export type LayerKind = '2d' | 'gl';
+
+/** What the renderer needs of the page: canvases, stacked in the order it asks for. */
+export interface LayerHost {
+  /** A new canvas, not yet placed. */
+  createCanvas(kind: LayerKind | 'scratch'): HTMLCanvasElement;
+  /** Places a layer canvas just below `before` (on top of everything when null). */
+  insertLayer(canvas: HTMLCanvasElement, before: HTMLCanvasElement | null): void;
+  /** Shows or hides a layer; unused layers are hidden, not dropped, so they can come back. */
+  showLayer(canvas: HTMLCanvasElement, visible: boolean): void;
+}
+
+/** A node that draws a 3D scene onto a WebGL canvas of its own at its place in the order. */
+export interface Scene3DLike extends Node {
+  readonly isScene3D: true;
+  render3D(canvas: HTMLCanvasElement, pixelRatio: number, stage: Stage): void;
+}
+
+interface Layer {
+  kind: LayerKind;
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D | null;
+  visible: boolean;
+}
+
+interface Offscreen {
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+}
+
+interface FilteredEntry {
+  key: string;
+  canvas: HTMLCanvasElement | null;
+}
+
+const DEG = Math.PI / 180;
+const TAU = Math.PI * 2;
+
+/**
+ * Draws a stage's display list with Canvas 2D, in order: transforms, alpha, masks (a graphics
+ * mask clips; any other mask composites through an offscreen canvas), scroll rects, "lighter"
+ * blending, colour filters (cached per texture), nine-slice textures and text. A Scene3D splits
+ * the 2D drawing: what comes before goes to the 2D canvas below the scene's WebGL canvas, what
+ * comes after to another 2D canvas above it. Canvases are made on first need and reused; the
+ * steady-state frame allocates nothing (own matrix stack, no closures, no temporary arrays).
+ */
+export class Canvas2DRenderer {
+  /** Backing-store pixels per CSS pixel (the host caps devicePixelRatio at 2). */
+  pixelRatio = 1;
+  /** Nodes drawn in the last frame (for the stat overlay and benchmarks). */
+  drawnNodes = 0;
+
+  private readonly layers: Layer[] = [];
+  private layerIndex = 0;
+  /** Bumped on every layer switch so clip restores are only done on the context that saved. */
+  private layerSerial = 0;
+  private saveCount = 0;
+  private ctx: CanvasRenderingContext2D | null = null;
+  private backingWidth = 0;
+  private backingHeight = 0;
+  /** 2D affine matrices [a, b, c, d, e, f] per depth of the walk. */
+  private mats = new Float64Array(6 * 32);
+  private readonly maskMat = new Float64Array(6);
+  private readonly offscreens: Offscreen[] = [];
+  private offscreenDepth = 0;
+  private readonly filtered = new WeakMap<Texture, FilteredEntry>();
+  private readonly chainKeys = new WeakMap<ColorFilter[], string>();
+  private lastFont = '';
+  private filterErrorLogged = false;
+
+  constructor(
+    private readonly stage: Stage,
+    private readonly host: LayerHost,
+  ) {}
+
+  /** Draws one frame. */
+  render(): void {
+    const stage = this.stage;
+    const pr = this.pixelRatio;
+    this.backingWidth = Math.max(1, Math.round(stage.frameWidth * pr));
+    this.backingHeight = Math.max(1, Math.round(stage.frameHeight * pr));
+    this.layerIndex = 0;
+    this.drawnNodes = 0;
+    this.offscreenDepth = 0;
+    this.beginLayer2D();
+    const k = stage.scale * pr;
+    const m = this.mats;
+    m[0] = k;
+    m[1] = 0;
+    m[2] = 0;
+    m[3] = k;
+    m[4] = 0;
+    m[5] = 0;
+    this.drawNode(stage, 0, 1, 'source-over', null);
+    this.endLayer();
+    for (let i = this.layerIndex; i < this.layers.length; i++) this.setVisible(this.layers[i], false);
+  }
+
+  /** The canvases in stacking order (bottom first) that the last frame used. */
+  get activeCanvases(): HTMLCanvasElement[] {
+    return this.layers.slice(0, this.layerIndex).map((l) => l.canvas);
+  }
+
+  /** Every layer canvas made so far, used or not. */
+  get allCanvases(): HTMLCanvasElement[] {
+    return this.layers.map((l) => l.canvas);
+  }
+
+  // ---- layers ----
+
+  private acquireLayer(kind: LayerKind): Layer {
+    const i = this.layerIndex;
+    let layer = this.layers[i];
+    if (!layer || layer.kind !== kind) {
+      const canvas = this.host.createCanvas(kind);
+      layer = { kind, canvas, ctx: null, visible: true };
+      this.host.insertLayer(canvas, this.layers[i]?.canvas ?? null);
+      this.layers.splice(i, 0, layer);
+    }
+    this.layerIndex++;
+    this.setVisible(layer, true);
+    const c = layer.canvas;
+    if (c.width !== this.backingWidth) c.width = this.backingWidth;
+    if (c.height !== this.backingHeight) c.height = this.backingHeight;
+    return layer;
+  }
+
+  private beginLayer2D(): void {
+    const layer = this.acquireLayer('2d');
+    if (!layer.ctx) layer.ctx = layer.canvas.getContext('2d');
+    const ctx = layer.ctx;
+    this.ctx = ctx;
+    this.layerSerial++;
+    this.saveCount = 0;
+    this.lastFont = '';
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.clearRect(0, 0, this.backingWidth, this.backingHeight);
+    if (this.layerIndex === 1) {
+      ctx.fillStyle = this.stage.bgColor;
+      ctx.fillRect(0, 0, this.backingWidth, this.backingHeight);
+    }
+  }
+
+  private endLayer(): void {
+    const ctx = this.ctx;
+    if (ctx) while (this.saveCount > 0) {
+      ctx.restore();
+      this.saveCount--;
+    }
+  }
+
+  private setVisible(layer: Layer, on: boolean): void {
+    if (layer.visible === on) return;
+    layer.visible = on;
+    this.host.showLayer(layer.canvas, on);
+  }
+
+  private split(scene: Scene3DLike): void {
+    this.endLayer();
+    const gl = this.acquireLayer('gl');
+    scene.render3D(gl.canvas, this.pixelRatio, this.stage);
+    this.beginLayer2D();
+  }
+
+  // ---- the walk ----
+
+  private drawNode(node: Node, depth: number, parentAlpha: number, blend: GlobalCompositeOperation, filters: ColorFilter[] | null): void {
+    if (!node.visible || node.destroyed) return;
+    const alpha = parentAlpha * node.alpha;
+    if (alpha <= 0) return;
+    if ((node as unknown as { isScene3D?: unknown }).isScene3D === true && this.offscreenDepth === 0) {
+      this.split(node as Scene3DLike);
+      return;
+    }
+    if (6 * (depth + 2) > this.mats.length) this.growMats();
+    const o = 6 * (depth + 1);
+    this.localMatrix(node, this.mats, 6 * depth, this.mats, o);
+    this.drawnNodes++;
+
+    const ownBlend: GlobalCompositeOperation = node.blendMode === 'lighter' ? 'lighter' : blend;
+    const ownFilters = node.filters && node.filters.length > 0 ? node.filters : filters;
+    const mask = node.mask && !node.mask.destroyed ? node.mask : null;
+    const serial = this.layerSerial;
+    let clipped = 0;
+    let viaOffscreen = false;
+    let offscreenBlend: GlobalCompositeOperation = 'source-over';
+    let offscreenAlpha = 1;
+
+    if (mask) {
+      if (isPathMask(mask)) {
+        clipped += this.clipByGraphics(mask, o);
+      } else {
+        viaOffscreen = this.beginOffscreen();
+        offscreenBlend = ownBlend;
+        offscreenAlpha = alpha;
+      }
+    }
+    const sr = node.scrollRect;
+    if (sr) clipped += this.clipRect(o, sr.x, sr.y, sr.width, sr.height);
+
+    // Inside an offscreen pass the content is drawn opaque and normal, then composited once.
+    const a = viaOffscreen ? 1 : alpha;
+    const b: GlobalCompositeOperation = viaOffscreen ? 'source-over' : ownBlend;
+    if (node.texture) {
+      const grid = node instanceof Sprite ? node.sizeGridValues : null;
+      this.drawTexture(node.texture, o, 0, 0, node.width, node.height, grid, a, b, ownFilters);
+    }
+    const g = node.graphicsOrNull;
+    if (g && g.commands.length > 0) this.drawCommands(g.commands, o, a, b, ownFilters);
+    if (node.customRender && this.ctx) {
+      this.applyTransform(o);
+      this.ctx.globalAlpha = a;
+      this.ctx.globalCompositeOperation = b;
+      node.customRender(this.ctx);
+    }
+    const kids = node.children;
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i];
+      if (c.maskOwner) continue;
+      this.drawNode(c, depth + 1, a, b, ownFilters);
+    }
+
+    if (viaOffscreen) this.endOffscreen(mask!, o, offscreenAlpha, offscreenBlend);
+    if (clipped > 0 && serial === this.layerSerial && this.ctx) {
+      for (let i = 0; i < clipped; i++) this.ctx.restore();
+      this.saveCount -= clipped;
+    }
+  }
+
+  /** out[oo..] = parent[po..] × local(node). */
+  private localMatrix(node: Node, parent: Float64Array, po: number, out: Float64Array, oo: number): void {
+    let la: number;
+    let lb: number;
+    let lc: number;
+    let ld: number;
+    if (node.rotation === 0) {
+      la = node.scaleX;
+      lb = 0;
+      lc = 0;
+      ld = node.scaleY;
+    } else {
+      const r = node.rotation * DEG;
+      const cos = Math.cos(r);
+      const sin = Math.sin(r);
+      la = cos * node.scaleX;
+      lb = sin * node.scaleX;
+      lc = -sin * node.scaleY;
+      ld = cos * node.scaleY;
+    }
+    let px = node.pivotX;
+    let py = node.pivotY;
+    const sr = node.scrollRect;
+    if (sr) {
+      px += sr.x;
+      py += sr.y;
+    }
+    const le = node.x - (la * px + lc * py);
+    const lf = node.y - (lb * px + ld * py);
+    const pa = parent[po];
+    const pb = parent[po + 1];
+    const pc = parent[po + 2];
+    const pd = parent[po + 3];
+    const pe = parent[po + 4];
+    const pf = parent[po + 5];
+    out[oo] = pa * la + pc * lb;
+    out[oo + 1] = pb * la + pd * lb;
+    out[oo + 2] = pa * lc + pc * ld;
+    out[oo + 3] = pb * lc + pd * ld;
+    out[oo + 4] = pa * le + pc * lf + pe;
+    out[oo + 5] = pb * le + pd * lf + pf;
+  }
+
+  private growMats(): void {
+    const next = new Float64Array(this.mats.length * 2);
+    next.set(this.mats);
+    this.mats = next;
+  }
+
+  private applyTransform(o: number): void {
+    const m = this.mats;
+    this.ctx!.setTransform(m[o], m[o + 1], m[o + 2], m[o + 3], m[o + 4], m[o + 5]);
+  }
+
+  // ---- clipping and masks ----
+
+  private clipRect(o: number, x: number, y: number, w: number, h: number): number {
+    const ctx = this.ctx;
+    if (!ctx) return 0;
+    ctx.save();
+    this.saveCount++;
+    this.applyTransform(o);
+    ctx.beginPath();
+    ctx.rect(x, y, w, h);
+    ctx.clip();
+    return 1;
+  }
+
+  /** Clips to the filled shapes of a graphics-only mask, in the owner's space. */
+  private clipByGraphics(mask: Node, o: number): number {
+    const ctx = this.ctx;
+    if (!ctx) return 0;
+    this.localMatrix(mask, this.mats, o, this.maskMat, 0);
+    const m = this.maskMat;
+    ctx.save();
+    this.saveCount++;
+    ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+    ctx.beginPath();
+    const cmds = mask.graphicsOrNull?.commands;
+    if (cmds) for (let i = 0; i < cmds.length; i++) traceShape(ctx, cmds[i]);
+    ctx.clip();
+    return 1;
+  }
+
+  /** Redirects drawing into a cleared offscreen canvas; false when none can be had. */
+  private beginOffscreen(): boolean {
+    if (!this.ctx) return false;
+    const d = this.offscreenDepth;
+    // Two canvases per level: the content and the mask's own picture.
+    while (this.offscreens.length < 2 * (d + 1)) {
+      const canvas = this.host.createCanvas('scratch');
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return false;
+      this.offscreens.push({ canvas, ctx });
+    }
+    const content = this.offscreens[2 * d];
+    this.prepareScratch(content);
+    this.offscreenDepth++;
+    this.ctxStack[d] = this.ctx;
+    this.saveStack[d] = this.saveCount;
+    this.ctx = content.ctx;
+    this.saveCount = 0;
+    this.lastFont = '';
+    return true;
+  }
+
+  private readonly ctxStack: (CanvasRenderingContext2D | null)[] = [];
+  private readonly saveStack: number[] = [];
+
+  private endOffscreen(mask: Node, o: number, alpha: number, blend: GlobalCompositeOperation): void {
+    const d = --this.offscreenDepth;
+    const content = this.offscreens[2 * d];
+    const maskPic = this.offscreens[2 * d + 1];
+    while (this.saveCount > 0) {
+      content.ctx.restore();
+      this.saveCount--;
+    }
+    // The mask's picture: its texture, graphics and children, drawn normally (their union).
+    this.prepareScratch(maskPic);
+    this.ctx = maskPic.ctx;
+    this.lastFont = '';
+    const depth = o / 6;
+    if (6 * (depth + 2) > this.mats.length) this.growMats();
+    // A mask shapes what is seen whether or not it is itself flagged visible.
+    const wasVisible = mask.visible;
+    mask.visible = true;
+    this.offscreenDepth++; // keeps Scene3D splits out of the mask pass
+    this.drawNode(mask, depth, 1, 'source-over', null);
+    this.offscreenDepth--;
+    mask.visible = wasVisible;
+    const cctx = content.ctx;
+    cctx.setTransform(1, 0, 0, 1, 0, 0);
+    cctx.globalAlpha = 1;
+    cctx.globalCompositeOperation = 'destination-in';
+    cctx.drawImage(maskPic.canvas, 0, 0);
+    cctx.globalCompositeOperation = 'source-over';
+    this.ctx = this.ctxStack[d];
+    this.saveCount = this.saveStack[d];
+    this.ctxStack[d] = null;
+    this.lastFont = '';
+    const ctx = this.ctx;
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = alpha;
+    ctx.globalCompositeOperation = blend;
+    ctx.drawImage(content.canvas, 0, 0);
+  }
+
+  private prepareScratch(s: Offscreen): void {
+    if (s.canvas.width !== this.backingWidth) s.canvas.width = this.backingWidth;
+    if (s.canvas.height !== this.backingHeight) s.canvas.height = this.backingHeight;
+    s.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    s.ctx.globalAlpha = 1;
+    s.ctx.globalCompositeOperation = 'source-over';
+    s.ctx.clearRect(0, 0, this.backingWidth, this.backingHeight);
+  }
+
+  // ---- drawing ----
+
+  private drawCommands(
+    cmds: readonly GraphicsCommand[],
+    o: number,
+    alpha: number,
+    blend: GlobalCompositeOperation,
+    filters: ColorFilter[] | null,
+  ): void {
+    const ctx = this.ctx;
+    if (!ctx) return;
+    for (let i = 0; i < cmds.length; i++) {
+      const c = cmds[i];
+      if (c.kind === 'texture') {
+        this.drawTexture(c.texture, o, c.x, c.y, c.w, c.h, c.sizeGrid, alpha * c.alpha, blend, filters);
+        continue;
+      }
+      this.applyTransform(o);
+      ctx.globalAlpha = alpha;
+      ctx.globalCompositeOperation = blend;
+      if (c.kind === 'text') {
+        this.drawText(ctx, c);
+        continue;
+      }
+      ctx.beginPath();
+      traceShape(ctx, c);
+      if (c.kind !== 'line' && c.fill) {
+        ctx.fillStyle = c.fill;
+        ctx.fill();
+      }
+      if (c.stroke) {
+        ctx.strokeStyle = c.stroke;
+        ctx.lineWidth = c.lineWidth;
+        ctx.stroke();
+      }
+    }
+  }
+
+  private drawText(ctx: CanvasRenderingContext2D, c: Extract<GraphicsCommand, { kind: 'text' }>): void {
+    const s = c.style;
+    if (s.font !== this.lastFont) {
+      ctx.font = s.font;
+      this.lastFont = s.font;
+    }
+    ctx.textBaseline = 'top';
+    ctx.textAlign = s.align ?? 'left';
+    if (s.stroke && s.stroke > 0) {
+      ctx.lineWidth = s.stroke * 2; // the outline straddles the glyph edge; fill covers the inner half
+      ctx.lineJoin = 'round';
+      ctx.strokeStyle = s.strokeColor ?? '#000000';
+      ctx.strokeText(c.text, c.x, c.y);
+    }
+    ctx.fillStyle = s.color;
+    ctx.fillText(c.text, c.x, c.y);
+  }
+
+  /** Draws a texture into the box (x, y, w, h) of the node's space, trimmed and nine-sliced as needed. */
+  private drawTexture(
+    tex: Texture,
+    o: number,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    grid: number[] | null,
+    alpha: number,
+    blend: GlobalCompositeOperation,
+    filters: ColorFilter[] | null,
+  ): void {
+    const ctx = this.ctx;
+    if (!ctx || !tex.source || w === 0 || h === 0 || alpha <= 0) return;
+    let src = tex.source as CanvasImageSource;
+    let fx = tex.frame.x;
+    let fy = tex.frame.y;
+    if (filters) {
+      const f = this.filteredSource(tex, filters);
+      if (f) {
+        src = f;
+        fx = 0;
+        fy = 0;
+      }
+    }
+    this.applyTransform(o);
+    ctx.globalAlpha = alpha;
+    ctx.globalCompositeOperation = blend;
+    const fw = tex.frameWidth;
+    const fh = tex.frameHeight;
+    if (grid && (w !== tex.width || h !== tex.height)) {
+      this.drawNineSlice(ctx, tex, src, fx, fy, x, y, w, h, grid);
+      return;
+    }
+    const kx = w / (tex.width || 1);
+    const ky = h / (tex.height || 1);
+    this.drawPart(ctx, tex, src, fx, fy, 0, 0, fw, fh, x + tex.offsetX * kx, y + tex.offsetY * ky, fw * kx, fh * ky);
+  }
+
+  /** Nine-slice: corners keep their size, edges stretch one way, the centre both. */
+  private drawNineSlice(
+    ctx: CanvasRenderingContext2D,
+    tex: Texture,
+    src: CanvasImageSource,
+    fx: number,
+    fy: number,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    grid: number[],
+  ): void {
+    const tw = tex.frameWidth;
+    const th = tex.frameHeight;
+    let top = Math.min(grid[0], th);
+    let right = Math.min(grid[1], tw);
+    let bottom = Math.min(grid[2], th - top);
+    let left = Math.min(grid[3], tw - right);
+    // A box smaller than its corners squeezes them proportionally.
+    if (left + right > w) {
+      const k = w / (left + right);
+      left *= k;
+      right *= k;
+    }
+    if (top + bottom > h) {
+      const k = h / (top + bottom);
+      top *= k;
+      bottom *= k;
+    }
+    const sl = Math.min(grid[3], tw - Math.min(grid[1], tw));
+    const sr = Math.min(grid[1], tw);
+    const st = Math.min(grid[0], th);
+    const sb = Math.min(grid[2], th - st);
+    const smw = tw - sl - sr;
+    const smh = th - st - sb;
+    const dmw = w - left - right;
+    const dmh = h - top - bottom;
+    // rows: top, middle, bottom; columns: left, middle, right
+    for (let row = 0; row < 3; row++) {
+      const sy = row === 0 ? 0 : row === 1 ? st : th - sb;
+      const sh = row === 0 ? st : row === 1 ? smh : sb;
+      const dy = row === 0 ? y : row === 1 ? y + top : y + h - bottom;
+      const dh = row === 0 ? top : row === 1 ? dmh : bottom;
+      if (sh <= 0 || dh <= 0) continue;
+      for (let col = 0; col < 3; col++) {
+        const sx = col === 0 ? 0 : col === 1 ? sl : tw - sr;
+        const sw = col === 0 ? sl : col === 1 ? smw : sr;
+        const dx = col === 0 ? x : col === 1 ? x + left : x + w - right;
+        const dw = col === 0 ? left : col === 1 ? dmw : right;
+        if (sw <= 0 || dw <= 0) continue;
+        this.drawPart(ctx, tex, src, fx, fy, sx, sy, sw, sh, dx, dy, dw, dh);
+      }
+    }
+  }
+
+  /**
+   * Draws the sub-rectangle (sx, sy, sw, sh) of the texture's stored pixels, in upright
+   * orientation, to (dx, dy, dw, dh). A rotated frame is stored turned 90° clockwise, so its
+   * sub-rectangle is found turned and drawn turned back.
+   */
+  private drawPart(
+    ctx: CanvasRenderingContext2D,
+    tex: Texture,
+    src: CanvasImageSource,
+    fx: number,
+    fy: number,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void {
+    if (!tex.rotated) {
+      ctx.drawImage(src, fx + sx, fy + sy, sw, sh, dx, dy, dw, dh);
+      return;
+    }
+    const storedW = tex.frameHeight; // upright height = stored width
+    ctx.transform(0, -1, 1, 0, dx, dy + dh);
+    ctx.drawImage(src, fx + storedW - sy - sh, fy + sx, sh, sw, 0, 0, dh, dw);
+    // The caller sets the transform again before its next draw; undo for the next slice.
+    ctx.transform(0, 1, -1, 0, dy + dh, -dx);
+  }
+
+  // ---- colour filters ----
+
+  private filteredSource(tex: Texture, filters: ColorFilter[]): HTMLCanvasElement | null {
+    let key = this.chainKeys.get(filters);
+    if (key === undefined) {
+      key = filters.map((f) => f.key).join('|');
+      this.chainKeys.set(filters, key);
+    }
+    const hit = this.filtered.get(tex);
+    if (hit && hit.key === key) return hit.canvas;
+    const entry: FilteredEntry = { key, canvas: this.makeFiltered(tex, filters) };
+    this.filtered.set(tex, entry);
+    return entry.canvas;
+  }
+
+  private makeFiltered(tex: Texture, filters: ColorFilter[]): HTMLCanvasElement | null {
+    const w = tex.frame.width;
+    const h = tex.frame.height;
+    if (w <= 0 || h <= 0) return null;
+    const canvas = this.host.createCanvas('scratch');
+    canvas.width = w;
+    canvas.height = h;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    try {
+      ctx.drawImage(tex.source as CanvasImageSource, tex.frame.x, tex.frame.y, w, h, 0, 0, w, h);
+      const img = ctx.getImageData(0, 0, w, h);
+      for (const f of filters) f.apply(img.data);
+      ctx.putImageData(img, 0, 0);
+      return canvas;
+    } catch (err) {
+      // A cross-origin picture cannot be read back; show it unfiltered rather than not at all.
+      if (!this.filterErrorLogged) {
+        this.filterErrorLogged = true;
+        console.error(`Colour filter unavailable for "${tex.url}":`, err);
+      }
+      return null;
+    }
+  }
+}
+
+/** A graphics-only mask (no texture, no children) can be a clip path. */
+function isPathMask(mask: Node): boolean {
+  return !mask.texture && mask.numChildren === 0 && !mask.customRender;
+}
+
+/** Adds one shape's outline to the current path (texture and text commands add nothing). */
+function traceShape(ctx: CanvasRenderingContext2D, c: GraphicsCommand): void {
+  switch (c.kind) {
+    case 'rect':
+      ctx.rect(c.x, c.y, c.w, c.h);
+      break;
+    case 'circle':
+      ctx.moveTo(c.x + c.r, c.y);
+      ctx.arc(c.x, c.y, c.r, 0, TAU);
+      break;
+    case 'pie': {
+      const sweep = c.end - c.start;
+      if (Math.abs(sweep) >= 360) {
+        ctx.moveTo(c.x + c.r, c.y);
+        ctx.arc(c.x, c.y, c.r, 0, TAU);
+      } else {
+        ctx.moveTo(c.x, c.y);
+        ctx.arc(c.x, c.y, c.r, c.start * DEG, c.end * DEG, sweep < 0);
+        ctx.closePath();
+      }
+      break;
+    }
+    case 'line':
+      ctx.moveTo(c.x1, c.y1);
+      ctx.lineTo(c.x2, c.y2);
+      break;
+    case 'polygon': {
+      const p = c.points;
+      if (p.length < 4) break;
+      ctx.moveTo(c.x + p[0], c.y + p[1]);
+      for (let i = 2; i + 1 < p.length; i += 2) ctx.lineTo(c.x + p[i], c.y + p[i + 1]);
+      ctx.closePath();
+      break;
+    }
+    case 'texture':
+      // As a mask, a drawn texture counts by its box.
+      ctx.rect(c.x, c.y, c.w, c.h);
+      break;
+    case 'text':
+      break;
+  }
+}
