@@ -1,0 +1,96 @@
+import { engine } from '../Engine';
+import { Handler } from '../core/Handler';
+import { Box } from './Box';
+import type { Texture } from './Texture';
+
+/**
+ * A picture: `skin` names an atlas frame ("main_ui/icon_gold.png") or a file; it is taken
+ * from the texture cache, or loaded on first use when the cache lacks it. A skin that cannot
+ * be found draws nothing (the loader logs the failure once). Width and height default to the
+ * picture's; `sizeGrid` ("top,right,bottom,left") nine-slices it when sized otherwise.
+ */
+export class Image extends Box {
+  private _skin = '';
+  private _sizeGrid: string | null = null;
+  private _tex: Texture | null = null;
+
+  constructor(skin = '') {
+    super();
+    if (skin) this.skin = skin;
+  }
+
+  get skin(): string {
+    return this._skin;
+  }
+
+  set skin(value: string) {
+    value = value ?? '';
+    if (this._skin === value) return;
+    this._skin = value;
+    if (!value) {
+      this.setTex(null);
+      return;
+    }
+    const loader = engine().loader;
+    const cached = loader.getTexture(value);
+    if (cached) {
+      this.setTex(cached);
+      return;
+    }
+    // Not cached: show nothing until it arrives, and only if the skin is still wanted then.
+    this.setTex(null);
+    loader.load(value, Handler.create(this, this.onSkinLoaded, [value]));
+  }
+
+  /** The picture shown, or null (no skin, still loading, or missing). */
+  get source(): Texture | null {
+    return this._tex;
+  }
+
+  set source(tex: Texture | null) {
+    this._skin = tex?.url ?? '';
+    this.setTex(tex);
+  }
+
+  get sizeGrid(): string | null {
+    return this._sizeGrid;
+  }
+
+  set sizeGrid(v: string | null) {
+    this._sizeGrid = v || null;
+    this.repaint();
+  }
+
+  override get width(): number {
+    return this._width || (this._tex ? this._tex.width : 0);
+  }
+  override set width(v: number) {
+    super.width = v;
+  }
+  override get height(): number {
+    return this._height || (this._tex ? this._tex.height : 0);
+  }
+  override set height(v: number) {
+    super.height = v;
+  }
+
+  protected override repaint(): void {
+    if (this.destroyed) return;
+    const g = this.graphics;
+    g.clear();
+    if (this._tex) g.drawTexture(this._tex, 0, 0, this.width, this.height, this._sizeGrid);
+  }
+
+  private onSkinLoaded(skin: string): void {
+    if (this.destroyed || this._skin !== skin) return;
+    this.setTex(engine().loader.getTexture(skin));
+  }
+
+  private setTex(tex: Texture | null): void {
+    const before = this._tex;
+    this._tex = tex;
+    const sizeFollows = (!this._width || !this._height) && (before?.width !== tex?.width || before?.height !== tex?.height);
+    if (sizeFollows) this.contentSizeChanged();
+    else this.repaint();
+  }
+}

@@ -1,0 +1,4 @@
+import { View } from './View';
+
+/** A full-screen view built from a layout (a base that screens may derive from). */
+export class Scene extends View {}
