@@ -1,0 +1,165 @@
+import { Clock } from './core/Clock';
+import { Http } from './core/Http';
+import type { Storage } from './core/Storage';
+import { Timer } from './core/Timer';
+import { TweenManager } from './core/TweenManager';
+import { Loader } from './loader/Loader';
+import type { LoaderEnvironment } from './loader/LoaderEnvironment';
+import { registerParser } from './loader/ParserRegistry';
+import { AudioParser } from './loader/parsers/AudioParser';
+import { JsonParser } from './loader/parsers/JsonParser';
+import { TextParser } from './loader/parsers/TextParser';
+import type { SoundBackend } from './sound/SoundBackend';
+import { SoundManager } from './sound/SoundManager';
+import { ClassRegistry } from './ui/ClassRegistry';
+import { Stage } from './ui/Stage';
+import { TextureCache } from './ui/TextureCache';
+
+registerParser(TextParser);
+registerParser(JsonParser);
+registerParser(AudioParser);
+
+export type EngineBackend = 'browser' | 'headless';
+
+/** Plain switches that the game sets and the engine's panels read. */
+export interface EngineSettings {
+  alertOnError: boolean;
+  exportSceneToJson: boolean;
+  debug: boolean;
+  stat: boolean;
+}
+
+export type RenderHook = (deltaMs: number) => void;
+
+export interface EngineParts {
+  backend: EngineBackend;
+  loaderEnv: LoaderEnvironment;
+  storage: Storage;
+  /** Builds the sound backend once the loader exists (it reads durations from there). */
+  sound: (loader: Loader) => SoundBackend;
+  http?: Http;
+  clock?: Clock;
+  now?: () => number;
+  random?: () => number;
+}
+
+/**
+ * The one object behind which the runtime sits. Each frame: the clock advances (and simulated
+ * sound with it) → timers, in registration order → tweens → the stage's frame hooks (frame
+ * animations, layout scripts) → render hooks (browser only) → `callLater` calls.
+ */
+export class Engine {
+  readonly backend: EngineBackend;
+  readonly clock: Clock;
+  readonly timer = new Timer();
+  readonly tween = new TweenManager();
+  readonly loader: Loader;
+  readonly textures: TextureCache;
+  readonly sound: SoundManager;
+  readonly storage: Storage;
+  readonly http: Http;
+  readonly stage: Stage;
+  readonly classes = new ClassRegistry();
+  readonly settings: EngineSettings = { alertOnError: false, exportSceneToJson: false, debug: false, stat: false };
+  /** Wall clock in ms. */
+  readonly now: () => number;
+  /** Uniform in [0, 1). */
+  readonly random: () => number;
+  destroyed = false;
+  private readonly renderHooks: (RenderHook | null)[] = [];
+  private renderHooksDirty = false;
+  private readonly destroyHooks: (() => void)[] = [];
+
+  constructor(parts: EngineParts) {
+    this.backend = parts.backend;
+    this.clock = parts.clock ?? new Clock();
+    this.loader = new Loader(parts.loaderEnv);
+    this.textures = TextureCache.install(this.loader);
+    this.sound = new SoundManager(parts.sound(this.loader));
+    this.storage = parts.storage;
+    this.http = parts.http ?? new Http();
+    this.now = parts.now ?? (() => Date.now());
+    this.random = parts.random ?? (() => Math.random());
+    this.stage = new Stage();
+    this.clock.onTick = this.tick;
+  }
+
+  /** Runs after the stage's hooks, every frame (the renderers). Adding it again is a no-op. */
+  addRenderHook(fn: RenderHook): void {
+    if (!this.renderHooks.includes(fn)) this.renderHooks.push(fn);
+  }
+
+  removeRenderHook(fn: RenderHook): void {
+    const i = this.renderHooks.indexOf(fn);
+    if (i >= 0) {
+      this.renderHooks[i] = null;
+      this.renderHooksDirty = true;
+    }
+  }
+
+  /** Runs once at `destroy` (backends undo what they attached to the page). */
+  onDestroy(fn: () => void): void {
+    this.destroyHooks.push(fn);
+  }
+
+  /** Tears the engine down: no timer, tween, sound or pending load survives it. */
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.clock.stop();
+    this.clock.onTick = null;
+    for (const fn of this.destroyHooks.splice(0)) {
+      try {
+        fn();
+      } catch (err) {
+        console.error('Engine: teardown step failed', err);
+      }
+    }
+    this.timer.clearEverything();
+    this.tween.clearEverything();
+    this.sound.destroy();
+    this.loader.destroy();
+    this.renderHooks.length = 0;
+    this.stage.destroy();
+    if (current === this) current = null;
+  }
+
+  private readonly tick = (deltaMs: number): void => {
+    const time = this.clock.time;
+    this.sound.update(deltaMs);
+    this.timer.update(time, deltaMs);
+    this.tween.update(time);
+    this.stage.update(deltaMs);
+    const hooks = this.renderHooks;
+    const n = hooks.length;
+    for (let i = 0; i < n; i++) {
+      const h = hooks[i];
+      if (h) h(deltaMs);
+    }
+    if (this.renderHooksDirty) {
+      let w = 0;
+      for (let i = 0; i < hooks.length; i++) if (hooks[i]) hooks[w++] = hooks[i]!;
+      hooks.length = w;
+      this.renderHooksDirty = false;
+    }
+    this.timer.flushLater();
+  };
+}
+
+let current: Engine | null = null;
+
+/** The current engine; throws when none is set (a test forgot to create one). */
+export function engine(): Engine {
+  if (current === null) throw new Error('No engine: create one first (createHeadlessEngine or createBrowserEngine)');
+  return current;
+}
+
+/** Makes `e` the current engine (null: none). */
+export function setEngine(e: Engine | null): void {
+  current = e;
+}
+
+/** The current engine or null, for code that may run without one. */
+export function currentEngine(): Engine | null {
+  return current;
+}

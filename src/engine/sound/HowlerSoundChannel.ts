@@ -1,0 +1,94 @@
+import type { Howl } from 'howler';
+import { SoundChannel, type SoundKind } from './SoundChannel';
+
+/**
+ * A channel over one howler sound id. Music owns its Howl (one at a time); effects share a
+ * Howl per file and each play is its own id.
+ */
+export class HowlerSoundChannel extends SoundChannel {
+  private readonly howl: Howl;
+  private id: number | null = null;
+  private playing = false;
+  private paused = false;
+  private loopsLeft = 1;
+  /** Duration known before howler has decoded (from the loader's copy of the file). */
+  knownDuration = 0;
+
+  constructor(url: string, kind: SoundKind, howl: Howl) {
+    super(url, kind);
+    this.howl = howl;
+    howl.on('end', this.onEnd);
+  }
+
+  get position(): number {
+    if (this.id === null) return this.startTime;
+    const p = this.howl.seek(this.id);
+    return typeof p === 'number' ? p : 0;
+  }
+
+  get duration(): number {
+    const d = this.howl.duration();
+    return d > 0 ? d : this.knownDuration;
+  }
+
+  get isStopped(): boolean {
+    return !this.playing;
+  }
+
+  play(): void {
+    this.loopsLeft = this.loops;
+    if (this.id !== null) this.howl.stop(this.id);
+    this.howl.loop(this.loops === 0, this.id ?? undefined);
+    this.id = this.howl.play(this.id ?? undefined);
+    this.howl.loop(this.loops === 0, this.id);
+    if (this.startTime > 0) this.howl.seek(this.startTime, this.id);
+    this.applyVolume();
+    this.playing = true;
+    this.paused = false;
+  }
+
+  pause(): void {
+    if (!this.playing || this.id === null) return;
+    this.howl.pause(this.id);
+    this.playing = false;
+    this.paused = true;
+  }
+
+  resume(): void {
+    if (!this.paused || this.id === null) return;
+    this.howl.play(this.id);
+    this.playing = true;
+    this.paused = false;
+  }
+
+  stop(): void {
+    if (this.id !== null) this.howl.stop(this.id);
+    this.playing = false;
+    this.paused = false;
+  }
+
+  /** Frees what this channel holds of howler. */
+  release(ownsHowl: boolean): void {
+    this.howl.off('end', this.onEnd);
+    if (ownsHowl) this.howl.unload();
+    else if (this.id !== null) this.howl.stop(this.id);
+    this.id = null;
+    this.playing = false;
+  }
+
+  protected applyVolume(): void {
+    if (this.id !== null) this.howl.volume(this.effectiveVolume, this.id);
+    else if (this.kind === 'music') this.howl.volume(this.effectiveVolume);
+  }
+
+  private readonly onEnd = (id: number): void => {
+    if (id !== this.id || this.loops === 0) return;
+    if (this.loopsLeft > 1) {
+      this.loopsLeft--;
+      this.howl.play(this.id);
+      return;
+    }
+    this.playing = false;
+    this.ended();
+  };
+}
