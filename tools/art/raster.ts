@@ -25,9 +25,9 @@ export function renderSvg(svg: string): Pixels {
   });
   const img = r.render();
   const data = Buffer.from(img.pixels);
-  // resvg hands out premultiplied colour; PNG wants it straight. Channels are then snapped
-  // to steps of 4 (64 levels, no visible banding on these flat pictures), which makes the
-  // PNGs about a third smaller.
+  // resvg hands out premultiplied colour; PNG wants it straight. Colour channels are then
+  // snapped to steps of 4 (64 levels, no visible banding on these flat pictures), which
+  // makes the PNGs about a third smaller; alpha stays exact so soft fades stay smooth.
   for (let i = 0; i < data.length; i += 4) {
     const a = data[i + 3];
     if (a === 0) continue;
@@ -35,7 +35,6 @@ export function renderSvg(svg: string): Pixels {
       const v = a === 255 ? data[i + k] : (data[i + k] * 255) / a;
       data[i + k] = Math.min(255, Math.round(v / QUANT) * QUANT);
     }
-    data[i + 3] = Math.min(255, Math.round(a / QUANT) * QUANT);
   }
   return { width: img.width, height: img.height, data };
 }

@@ -78,7 +78,6 @@ function songFrame(kind: 'unlock' | 'lock' | 'challenge'): Svg {
     s.add(rect(12, 12, w - 24, h - 24, 20, `fill="none" stroke="${P.orange[1]}" stroke-width="3" stroke-dasharray="14 8"`));
     for (const [x, y] of [[20, 20], [w - 20, 20], [20, h - 20], [w - 20, h - 20]]) s.add(place(x, y, 26, starIcon(s)));
   }
-  if (kind === 'lock') s.add(`<g opacity="0.9">${circle(w - 60, h / 2, 0, '')}</g>`);
   return s;
 }
 
@@ -97,10 +96,11 @@ export function mainUiPictures(): Picture[] {
     s.add(`<rect width="640" height="1037" fill="${g}"/>`);
     // A road running into the distance, in the four ball colours.
     s.add(`<path d="M250 0 L390 0 L640 1037 L0 1037 Z" fill="#ffffff" opacity="0.05"/>`);
+    // Faint balls along the edges, in the four ball colours, clear of the controls.
     for (let i = 0; i < 4; i++) {
-      const y = 120 + i * 230;
-      s.add(place(80 + (i % 2) * 480, y, 70, ballShape(s, BALL_COLORS[i], 'plain')));
-      s.add(circle(80 + (i % 2) * 480, y, 52, `fill="${BALL_COLORS[i]}" opacity="0.12"`));
+      const x = i % 2 ? 618 : 22;
+      const y = 330 + i * 190;
+      s.add(`<g opacity="0.45">${place(x, y, 34, ballShape(s, BALL_COLORS[i], 'plain'))}</g>`);
     }
     out.push(F('bg_home', s));
   }
@@ -271,8 +271,10 @@ export function mainUiPictures(): Picture[] {
     out.push(A('line_shop', s));
   }
   {
-    const s = new Svg(200, 72);
-    s.add(button(s, 4, 2, 192, 64, P.blue, false, 24));
+    // A tab button's two states stacked: not selected above, selected below, each 200 × 72.
+    const s = new Svg(200, 144);
+    s.add(button(s, 4, 4, 192, 64, [P.night3, P.night2, P.night1], true, 24));
+    s.add(button(s, 4, 74, 192, 64, P.orange, false, 24));
     out.push(A('tab_shop', s));
   }
   {
@@ -320,7 +322,7 @@ export function mainUiPictures(): Picture[] {
   for (const [i, n, off] of [[1, 12, 0], [2, 12, 0.5]] as const) {
     const s = new Svg(480, 480);
     const clip = s.radial([[0, P.gold[0], 0.85], [1, P.gold[0], 0]]);
-    s.add(`<g opacity="${i === 1 ? 0.8 : 0.5}">${rays(240, 240, 240, n, clip, off, i === 1 ? 0.5 : 0.3)}</g>`);
+    s.add(`<g opacity="${i === 1 ? 0.6 : 0.45}">${rays(240, 240, 240, n, clip, off, i === 1 ? 0.5 : 0.3)}</g>`);
     out.push(A(`receive_currency_effect_${i}`, s));
   }
   out.push(A('star_home_gray', icon(36, (s) => starIcon(s, P.starOff))));

@@ -2,7 +2,7 @@
 // loading pictures, the effect frame sequences and the root badges.
 
 import { Svg } from '../Svg';
-import { P, BALL_COLORS } from '../palette';
+import { P, BALL_COLORS, shade } from '../palette';
 import {
   ballShape, button, circle, coinIcon, giftIcon, heartIcon, letter, lockIcon, nightBackdrop,
   noteIcon, panel, place, rays, rect, shareIcon, starIcon, starPoints,
@@ -154,8 +154,12 @@ function uiAndComp(): Picture[] {
     out.push(atlasPic('ui/Mask.png', s));
   }
   {
-    const s = new Svg(111, 33);
+    // Three states stacked (up, over, down/selected), each 111 × 33: the ad views draw it
+    // as a plain button and, on the insert card, in its selected state.
+    const s = new Svg(111, 99);
     s.add(button(s, 1, 0, 109, 33, P.blue, false, 14));
+    s.add(button(s, 1, 33, 109, 33, [P.blue[0], shade(P.blue[1], 0.15), P.blue[2]], false, 14));
+    s.add(button(s, 1, 66, 109, 33, P.orange, true, 14));
     out.push(atlasPic('comp/button.png', s));
   }
   {

@@ -1,0 +1,171 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { AtlasPacker, type AtlasJson } from '../../tools/art/AtlasPacker';
+import type { ManifestEntry } from '../../tools/art/build';
+import { decodePng, renderSvg, type Pixels } from '../../tools/art/raster';
+import { ATLASES, EFFECT_SEQUENCES, SKINS, STARTUP_ATLASES } from '../../tools/art/skins';
+
+const ROOT = join(__dirname, '../..');
+const ASSETS = join(ROOT, 'assets');
+const MB = 1024 * 1024;
+
+function readAtlas(name: string): AtlasJson {
+  return JSON.parse(readFileSync(join(ASSETS, 'res/atlas', `${name}.atlas`), 'utf8')) as AtlasJson;
+}
+
+function pagesOf(json: AtlasJson): Pixels[] {
+  return json.meta.image.split(',').map((f) => decodePng(readFileSync(join(ASSETS, 'res/atlas', f))));
+}
+
+/** Pixels of an atlas frame or of a stand-alone picture, by the address the game uses. */
+function picture(path: string): Pixels {
+  const atlas = path.split('/')[0];
+  if (path.includes('/') && ATLASES.includes(atlas)) {
+    const json = readAtlas(atlas);
+    const entry = json.frames[path.slice(atlas.length + 1)];
+    if (entry) {
+      const page = pagesOf(json)[entry.page ?? 0];
+      const { x, y, w, h } = entry.frame;
+      const data = Buffer.alloc(w * h * 4);
+      for (let r = 0; r < h; r++) page.data.copy(data, r * w * 4, ((y + r) * page.width + x) * 4, ((y + r) * page.width + x + w) * 4);
+      return { width: w, height: h, data };
+    }
+  }
+  return decodePng(readFileSync(join(ASSETS, path)));
+}
+
+function sizeOf(path: string): number {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.size;
+  return readdirSync(path).reduce((sum, f) => sum + sizeOf(join(path, f)), 0);
+}
+
+function opaqueShare(p: Pixels): number {
+  let n = 0;
+  for (let i = 3; i < p.data.length; i += 4) if (p.data[i] > 128) n++;
+  return n / (p.width * p.height);
+}
+
+describe('atlases', () => {
+  it.each(ATLASES)('%s parses, and every frame lies inside its page without overlapping another', (name) => {
+    const json = readAtlas(name);
+    const pages = pagesOf(json);
+    expect(pages.length).toBeGreaterThan(0);
+    expect(json.meta.size).toEqual({ w: pages[0].width, h: pages[0].height });
+    for (const p of pages) {
+      expect(p.width).toBeLessThanOrEqual(2048);
+      expect(p.height).toBeLessThanOrEqual(2048);
+    }
+    const placed: { page: number; x: number; y: number; w: number; h: number; name: string }[] = [];
+    for (const [frameName, e] of Object.entries(json.frames)) {
+      expect(frameName).toMatch(/\.png$/);
+      const page = pages[e.page ?? 0];
+      expect(page, frameName).toBeDefined();
+      const { x, y, w, h } = e.frame;
+      expect(x >= 0 && y >= 0 && w > 0 && h > 0 && x + w <= page.width && y + h <= page.height, frameName).toBe(true);
+      expect(e.sourceSize).toEqual({ w, h });
+      for (const o of placed) {
+        const apart = o.page !== (e.page ?? 0) || x >= o.x + o.w || o.x >= x + w || y >= o.y + o.h || o.y >= y + h;
+        expect(apart, `${frameName} overlaps ${o.name}`).toBe(true);
+      }
+      placed.push({ page: e.page ?? 0, x, y, w, h, name: frameName });
+    }
+  });
+});
+
+describe('every picture the game names', () => {
+  it.each(SKINS)('%s exists', (path) => {
+    const atlas = path.split('/')[0];
+    const inAtlas = path.includes('/') && ATLASES.includes(atlas) && readAtlas(atlas).frames[path.slice(atlas.length + 1)] !== undefined;
+    expect(inAtlas || existsSync(join(ASSETS, path))).toBe(true);
+  });
+
+  it('has every frame of each effect sequence', () => {
+    const missing = Object.entries(EFFECT_SEQUENCES).flatMap(([name, count]) =>
+      Array.from({ length: count }, (_, n) => `effect/${name}${n}.png`).filter((p) => !existsSync(join(ASSETS, p))),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('lists the pictures kept out of the atlases, and each of them is a file', () => {
+    const list = JSON.parse(readFileSync(join(ASSETS, 'res/atlas/packing.json'), 'utf8')) as { images: string[]; folders: string[] };
+    expect(list.images).toHaveLength(18);
+    expect(list.folders).toEqual(['Main', 'loading_ui']);
+    for (const p of list.images) expect(existsSync(join(ASSETS, p)), p).toBe(true);
+  });
+
+  it.each(['mogui', 'shousu', 'bang', 'wanmei', 'chaoshen', 'chaofan', 'xigai', 'tainan', 'zhencai', 'taimei'])(
+    'game_ui/%s.png carries its lettering',
+    (name) => {
+      // Lettering fills a good part of the frame; a missing font leaves it almost empty.
+      expect(opaqueShare(picture(`game_ui/${name}.png`))).toBeGreaterThan(0.12);
+    },
+  );
+});
+
+describe('committed pictures match their SVG sources', () => {
+  const manifest = JSON.parse(readFileSync(join(ROOT, 'art/svg/manifest.json'), 'utf8')) as ManifestEntry[];
+
+  it('has a source for every picture and a picture for every source', () => {
+    for (const m of manifest) expect(existsSync(join(ROOT, 'art/svg', m.svg)), m.svg).toBe(true);
+    for (const skin of SKINS) expect(manifest.some((m) => m.path === skin), skin).toBe(true);
+  });
+
+  it.each(['game_ui/wanmei.png', 'main_ui/icon_gold.png', 'shop/ball_4.png', 'main_ui/bg_home.png', 'loading_ui/bg_loading.jpg'])(
+    '%s renders again to the same pixels',
+    (path) => {
+      const m = manifest.find((e) => e.path === path)!;
+      const again = renderSvg(readFileSync(join(ROOT, 'art/svg', m.svg), 'utf8'));
+      const committed = picture(path);
+      expect([committed.width, committed.height]).toEqual([again.width, again.height]);
+      expect(committed.data.equals(again.data)).toBe(true);
+    },
+  );
+});
+
+describe('AtlasPacker', () => {
+  const frame = (name: string, w: number, h: number) => ({ name, pixels: { width: w, height: h, data: Buffer.alloc(w * h * 4, 255) } });
+
+  it('spreads frames over several pages when one is not enough, and names every page', () => {
+    const frames = Array.from({ length: 9 }, (_, i) => frame(`f${i}.png`, 40, 40));
+    const packed = new AtlasPacker(64).pack('x', frames);
+    expect(packed.pages.length).toBe(9);
+    expect(packed.json.meta.image.split(',')).toEqual(packed.pages.map((p) => p.file));
+    const pagesUsed = new Set(Object.values(packed.json.frames).map((e) => e.page));
+    expect(pagesUsed.size).toBe(9);
+  });
+
+  it('gives the same layout whatever order the frames come in', () => {
+    const frames = [frame('a.png', 30, 10), frame('b.png', 10, 30), frame('c.png', 20, 20), frame('d.png', 5, 50)];
+    const one = new AtlasPacker(128).pack('x', frames).json;
+    const two = new AtlasPacker(128).pack('x', [...frames].reverse()).json;
+    expect(JSON.stringify(two)).toBe(JSON.stringify(one));
+  });
+
+  it('refuses a frame larger than a page', () => {
+    expect(() => new AtlasPacker(64).pack('x', [frame('big.png', 65, 10)])).toThrow(/exceeds/);
+  });
+});
+
+describe('sizes', () => {
+  it('keeps the start-up part (code, start-up atlases, catalogue and charts, loading pictures) under 4 MB', () => {
+    // songs.csv and the charts are the .csv files under Songs/.
+    const atlasFiles = STARTUP_ATLASES.flatMap((a) => [`${a}.atlas`, ...readAtlas(a).meta.image.split(',')]);
+    const packing = JSON.parse(readFileSync(join(ASSETS, 'res/atlas/packing.json'), 'utf8')) as { images: string[] };
+    // The built bundle when there is one, else the sources (larger than what ships).
+    const code = existsSync(join(ROOT, 'dist/assets')) ? sizeOf(join(ROOT, 'dist/assets')) : sizeOf(join(ROOT, 'src'));
+    const total =
+      code +
+      atlasFiles.reduce((s, f) => s + sizeOf(join(ASSETS, 'res/atlas', f)), 0) +
+      packing.images.reduce((s, p) => s + sizeOf(join(ASSETS, p)), 0) +
+      sizeOf(join(ASSETS, 'loading_ui')) +
+      (existsSync(join(ASSETS, 'Songs')) ? readdirSync(join(ASSETS, 'Songs')).filter((f) => f.endsWith('.csv')).reduce((s, f) => s + sizeOf(join(ASSETS, 'Songs', f)), 0) : 0);
+    expect(total).toBeLessThan(4 * MB);
+  });
+
+  it('keeps the whole of assets/ under 20 MB', () => {
+    expect(sizeOf(ASSETS)).toBeLessThan(20 * MB);
+  });
+});
