@@ -1,0 +1,254 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Canvas2DRenderer } from '../../../src/engine/render/Canvas2DRenderer';
+import { ColorFilter } from '../../../src/engine/ui/ColorFilter';
+import { Node } from '../../../src/engine/ui/Node';
+import { Rectangle } from '../../../src/engine/ui/Rectangle';
+import { Sprite } from '../../../src/engine/ui/Sprite';
+import type { Stage as StageType } from '../../../src/engine/ui/Stage';
+import { Stage } from '../../../src/engine/ui/Stage';
+import { Texture } from '../../../src/engine/ui/Texture';
+import { FakeHost, type DrawRecord } from './FakeCanvas';
+
+/** A stage whose device pixels equal its design pixels: client 320 wide at pixel ratio 2. */
+function setup() {
+  const stage = new Stage();
+  stage.resize(320, 568);
+  const host = new FakeHost();
+  const r = new Canvas2DRenderer(stage, host);
+  r.pixelRatio = 2;
+  return { stage, host, r };
+}
+
+function picture(name: string, w = 100, h = 100): Texture {
+  return Texture.fromSource({ width: w, height: h, name } as { width: number; height: number }, name);
+}
+
+const srcName = (d: DrawRecord) => (d.src as { name?: string }).name;
+const box = (d: DrawRecord) => [d.x0, d.y0, d.x1, d.y1];
+
+describe('drawing order and state', () => {
+  it('draws in display-list order with the chain of transforms, at the backing-store scale', () => {
+    const { stage, host, r } = setup();
+    const a = stage.addChild(new Sprite(picture('a')));
+    a.pos(10, 20);
+    const b = a.addChild(new Sprite(picture('b', 50, 20)));
+    b.pos(100, 0);
+    b.scaleX = 2;
+    const c = stage.addChild(new Sprite(picture('c', 10, 10)));
+    c.pos(300, 300);
+    c.pivot(5, 5);
+    c.rotation = 90;
+    r.render();
+    const d = host.draws();
+    expect(d.map(srcName)).toEqual(['a', 'b', 'c']);
+    expect(box(d[0])).toEqual([10, 20, 110, 120]);
+    expect(box(d[1])).toEqual([110, 20, 210, 40]);
+    expect(box(d[2])).toEqual([295, 295, 305, 305]);
+    expect(host.visible[0].width).toBe(640);
+    expect(host.visible[0].height).toBe(1136);
+  });
+
+  it('multiplies alpha down the tree, skips hidden and transparent subtrees, and inherits "lighter"', () => {
+    const { stage, host, r } = setup();
+    const parent = stage.addChild(new Sprite(picture('p')));
+    parent.alpha = 0.5;
+    parent.blendMode = 'lighter';
+    const child = parent.addChild(new Sprite(picture('c')));
+    child.alpha = 0.5;
+    stage.addChild(new Sprite(picture('hidden'))).visible = false;
+    const clear = stage.addChild(new Sprite(picture('clear')));
+    clear.alpha = 0;
+    clear.addChild(new Sprite(picture('underClear')));
+    r.render();
+    const d = host.draws();
+    expect(d.map((x) => [srcName(x), x.alpha, x.comp])).toEqual([
+      ['p', 0.5, 'lighter'],
+      ['c', 0.25, 'lighter'],
+    ]);
+  });
+
+  it('draws nothing for a node without texture or whose texture lost its source', () => {
+    const { stage, host, r } = setup();
+    stage.addChild(new Sprite(null)).size(100, 100);
+    const released = picture('gone');
+    released.source = null;
+    stage.addChild(new Sprite(released));
+    const n = stage.addChild(new Node());
+    n.graphics.drawTexture(null, 0, 0, 10, 10);
+    r.render();
+    expect(host.draws()).toEqual([]);
+  });
+
+  it('fills graphics shapes and draws text lines with their style', () => {
+    const { stage, host, r } = setup();
+    const n = stage.addChild(new Node());
+    n.pos(100, 100);
+    n.graphics.rect(0, 0, 50, 20, '#ff0000');
+    n.graphics.pie(0, 0, 30, 90, 180, '#00ff00');
+    n.graphics.text('你好 ok', 25, 0, { font: 'bold 24px Arial', color: '#ffffff', align: 'center', stroke: 2, strokeColor: '#000000' });
+    r.render();
+    const ctx = host.visible[0].ctx!;
+    const fills = ctx.log.filter((l) => l.op === 'fill');
+    expect(fills.map((f) => [f.style, f.path])).toEqual([
+      ['#ff0000', ['rect 0,0,50,20']],
+      ['#00ff00', ['M 0,0', 'arc 0,0,30,90,180', 'Z']],
+    ]);
+    const text = ctx.log.filter((l) => l.op === 'fillText' || l.op === 'strokeText');
+    expect(text.map((t) => [t.op, t.text, t.font, t.align, t.x0, t.y0])).toEqual([
+      ['strokeText', '你好 ok', 'bold 24px Arial', 'center', 125, 100],
+      ['fillText', '你好 ok', 'bold 24px Arial', 'center', 125, 100],
+    ]);
+  });
+});
+
+describe('masks and clipping', () => {
+  it('a graphics mask clips its owner and is not drawn itself, even as the owner\'s child', () => {
+    const { stage, host, r } = setup();
+    const ring = stage.addChild(new Sprite(picture('ring', 272, 272)));
+    ring.pos(100, 100);
+    const mask = ring.addChild(new Sprite());
+    mask.pos(136, 136);
+    mask.graphics.pie(0, 0, 150, 90, 90 + 0.12 * 1500, '#c1ebff');
+    ring.mask = mask;
+    r.render();
+    const ctx = host.visible[0].ctx!;
+    const clip = ctx.log.find((l) => l.op === 'clip')!;
+    expect(clip.path).toEqual(['M 0,0', 'arc 0,0,150,90,270', 'Z']);
+    expect(ctx.log.some((l) => l.op === 'fill')).toBe(false);
+    const draw = host.draws()[0];
+    expect(srcName(draw)).toBe('ring');
+    expect(draw.clipDepth).toBe(1);
+    expect(ctx.saveDepth).toBe(0);
+  });
+
+  it('a textured mask composites through an offscreen canvas', () => {
+    const { stage, host, r } = setup();
+    const owner = stage.addChild(new Sprite(picture('content')));
+    owner.alpha = 0.5;
+    const mask = new Sprite(picture('shape'));
+    owner.mask = mask;
+    r.render();
+    const main = host.visible[0].ctx!;
+    const scratch = host.created.filter((c) => c.kind === 'scratch').map((c) => c.ctx!);
+    const [content, pic] = scratch;
+    expect(content.log.filter((l) => l.op === 'drawImage').map(srcName)).toEqual(['content', undefined]);
+    expect(content.log.find((l) => l.op === 'drawImage' && l.src === pic.canvas)?.comp).toBe('destination-in');
+    expect(pic.log.filter((l) => l.op === 'drawImage').map(srcName)).toEqual(['shape']);
+    const composite = main.log.filter((l) => l.op === 'drawImage');
+    expect(composite).toHaveLength(1);
+    expect(composite[0].src).toBe(content.canvas);
+    expect(composite[0].alpha).toBe(0.5);
+  });
+
+  it('a scrollRect clips to its rectangle and shifts the content', () => {
+    const { stage, host, r } = setup();
+    const panel = stage.addChild(new Node());
+    panel.pos(50, 50);
+    panel.scrollRect = new Rectangle(0, 200, 100, 100);
+    panel.addChild(new Sprite(picture('item', 100, 20))).pos(0, 220);
+    r.render();
+    const ctx = host.visible[0].ctx!;
+    const clip = ctx.log.find((l) => l.op === 'clip')!;
+    expect(clip.path).toEqual(['rect 0,200,100,100']);
+    expect(box(host.draws()[0])).toEqual([50, 70, 150, 90]);
+  });
+});
+
+describe('textures', () => {
+  it('nine-slices: fixed corners, stretched edges and centre', () => {
+    const { stage, host, r } = setup();
+    const s = stage.addChild(new Sprite(picture('panel', 30, 30)));
+    s.sizeGrid = '10,10,10,10';
+    s.size(100, 50);
+    r.render();
+    const d = host.draws();
+    expect(d.map((x) => [x.srcRect, box(x)])).toEqual([
+      [[0, 0, 10, 10], [0, 0, 10, 10]],
+      [[10, 0, 10, 10], [10, 0, 90, 10]],
+      [[20, 0, 10, 10], [90, 0, 100, 10]],
+      [[0, 10, 10, 10], [0, 10, 10, 40]],
+      [[10, 10, 10, 10], [10, 10, 90, 40]],
+      [[20, 10, 10, 10], [90, 10, 100, 40]],
+      [[0, 20, 10, 10], [0, 40, 10, 50]],
+      [[10, 20, 10, 10], [10, 40, 90, 50]],
+      [[20, 20, 10, 10], [90, 40, 100, 50]],
+    ]);
+  });
+
+  it('draws trimmed and rotated atlas frames where the upright picture belongs', () => {
+    const { stage, host, r } = setup();
+    const page = { width: 256, height: 256, name: 'page' };
+    // Upright 40 × 20, trimmed out of 50 × 30 at (5, 5).
+    const trimmed = new Texture(page, new Rectangle(10, 10, 40, 20), 50, 30, 5, 5, false, 'a/t.png');
+    // Upright 40 × 20, stored turned: 20 wide, 40 tall.
+    const rotated = new Texture(page, new Rectangle(100, 100, 20, 40), 40, 20, 0, 0, true, 'a/r.png');
+    stage.addChild(new Sprite(trimmed)).pos(0, 0);
+    stage.addChild(new Sprite(rotated)).pos(200, 0);
+    r.render();
+    const [t, rot] = host.draws();
+    expect(t.srcRect).toEqual([10, 10, 40, 20]);
+    expect(box(t)).toEqual([5, 5, 45, 25]);
+    expect(rot.srcRect).toEqual([100, 100, 20, 40]);
+    expect(box(rot)).toEqual([200, 0, 240, 20]);
+  });
+
+  it('applies a colour filter once per texture and matrix, then reuses the result', () => {
+    const { stage, host, r } = setup();
+    const tex = picture('icon', 1, 1);
+    const s = stage.addChild(new Sprite(tex));
+    // Flat dye: colour rows ignore the picture and add (255, 128, 0); alpha kept.
+    s.filters = [new ColorFilter([0, 0, 0, 0, 255, 0, 0, 0, 0, 128, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0])];
+    const before = host.created.length;
+    const make = vi.spyOn(host, 'createCanvas');
+    make.mockImplementation((kind) => {
+      const c = FakeHost.prototype.createCanvas.call(host, kind);
+      if (kind === 'scratch') (c as unknown as { getContext(t: string): { pixels: Uint8ClampedArray } }).getContext('2d').pixels = new Uint8ClampedArray([10, 20, 30, 200]);
+      return c;
+    });
+    r.render();
+    r.render();
+    const scratch = host.created.slice(before).filter((c) => c.kind === 'scratch');
+    expect(scratch).toHaveLength(1);
+    expect([...scratch[0].ctx!.putPixels!]).toEqual([255, 128, 0, 200]);
+    const draws = host.draws();
+    expect(draws).toHaveLength(1);
+    expect(draws.every((d) => d.src === scratch[0])).toBe(true);
+  });
+});
+
+describe('3D split', () => {
+  class FakeScene3D extends Node {
+    readonly isScene3D = true as const;
+    calls: { canvas: unknown; ratio: number; stage: StageType }[] = [];
+    render3D(canvas: HTMLCanvasElement, pixelRatio: number, stage: StageType): void {
+      this.calls.push({ canvas, ratio: pixelRatio, stage });
+    }
+  }
+
+  it('draws 2D below the scene, the scene on its own GL canvas, 2D above; reuses canvases', () => {
+    const { stage, host, r } = setup();
+    stage.addChild(new Sprite(picture('below')));
+    const scene = stage.addChild(new FakeScene3D());
+    stage.addChild(new Sprite(picture('above')));
+    r.render();
+    r.render();
+    expect(host.visible.map((c) => c.kind)).toEqual(['2d', 'gl', '2d']);
+    expect(host.created.filter((c) => c.kind !== 'scratch')).toHaveLength(3);
+    const [bottom, gl, top] = host.visible;
+    expect(scene.calls).toHaveLength(2);
+    expect(scene.calls[1]).toMatchObject({ canvas: gl, ratio: 2, stage });
+    expect(gl.width).toBe(640);
+    const names = (c: typeof bottom) => c.ctx!.lastFrame.filter((l) => l.op === 'drawImage').map(srcName);
+    // Each frame clears its layers, so one frame's draws are left.
+    expect(names(bottom)).toEqual(['below']);
+    expect(names(top)).toEqual(['above']);
+    // Only the bottom layer carries the background; the upper one stays see-through.
+    expect(top.ctx!.log.some((l) => l.op === 'fillRect')).toBe(false);
+
+    scene.removeSelf();
+    host.clearLogs();
+    r.render();
+    expect(host.visible.map((c) => c.kind)).toEqual(['2d']);
+    expect(names(host.visible[0])).toEqual(['below', 'above']);
+  });
+});
