@@ -3,6 +3,7 @@ import { Handler } from '../core/Handler';
 import { Box } from './Box';
 import { ColorFilter } from './ColorFilter';
 import type { TextAlign } from './Graphics';
+import { Image } from './Image';
 import { Label } from './Label';
 import { Rectangle } from './Rectangle';
 import { Texture } from './Texture';
@@ -58,14 +59,7 @@ export class Button extends Box {
       this.setTex(null);
       return;
     }
-    const loader = engine().loader;
-    const cached = loader.getTexture(value);
-    if (cached) {
-      this.setTex(cached);
-      return;
-    }
-    this.setTex(null);
-    loader.load(value, Handler.create(this, this.onSkinLoaded, [value]));
+    this.setTex(Image.resolve(value, Handler.create(this, this.onSkinLoaded, [value])));
   }
 
   /** Number of frames stacked in the skin: 1 (up), 2 (up, down) or 3 (up, over, down). */

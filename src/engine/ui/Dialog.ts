@@ -1,6 +1,7 @@
 import { engine } from '../Engine';
 import type { Handler } from '../core/Handler';
 import { DialogManager } from './DialogManager';
+import { Layout } from './Layout';
 import { View } from './View';
 
 /**
@@ -60,3 +61,5 @@ export class Dialog extends View {
   /** Hook: the dialog has just been closed (it is off the stage already). */
   onClosed(_type?: string): void {}
 }
+
+Layout.registerType('Dialog', Dialog);

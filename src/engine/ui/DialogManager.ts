@@ -76,6 +76,16 @@ export class DialogManager extends Box {
     for (const d of this.dialogs.slice().reverse()) this.close(d);
   }
 
+  override destroy(destroyChildren = true): void {
+    // Dialogs leaving as part of the teardown must not re-stack the mask under our feet.
+    for (const d of this.dialogs) d.off('removed', this, this.onDialogRemoved);
+    this.dialogs.length = 0;
+    this.maskLayer.removeSelf();
+    this.stage.off('resize', this, this.fitStage);
+    this.maskLayer.destroy();
+    super.destroy(destroyChildren);
+  }
+
   /** The topmost open dialog, or null. */
   get topDialog(): Dialog | null {
     return this.dialogs[this.dialogs.length - 1] ?? null;

@@ -2,6 +2,7 @@ import { engine } from '../Engine';
 import { Handler } from '../core/Handler';
 import { Box } from './Box';
 import type { Texture } from './Texture';
+import { TextureCache } from './TextureCache';
 
 /**
  * A picture: `skin` names an atlas frame ("main_ui/icon_gold.png") or a file; it is taken
@@ -31,15 +32,25 @@ export class Image extends Box {
       this.setTex(null);
       return;
     }
+    this.setTex(Image.resolve(value, Handler.create(this, this.onSkinLoaded, [value])));
+  }
+
+  /**
+   * The texture of a skin from the cache. When the cache lacks it, a frame of an atlas that is
+   * loaded is missing for good (logged, null); anything else is loaded as a file, and
+   * `onLoaded` runs when it has arrived (or failed, which the loader logs).
+   */
+  static resolve(skin: string, onLoaded: Handler): Texture | null {
     const loader = engine().loader;
-    const cached = loader.getTexture(value);
-    if (cached) {
-      this.setTex(cached);
-      return;
+    const cached = loader.getTexture(skin);
+    if (cached) return cached;
+    const slash = skin.indexOf('/');
+    if (slash > 0 && loader.hasRes(TextureCache.atlasUrl(skin.slice(0, slash)))) {
+      console.error(`Image: no frame "${skin}" in its atlas`);
+      return null;
     }
-    // Not cached: show nothing until it arrives, and only if the skin is still wanted then.
-    this.setTex(null);
-    loader.load(value, Handler.create(this, this.onSkinLoaded, [value]));
+    loader.load(skin, onLoaded);
+    return null;
   }
 
   /** The picture shown, or null (no skin, still loading, or missing). */

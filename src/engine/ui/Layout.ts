@@ -3,7 +3,6 @@ import { Animation } from './Animation';
 import { Box } from './Box';
 import { Button } from './Button';
 import { CheckBox } from './CheckBox';
-import { Dialog } from './Dialog';
 import { FrameAnimation } from './FrameAnimation';
 import { Image } from './Image';
 import { Label } from './Label';
@@ -11,11 +10,9 @@ import { List } from './List';
 import { Node } from './Node';
 import { Panel } from './Panel';
 import { ProgressBar } from './ProgressBar';
-import { Scene } from './Scene';
 import { Script } from './Script';
 import { Sprite } from './Sprite';
 import { Tab } from './Tab';
-import { View } from './View';
 
 /** The widget kinds a layout can name. */
 export type LayoutType =
@@ -116,14 +113,11 @@ export interface LayoutNode {
 
 type NodeClass = new () => Node;
 
+/** View, Dialog and Scene register themselves (they import the builder, so it cannot import them). */
+const registered = new Map<string, NodeClass>();
+
 function typeClass(type: string): NodeClass | null {
   switch (type) {
-    case 'View':
-      return View;
-    case 'Dialog':
-      return Dialog;
-    case 'Scene':
-      return Scene;
     case 'Box':
       return Box;
     case 'Image':
@@ -148,8 +142,13 @@ function typeClass(type: string): NodeClass | null {
     case 'Animation':
       return Animation;
     default:
-      return null;
+      return registered.get(type) ?? null;
   }
+}
+
+/** A view that keeps its animations so that destroying it stops them. */
+interface AnimationOwner {
+  ownAnimation(anim: FrameAnimation): void;
 }
 
 /** What one build collects: scripts to wake and animations to start once the tree is whole. */
@@ -167,6 +166,11 @@ interface BuildContext {
  * `FrameAnimation` fields of the owner.
  */
 export class Layout {
+  /** Makes a layout type name build instances of `cls`. */
+  static registerType(type: LayoutType, cls: NodeClass): void {
+    registered.set(type, cls);
+  }
+
   /** Builds a new node (and its subtree) from a layout; `owner` receives the `var` fields. */
   static build(layout: LayoutNode, owner?: object): Node {
     const node = Layout.createNode(layout);
@@ -259,7 +263,8 @@ export class Layout {
       const anim = new FrameAnimation(decl, (target) => findTarget(ctx, target));
       owner[decl.name] = anim;
       ctx.animations.push(anim);
-      if (ctx.root instanceof View) ctx.root.ownAnimation(anim);
+      const root = ctx.root as Partial<AnimationOwner>;
+      if (typeof root.ownAnimation === 'function') root.ownAnimation(anim);
     }
     for (const s of ctx.scripts) Script.attach(s);
     for (let i = 0; i < ctx.animations.length; i++) {

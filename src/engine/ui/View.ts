@@ -25,3 +25,5 @@ export class View extends Box {
     super.destroy(destroyChildren);
   }
 }
+
+Layout.registerType('View', View);
