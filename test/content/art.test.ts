@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { createHeadlessEngine } from '../../src/engine/headless';
 import { AtlasPacker, type AtlasJson } from '../../tools/art/AtlasPacker';
 import type { ManifestEntry } from '../../tools/art/build';
 import { decodePng, renderSvg, type Pixels } from '../../tools/art/raster';
@@ -10,12 +11,19 @@ const ROOT = join(__dirname, '../..');
 const ASSETS = join(ROOT, 'assets');
 const MB = 1024 * 1024;
 
+const atlasCache = new Map<string, AtlasJson>();
+const pageCache = new Map<string, Pixels>();
+
 function readAtlas(name: string): AtlasJson {
-  return JSON.parse(readFileSync(join(ASSETS, 'res/atlas', `${name}.atlas`), 'utf8')) as AtlasJson;
+  if (!atlasCache.has(name)) atlasCache.set(name, JSON.parse(readFileSync(join(ASSETS, 'res/atlas', `${name}.atlas`), 'utf8')) as AtlasJson);
+  return atlasCache.get(name)!;
 }
 
 function pagesOf(json: AtlasJson): Pixels[] {
-  return json.meta.image.split(',').map((f) => decodePng(readFileSync(join(ASSETS, 'res/atlas', f))));
+  return json.meta.image.split(',').map((f) => {
+    if (!pageCache.has(f)) pageCache.set(f, decodePng(readFileSync(join(ASSETS, 'res/atlas', f))));
+    return pageCache.get(f)!;
+  });
 }
 
 /** Pixels of an atlas frame or of a stand-alone picture, by the address the game uses. */
@@ -123,6 +131,24 @@ describe('committed pictures match their SVG sources', () => {
       expect(committed.data.equals(again.data)).toBe(true);
     },
   );
+});
+
+describe('through the engine loader', () => {
+  const engine = createHeadlessEngine();
+  afterAll(() => engine.destroy());
+
+  it('finds every picture the game names at its own size, once the atlases and files are loaded', async () => {
+    const loader = engine.loader;
+    const files = SKINS.filter((p) => !(p.includes('/') && ATLASES.includes(p.split('/')[0]) && readAtlas(p.split('/')[0]).frames[p.slice(p.indexOf('/') + 1)]));
+    const loaded = await Promise.all([...ATLASES.map((a) => `res/atlas/${a}.atlas`), ...files].map((u) => loader.loadAsync(u)));
+    expect(loaded.every((r) => r !== null && r !== undefined)).toBe(true);
+    for (const path of SKINS) {
+      const tex = loader.getTexture(path);
+      expect(tex, path).not.toBeNull();
+      const px = picture(path);
+      expect([tex!.width, tex!.height], path).toEqual([px.width, px.height]);
+    }
+  });
 });
 
 describe('AtlasPacker', () => {
