@@ -1,2 +1,17 @@
-// Entry point of the browser build. The start-up sequence lives in the game's bootstrap.
-document.title = 'Quorane';
+// Entry point of the browser build: portrait orientation, the engine, then the game's load-time
+// steps in their fixed order.
+import { createBrowserEngine } from './engine/browser';
+import { Boot } from './Boot';
+
+function lockPortrait(): void {
+  const orientation = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;
+  // Only installed or full-screen pages may lock; elsewhere the page's layout stays portrait anyway.
+  orientation?.lock?.('portrait').catch(() => {});
+}
+
+lockPortrait();
+createBrowserEngine(document.getElementById('game')!);
+Boot({
+  // The flow controller (`GameMain.CreateInstance`) is created here once the flow lands.
+  createFlowController: () => {},
+});

@@ -1,4 +1,4 @@
-import { Script, type Node } from '../engine';
+import { Image, Script, type Node } from '../engine';
 
 /**
  * Layout script: fits its image to the parent every frame, covering the parent and keeping the
@@ -13,7 +13,7 @@ export class AutoImageSize extends Script {
 
   override onUpdate(): void {
     const image = this.image;
-    const tex = image?.texture;
+    const tex = image instanceof Image ? image.source : image?.texture;
     const parent = image?.parent;
     if (!image || !tex || !parent) return;
     const w = tex.width;

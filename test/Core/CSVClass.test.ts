@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CSVClass } from '../../src/Core/CSVClass';
-import { CSVClassBase } from '../../src/Core/CSVClassBase';
+import { CSVClassBase, type CSVRowClass } from '../../src/Core/CSVClassBase';
 import { CSVField } from '../../src/Core/CSVField';
 
 class Pair extends CSVClassBase {
@@ -23,7 +23,7 @@ CSVField('', 2)(Mixed, 's');
 CSVField(true, 3)(Mixed, 'on');
 CSVClass(Mixed);
 
-function read<T extends CSVClassBase>(cls: { LoadCSV(text: string | null | undefined, rows: T[]): void }, text: string | null | undefined): T[] {
+function read<T extends CSVClassBase>(cls: CSVRowClass<T>, text: string | null | undefined): T[] {
   const rows: T[] = [];
   cls.LoadCSV(text, rows);
   return rows;

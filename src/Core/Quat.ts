@@ -1,0 +1,156 @@
+import { Quaternion, Vector3 } from '../engine';
+
+/**
+ * Rotation operations on unit quaternions. Every operation returns a new value and leaves its
+ * arguments alone. Angles are in degrees.
+ */
+export class Quat {
+  static FromAxisAngle(axis: Vector3, degrees: number): Quaternion {
+    const len = Math.sqrt(axis.x * axis.x + axis.y * axis.y + axis.z * axis.z) || 1;
+    const half = (degrees * Math.PI) / 360;
+    const s = Math.sin(half) / len;
+    return new Quaternion(axis.x * s, axis.y * s, axis.z * s, Math.cos(half));
+  }
+
+  /** The product a × b: b applied first, then a. */
+  static Mul(a: Quaternion, b: Quaternion): Quaternion {
+    return new Quaternion(
+      a.x * b.w + a.w * b.x + a.y * b.z - a.z * b.y,
+      a.y * b.w + a.w * b.y + a.z * b.x - a.x * b.z,
+      a.z * b.w + a.w * b.z + a.x * b.y - a.y * b.x,
+      a.w * b.w - a.x * b.x - a.y * b.y - a.z * b.z,
+    );
+  }
+
+  static MulVector3(q: Quaternion, v: Vector3): Vector3 {
+    // t = 2 (q.xyz × v); v' = v + w t + q.xyz × t
+    const tx = 2 * (q.y * v.z - q.z * v.y);
+    const ty = 2 * (q.z * v.x - q.x * v.z);
+    const tz = 2 * (q.x * v.y - q.y * v.x);
+    return new Vector3(
+      v.x + q.w * tx + q.y * tz - q.z * ty,
+      v.y + q.w * ty + q.z * tx - q.x * tz,
+      v.z + q.w * tz + q.x * ty - q.y * tx,
+    );
+  }
+
+  /** Spherical interpolation from a towards b by t, along the shorter arc. */
+  static Lerp(a: Quaternion, b: Quaternion, t: number): Quaternion {
+    let bx = b.x;
+    let by = b.y;
+    let bz = b.z;
+    let bw = b.w;
+    let cos = a.x * bx + a.y * by + a.z * bz + a.w * bw;
+    if (cos < 0) {
+      cos = -cos;
+      bx = -bx;
+      by = -by;
+      bz = -bz;
+      bw = -bw;
+    }
+    let ka: number;
+    let kb: number;
+    if (cos > 0.9995) {
+      ka = 1 - t;
+      kb = t;
+    } else {
+      const theta = Math.acos(cos);
+      const sin = Math.sin(theta);
+      ka = Math.sin((1 - t) * theta) / sin;
+      kb = Math.sin(t * theta) / sin;
+    }
+    const x = a.x * ka + bx * kb;
+    const y = a.y * ka + by * kb;
+    const z = a.z * ka + bz * kb;
+    const w = a.w * ka + bw * kb;
+    const n = Math.sqrt(x * x + y * y + z * z + w * w) || 1;
+    return new Quaternion(x / n, y / n, z / n, w / n);
+  }
+
+  static Invert(q: Quaternion): Quaternion {
+    const n = q.x * q.x + q.y * q.y + q.z * q.z + q.w * q.w || 1;
+    return new Quaternion(-q.x / n, -q.y / n, -q.z / n, q.w / n);
+  }
+
+  /**
+   * The rotation that turns a camera at `eye` towards `target` with up (0, 1, 0): its local −Z
+   * points at the target, as the engine's cameras look along −Z.
+   */
+  static LookAt(eye: Vector3, target: Vector3): Quaternion {
+    // Basis of the look-at matrix: z from the target to the eye, x = up × z, y = z × x.
+    let zx = eye.x - target.x;
+    let zy = eye.y - target.y;
+    let zz = eye.z - target.z;
+    let zl = Math.hypot(zx, zy, zz);
+    if (zl === 0) {
+      zz = 1;
+      zl = 1;
+    }
+    zx /= zl;
+    zy /= zl;
+    zz /= zl;
+    // x = (0, 1, 0) × z
+    let xx = zz;
+    let xy = 0;
+    let xz = -zx;
+    let xl = Math.hypot(xx, xy, xz);
+    if (xl === 0) {
+      // Looking straight up or down: nudge z off the up axis.
+      zz += 0.0001;
+      const l = Math.hypot(zx, zy, zz);
+      zx /= l;
+      zy /= l;
+      zz /= l;
+      xx = zz;
+      xz = -zx;
+      xl = Math.hypot(xx, xy, xz);
+    }
+    xx /= xl;
+    xy /= xl;
+    xz /= xl;
+    const yx = zy * xz - zz * xy;
+    const yy = zz * xx - zx * xz;
+    const yz = zx * xy - zy * xx;
+    return Quat.fromBasis(xx, xy, xz, yx, yy, yz, zx, zy, zz);
+  }
+
+  /** A quaternion from a rotation matrix given by its columns x, y, z. */
+  private static fromBasis(
+    m11: number, m21: number, m31: number,
+    m12: number, m22: number, m32: number,
+    m13: number, m23: number, m33: number,
+  ): Quaternion {
+    const trace = m11 + m22 + m33;
+    if (trace > 0) {
+      const s = 0.5 / Math.sqrt(trace + 1);
+      return new Quaternion((m32 - m23) * s, (m13 - m31) * s, (m21 - m12) * s, 0.25 / s);
+    }
+    if (m11 > m22 && m11 > m33) {
+      const s = 2 * Math.sqrt(1 + m11 - m22 - m33);
+      return new Quaternion(0.25 * s, (m12 + m21) / s, (m13 + m31) / s, (m32 - m23) / s);
+    }
+    if (m22 > m33) {
+      const s = 2 * Math.sqrt(1 + m22 - m11 - m33);
+      return new Quaternion((m12 + m21) / s, 0.25 * s, (m23 + m32) / s, (m13 - m31) / s);
+    }
+    const s = 2 * Math.sqrt(1 + m33 - m11 - m22);
+    return new Quaternion((m13 + m31) / s, (m23 + m32) / s, 0.25 * s, (m21 - m12) / s);
+  }
+
+  static RotateX(q: Quaternion, degrees: number): Quaternion {
+    return Quat.Mul(q, Quat.FromAxisAngle(new Vector3(1, 0, 0), degrees));
+  }
+
+  static RotateY(q: Quaternion, degrees: number): Quaternion {
+    return Quat.Mul(q, Quat.FromAxisAngle(new Vector3(0, 1, 0), degrees));
+  }
+
+  static RotateZ(q: Quaternion, degrees: number): Quaternion {
+    return Quat.Mul(q, Quat.FromAxisAngle(new Vector3(0, 0, 1), degrees));
+  }
+
+  /** Every component scaled by s. */
+  static Scaling(q: Quaternion, s: number): Quaternion {
+    return new Quaternion(q.x * s, q.y * s, q.z * s, q.w * s);
+  }
+}

@@ -1,0 +1,11 @@
+import { Dialog, type LayoutNode } from '../engine';
+
+/** Layout of the screen that uses it; its controls are filled in with that screen. */
+export class ShareRecordUI extends Dialog {
+  static readonly uiView: LayoutNode = { type: 'Dialog', props: { width: 640, height: 1136 } };
+
+  constructor() {
+    super();
+    this.createView(ShareRecordUI.uiView);
+  }
+}
