@@ -1,0 +1,2 @@
+/** Lane code of a coin. */
+export const kMNGold = 22;

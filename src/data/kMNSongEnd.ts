@@ -1,0 +1,2 @@
+/** Gate code of the finish gate. */
+export const kMNSongEnd = 666;
