@@ -23,9 +23,9 @@ CSVField('', 2)(Mixed, 's');
 CSVField(true, 3)(Mixed, 'on');
 CSVClass(Mixed);
 
-function read<T extends CSVClassBase>(cls: CSVRowClass<T>, text: string | null | undefined): T[] {
+function read<T extends CSVClassBase>(cls: new () => T, text: string | null | undefined): T[] {
   const rows: T[] = [];
-  cls.LoadCSV(text, rows);
+  (cls as CSVRowClass<T>).LoadCSV(text, rows);
   return rows;
 }
 
