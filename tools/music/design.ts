@@ -1,0 +1,405 @@
+// Turns a song's design choices into note events on a sixteenth-note grid. The audio and the
+// chart are both made from these events, so every chart row sits on something you can hear.
+import { chance, hashSeed, pick, seeded, type Rand } from './rng';
+import type { ScaleName, SongSpec } from './songs';
+
+export const STEPS_PER_BAR = 16;
+
+export type Track = 'kick' | 'snare' | 'clap' | 'hat' | 'ohat' | 'crash' | 'bass' | 'chord' | 'lead' | 'arp';
+
+export interface NoteEvent {
+  /** sixteenth-note step from the start of the song */
+  step: number;
+  track: Track;
+  /** MIDI notes (one for bass, lead and arp; several for a chord; none for drums) */
+  notes: number[];
+  /** length in steps */
+  len: number;
+  /** 0..1 */
+  vel: number;
+}
+
+export type SectionKind = 'intro' | 'verse' | 'chorus' | 'bridge' | 'outro';
+
+export interface Section {
+  kind: SectionKind;
+  /** first bar, 0-based */
+  bar: number;
+  bars: number;
+}
+
+export interface SongDesign {
+  spec: SongSpec;
+  barSec: number;
+  stepSec: number;
+  sections: Section[];
+  /** bars of music before the final hit */
+  bars: number;
+  /** the step of the last downbeat (final chord, kick and crash): the finish gate */
+  finalStep: number;
+  /** seconds of audio */
+  length: number;
+  events: NoteEvent[];
+}
+
+const SCALES: Record<ScaleName, number[]> = {
+  major: [0, 2, 4, 5, 7, 9, 11],
+  minor: [0, 2, 3, 5, 7, 8, 10],
+  dorian: [0, 2, 3, 5, 7, 9, 10],
+  mixolydian: [0, 2, 4, 5, 7, 9, 10],
+  lydian: [0, 2, 4, 6, 7, 9, 11],
+  harmonicMinor: [0, 2, 3, 5, 7, 8, 11],
+  phrygian: [0, 1, 3, 5, 7, 8, 10],
+};
+
+/** Pitch of scale degree d (any integer, octaves wrap) above the root. */
+export function degreePitch(root: number, scale: ScaleName, d: number): number {
+  const s = SCALES[scale];
+  const oct = Math.floor(d / 7);
+  return root + 12 * oct + s[((d % 7) + 7) % 7];
+}
+
+/** Tail after the final hit: the chord rings and fades. */
+export const TAIL_SEC = 3.2;
+
+// Section plans in four-bar phrases; the one closest to the song's target length is used.
+const PLANS: Array<Array<[SectionKind, number]>> = [
+  [['intro', 1], ['verse', 1], ['chorus', 1], ['verse', 1], ['chorus', 1], ['bridge', 1], ['chorus', 1], ['outro', 1]],
+  [['intro', 1], ['verse', 2], ['chorus', 1], ['verse', 1], ['chorus', 2], ['bridge', 1], ['chorus', 1], ['outro', 1]],
+  [['intro', 1], ['verse', 2], ['chorus', 2], ['verse', 2], ['chorus', 2], ['bridge', 1], ['chorus', 2], ['outro', 1]],
+  [['intro', 1], ['verse', 2], ['chorus', 2], ['bridge', 1], ['verse', 2], ['chorus', 2], ['bridge', 1], ['chorus', 2], ['outro', 1]],
+  [['intro', 2], ['verse', 2], ['chorus', 2], ['bridge', 1], ['verse', 2], ['chorus', 2], ['bridge', 2], ['chorus', 2], ['chorus', 1], ['outro', 1]],
+];
+
+function planSections(spec: SongSpec, barSec: number): Section[] {
+  let best: Array<[SectionKind, number]> = PLANS[0];
+  let bestErr = Infinity;
+  for (const plan of PLANS) {
+    const bars = plan.reduce((n, [, p]) => n + 4 * p, 0);
+    const sec = (bars + 1) * barSec + TAIL_SEC;
+    if (sec < 62 || sec > 140) continue;
+    const err = Math.abs(sec - spec.target);
+    if (err < bestErr) {
+      bestErr = err;
+      best = plan;
+    }
+  }
+  const out: Section[] = [];
+  let bar = 0;
+  for (const [kind, phrases] of best) {
+    out.push({ kind, bar, bars: 4 * phrases });
+    bar += 4 * phrases;
+  }
+  return out;
+}
+
+// One beat of a melody rhythm: which of its four sixteenths start a note.
+const CELLS_SPARSE = [[1, 0, 0, 0], [1, 0, 1, 0], [0, 0, 1, 0], [1, 0, 0, 0], [0, 0, 0, 0]];
+const CELLS_DENSE = [[1, 0, 1, 0], [1, 0, 1, 1], [1, 1, 1, 0], [0, 0, 1, 0], [1, 0, 0, 1], [1, 0, 1, 0]];
+
+interface Motif {
+  /** onsets within two bars, step 0..31, with a scale-step move for each */
+  onsets: number[];
+  moves: number[];
+}
+
+function makeMotif(r: Rand, dense: boolean, slow: boolean): Motif {
+  const cells = dense && !slow ? CELLS_DENSE : CELLS_SPARSE;
+  const onsets: number[] = [];
+  for (let beat = 0; beat < 8; beat++) {
+    // The last beat of the motif breathes.
+    const cell = beat === 7 ? [0, 0, 0, 0] : beat === 0 ? [1, 0, chance(r, 0.5) ? 1 : 0, 0] : pick(r, cells);
+    cell.forEach((on, i) => {
+      if (on) onsets.push(beat * 4 + i);
+    });
+  }
+  const moves = onsets.map(() => pick(r, [-2, -1, -1, 0, 1, 1, 2, 3, -3]));
+  return { onsets, moves };
+}
+
+class Composer {
+  readonly events: NoteEvent[] = [];
+  private readonly r: Rand;
+  constructor(
+    readonly spec: SongSpec,
+    seedText: string,
+  ) {
+    this.r = seeded(spec.seed ^ hashSeed(seedText));
+  }
+  rand(): Rand {
+    return this.r;
+  }
+  add(step: number, track: Track, notes: number[], len: number, vel: number): void {
+    this.events.push({ step, track, notes, len, vel });
+  }
+}
+
+function chordDegrees(spec: SongSpec, kind: SectionKind, barInSection: number): number {
+  const prog = kind === 'chorus' ? spec.chorus : spec.verse;
+  return prog[barInSection % prog.length];
+}
+
+/** Triad (or seventh) on degree d, voiced near the previous chord. */
+function voiceChord(spec: SongSpec, d: number, seventh: boolean, prev: number[] | null): number[] {
+  const base = spec.root + 12;
+  const degs = seventh ? [d, d + 2, d + 4, d + 6] : [d, d + 2, d + 4];
+  let notes = degs.map((x) => degreePitch(base, spec.scale, x));
+  if (prev) {
+    // Try inversions, keep the one with the least movement.
+    let best = notes;
+    let bestCost = Infinity;
+    for (let inv = 0; inv < notes.length; inv++) {
+      for (const shift of [-12, 0]) {
+        const v = notes.map((n, i) => (i < inv ? n + 12 : n) + shift).sort((a, b) => a - b);
+        if (v[0] < spec.root + 7 || v[v.length - 1] > spec.root + 34) continue;
+        const cost = v.reduce((c, n, i) => c + Math.abs(n - (prev[i] ?? prev[prev.length - 1])), 0);
+        if (cost < bestCost) {
+          bestCost = cost;
+          best = v;
+        }
+      }
+    }
+    notes = best;
+  }
+  return notes;
+}
+
+function drums(c: Composer, s: Section, barSec: number): void {
+  const r = c.rand();
+  const style = c.spec.drums;
+  const full = s.kind === 'chorus';
+  for (let b = 0; b < s.bars; b++) {
+    const bar = s.bar + b;
+    const at = bar * STEPS_PER_BAR;
+    const last = b === s.bars - 1;
+    if (s.kind === 'intro' && bar === 0) continue; // the pad swells in alone
+    const sparse = s.kind === 'intro' || s.kind === 'outro';
+    if (b === 0 && (s.kind === 'chorus' || s.kind === 'verse')) c.add(at, 'crash', [], 16, full ? 0.9 : 0.6);
+    if (s.kind === 'bridge') {
+      // Breakdown: kick on the downbeat only, then a snare build in the last bar.
+      if (b % 2 === 0) c.add(at, 'kick', [], 4, 0.8);
+      for (let i = 2; i < 16; i += 4) c.add(at + i, 'hat', [], 1, 0.35);
+      if (last) for (let i = 8; i < 16; i += barSec > 2.4 ? 2 : 1) c.add(at + i, 'snare', [], 1, 0.35 + 0.04 * (i - 8));
+      continue;
+    }
+    let kicks: number[];
+    let snares: number[];
+    let hats: number[];
+    switch (style) {
+      case 'four':
+        kicks = [0, 4, 8, 12];
+        snares = [4, 12];
+        hats = [2, 6, 10, 14];
+        break;
+      case 'disco':
+        kicks = [0, 4, 8, 12];
+        snares = [4, 12];
+        hats = [0, 2, 4, 6, 8, 10, 12, 14];
+        break;
+      case 'rock':
+        kicks = full ? [0, 6, 8, 10] : [0, 8, 10];
+        snares = [4, 12];
+        hats = [0, 2, 4, 6, 8, 10, 12, 14];
+        break;
+      case 'break':
+        kicks = [0, 6, 10];
+        snares = [4, 12];
+        hats = [0, 2, 3, 4, 6, 8, 10, 11, 12, 14];
+        break;
+      case 'half':
+        kicks = full ? [0, 3, 10] : [0, 10];
+        snares = [8];
+        hats = [0, 2, 4, 6, 8, 10, 12, 14];
+        break;
+      case 'trap':
+      default:
+        kicks = [0, 7, 10];
+        snares = [8];
+        hats = [0, 2, 4, 6, 8, 10, 12, 13, 14, 15];
+        break;
+    }
+    if (sparse) {
+      kicks = kicks.filter((k) => k % 8 === 0);
+      hats = hats.filter((h) => h % 4 === 2);
+    }
+    for (const k of kicks) c.add(at + k, 'kick', [], 4, k === 0 ? 1 : 0.85);
+    const snareTrack = style === 'four' || style === 'disco' ? 'clap' : 'snare';
+    if (!(s.kind === 'intro' && b < 2)) for (const sn of snares) c.add(at + sn, snareTrack, [], 2, 0.9);
+    for (const h of hats) {
+      const open = (style === 'four' || style === 'disco') && h % 4 === 2 && full;
+      c.add(at + h, open ? 'ohat' : 'hat', [], open ? 3 : 1, h % 4 === 0 ? 0.55 : 0.4 + 0.15 * r());
+    }
+    // A fill into the next section.
+    if (last && s.kind !== 'outro' && s.kind !== 'intro') c.add(at + 14, snareTrack === 'clap' ? 'snare' : 'snare', [], 1, 0.6);
+  }
+}
+
+function harmony(c: Composer, s: Section, state: { prev: number[] | null }): void {
+  const spec = c.spec;
+  const style = spec.chords;
+  for (let b = 0; b < s.bars; b++) {
+    const bar = s.bar + b;
+    const at = bar * STEPS_PER_BAR;
+    const d = chordDegrees(spec, s.kind, b);
+    const notes = voiceChord(spec, d, style === 'keys' || style === 'pad', state.prev);
+    state.prev = notes;
+    const quiet = s.kind === 'intro' || s.kind === 'outro' || s.kind === 'bridge';
+    if (style === 'pad' || quiet) {
+      c.add(at, 'chord', notes, 16, quiet ? 0.6 : 0.7);
+    } else if (style === 'stab') {
+      for (const i of [2, 6, 10, 14]) c.add(at + i, 'chord', notes, 1, i === 2 ? 0.8 : 0.65);
+    } else if (style === 'keys') {
+      for (const [i, len] of [[0, 6], [6, 4], [10, 6]] as const) c.add(at + i, 'chord', notes, len, i === 0 ? 0.8 : 0.6);
+    } else {
+      for (const [i, len] of [[0, 3], [4, 3], [8, 3], [12, 2], [14, 2]] as const) c.add(at + i, 'chord', notes, len, 0.6);
+    }
+    // Arpeggio over the chorus chords.
+    if (s.kind === 'chorus') {
+      const arp = [...notes, notes[0] + 12].map((n) => (n + 12 > 86 ? n : n + 12));
+      for (let i = 0; i < 16; i += 2) c.add(at + i, 'arp', [arp[(i / 2) % arp.length]], 2, i % 4 === 0 ? 0.5 : 0.35);
+    }
+  }
+}
+
+function bassLine(c: Composer, s: Section): void {
+  const spec = c.spec;
+  const r = c.rand();
+  for (let b = 0; b < s.bars; b++) {
+    const bar = s.bar + b;
+    const at = bar * STEPS_PER_BAR;
+    const d = chordDegrees(spec, s.kind, b);
+    const rootNote = degreePitch(spec.root, spec.scale, d) - (degreePitch(spec.root, spec.scale, d) - spec.root >= 10 ? 12 : 0);
+    const fifth = degreePitch(spec.root, spec.scale, d + 4) - (degreePitch(spec.root, spec.scale, d + 4) - spec.root >= 12 ? 12 : 0);
+    if (s.kind === 'intro' && b < s.bars / 2) continue;
+    if (s.kind === 'bridge' || s.kind === 'outro' || s.kind === 'intro') {
+      c.add(at, 'bass', [rootNote], 8, 0.7);
+      c.add(at + 8, 'bass', [rootNote], 8, 0.55);
+      continue;
+    }
+    let pattern: Array<[number, number, number]>; // step, len, which (0 root, 1 octave, 2 fifth)
+    switch (spec.bass) {
+      case 'sub':
+        pattern = [[0, 6, 0], [6, 4, 0], [10, 6, 2]];
+        break;
+      case 'saw':
+        pattern = [[0, 2, 0], [2, 2, 0], [4, 2, 1], [6, 2, 0], [8, 2, 0], [10, 2, 0], [12, 2, 2], [14, 2, 1]];
+        break;
+      case 'pluck':
+        pattern = [[0, 3, 0], [3, 3, 0], [6, 2, 1], [8, 3, 0], [11, 3, 2], [14, 2, 0]];
+        break;
+      case 'fm':
+      default:
+        pattern = [[2, 2, 0], [6, 2, 0], [10, 2, 0], [14, 2, 1]];
+        if (s.kind === 'chorus') pattern = [[0, 2, 0], ...pattern];
+        break;
+    }
+    for (const [i, len, which] of pattern) {
+      const n = which === 0 ? rootNote : which === 1 ? rootNote + 12 : fifth;
+      c.add(at + i, 'bass', [n], len, i === 0 ? 0.95 : 0.75 + 0.1 * r());
+    }
+  }
+}
+
+function melody(c: Composer, s: Section, motifs: Map<SectionKind, Motif>): void {
+  const spec = c.spec;
+  const r = c.rand();
+  if (s.kind === 'intro' || s.kind === 'outro') return;
+  const motif = motifs.get(s.kind)!;
+  // The lead sits around middle C to two octaves above, whatever the key's register.
+  let octs = 0;
+  while (spec.root + 12 * octs < 57) octs++;
+  const lo = 7 * octs + (s.kind === 'chorus' ? 2 : 0);
+  const hi = lo + 8;
+  let deg = lo + 4;
+  for (let b = 0; b < s.bars; b++) {
+    const bar = s.bar + b;
+    const at = bar * STEPS_PER_BAR;
+    const d = chordDegrees(spec, s.kind, b);
+    const half = b % 2; // which bar of the two-bar motif
+    const ons = motif.onsets.filter((o) => Math.floor(o / 16) === half).map((o) => o % 16);
+    const moves = motif.moves.filter((_, i) => Math.floor(motif.onsets[i] / 16) === half);
+    const phraseEnd = b % 4 === 3;
+    for (let k = 0; k < ons.length; k++) {
+      const step = ons[k];
+      if (phraseEnd && step >= 10) break; // phrases end with a held note
+      if (s.kind === 'bridge' && step % 4 !== 0) continue;
+      deg += moves[k];
+      if (deg < lo) deg += 3;
+      if (deg > hi) deg -= 3;
+      if (step % 4 === 0) {
+        // Strong beats land on chord tones.
+        let best = deg;
+        let bestDist = Infinity;
+        for (let j = 0; j < 6; j++)
+          for (const t of [d, d + 2, d + 4]) {
+            const cand = t + 7 * j;
+            if (cand < lo - 1 || cand > hi + 1) continue;
+            if (Math.abs(cand - deg) < bestDist) {
+              bestDist = Math.abs(cand - deg);
+              best = cand;
+            }
+          }
+        deg = best;
+      }
+      const next = k + 1 < ons.length ? ons[k + 1] : 16;
+      let len = Math.max(1, next - step);
+      if (phraseEnd && k === ons.length - 1) len = Math.max(len, 16 - step);
+      const pitch = degreePitch(spec.root, spec.scale, deg);
+      c.add(at + step, 'lead', [pitch], len, (step % 4 === 0 ? 0.9 : 0.72) + 0.08 * r());
+      if (phraseEnd && step >= 8) break;
+    }
+  }
+}
+
+export function designSong(spec: SongSpec): SongDesign {
+  const barSec = (60 / spec.tempo) * 4;
+  const stepSec = barSec / STEPS_PER_BAR;
+  const sections = planSections(spec, barSec);
+  const bars = sections.reduce((n, s) => n + s.bars, 0);
+  const drumC = new Composer(spec, 'drums');
+  const harmC = new Composer(spec, 'harmony');
+  const bassC = new Composer(spec, 'bass');
+  const leadC = new Composer(spec, 'lead');
+  const mr = seeded(spec.seed ^ hashSeed('motifs'));
+  const slow = barSec > 2.9;
+  const motifs = new Map<SectionKind, Motif>([
+    ['verse', makeMotif(mr, false, slow)],
+    ['chorus', makeMotif(mr, true, slow)],
+    ['bridge', makeMotif(mr, false, true)],
+  ]);
+  const harmState = { prev: null as number[] | null };
+  for (const s of sections) {
+    drums(drumC, s, barSec);
+    harmony(harmC, s, harmState);
+    bassLine(bassC, s);
+    melody(leadC, s, motifs);
+  }
+  // The final hit: tonic chord, low root, kick and crash on the last downbeat.
+  const finalStep = bars * STEPS_PER_BAR;
+  const tonic = voiceChord(spec, 0, false, harmState.prev);
+  const ringSteps = Math.ceil(TAIL_SEC / stepSec);
+  drumC.add(finalStep, 'kick', [], 4, 1);
+  drumC.add(finalStep, 'crash', [], ringSteps, 1);
+  harmC.add(finalStep, 'chord', tonic, ringSteps, 0.75);
+  bassC.add(finalStep, 'bass', [spec.root], Math.ceil(1.5 / stepSec), 0.9);
+  leadC.add(finalStep, 'lead', [degreePitch(spec.root, spec.scale, spec.root < 45 ? 21 : 14)], Math.ceil(1.2 / stepSec), 0.8);
+  const events = [...drumC.events, ...harmC.events, ...bassC.events, ...leadC.events].sort(
+    (a, b) => a.step - b.step || trackOrder(a.track) - trackOrder(b.track),
+  );
+  return { spec, barSec, stepSec, sections, bars, finalStep, length: finalStep * stepSec + TAIL_SEC, events };
+}
+
+const ORDER: Track[] = ['kick', 'snare', 'clap', 'hat', 'ohat', 'crash', 'bass', 'chord', 'arp', 'lead'];
+function trackOrder(t: Track): number {
+  return ORDER.indexOf(t);
+}
+
+/** Tracks whose note starts are clear accents a chart may put a row on. */
+export const ACCENT_TRACKS: ReadonlySet<Track> = new Set<Track>(['kick', 'snare', 'clap', 'crash', 'bass', 'lead']);
+
+/** Steps on which an accent starts. */
+export function onsetSteps(design: SongDesign): Set<number> {
+  const out = new Set<number>();
+  for (const e of design.events) if (ACCENT_TRACKS.has(e.track)) out.add(e.step);
+  return out;
+}
