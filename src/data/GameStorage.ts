@@ -157,16 +157,10 @@ export class GameStorage {
     }
   }
 
-  /**
-   * Writes through the adapter and tells whether the text is stored: the adapter may report a
-   * failure by returning false or throwing, or only by not holding the text afterwards.
-   */
+  /** Writes through the adapter; false when it reports a failure (false, or a throw). */
   private static Write(key: string, text: string): boolean {
-    const sdk = GetSDK();
     try {
-      const result: unknown = sdk.SetStorage(key, text);
-      if (result === false) return false;
-      return sdk.GetStorage(key) === text;
+      return GetSDK().SetStorage(key, text) !== false;
     } catch (e) {
       console.error('SetStorage', e);
       return false;
