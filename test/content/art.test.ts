@@ -145,7 +145,10 @@ describe('through the engine loader', () => {
   it('finds every picture the game names at its own size, once the atlases and files are loaded', async () => {
     const loader = engine.loader;
     const files = SKINS.filter((p) => !(p.includes('/') && ATLASES.includes(p.split('/')[0]) && readAtlas(p.split('/')[0]).frames[p.slice(p.indexOf('/') + 1)]));
-    const loaded = await Promise.all([...ATLASES.map((a) => `res/atlas/${a}.atlas`), ...files].map((u) => loader.loadAsync(u)));
+    // The pictures kept as files load as files too.
+    const packing = JSON.parse(readFileSync(join(ASSETS, 'res/atlas/packing.json'), 'utf8')) as { images: string[] };
+    const urls = [...ATLASES.map((a) => `res/atlas/${a}.atlas`), ...files, ...packing.images];
+    const loaded = await Promise.all(urls.map((u) => loader.loadAsync(u)));
     expect(loaded.every((r) => r !== null && r !== undefined)).toBe(true);
     for (const path of SKINS) {
       const tex = loader.getTexture(path);

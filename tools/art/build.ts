@@ -20,6 +20,15 @@ import { ATLASES } from './skins';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
+/**
+ * The pictures kept as files of their own (backgrounds, result stars, song-cell frames and
+ * badges) are packed into their atlas as well, at the same address: the interface's Image
+ * takes a frame missing from a loaded atlas as missing for good instead of loading the
+ * file, so without this they would show only where code preloads them. Set to false once
+ * images fall back to their file.
+ */
+const ALSO_PACK_STANDALONE = true;
+
 export interface ArtOptions {
   /** Repository root; defaults to this checkout. */
   root?: string;
@@ -78,14 +87,16 @@ export function buildArt(options: ArtOptions = {}): { pictures: number; atlases:
     sheetGroups.set(group, list);
   };
   for (const atlas of ATLASES) {
-    const frames: AtlasFrame[] = rendered
-      .filter((r) => r.into === 'atlas' && r.path.startsWith(atlas + '/'))
-      .map((r) => ({ name: r.path.slice(atlas.length + 1), pixels: r.pixels }));
+    const inAtlas = (r: (typeof rendered)[number]): boolean =>
+      r.path.startsWith(atlas + '/') && (r.into === 'atlas' || (ALSO_PACK_STANDALONE && r.into === 'file'));
+    const frames: AtlasFrame[] = rendered.filter(inAtlas).map((r) => ({ name: r.path.slice(atlas.length + 1), pixels: r.pixels }));
     if (frames.length === 0) throw new Error(`atlas ${atlas} has no frames`);
     const packed = packer.pack(atlas, frames);
     writeFileSync(join(atlasDir, `${atlas}.atlas`), JSON.stringify(packed.json, null, 1) + '\n');
     for (const page of packed.pages) writeFileSync(join(atlasDir, page.file), encodePng(page.pixels));
-    for (const f of frames) addToSheet(atlas, `${atlas}/${f.name}`, encodePng(f.pixels), f.pixels.width, f.pixels.height);
+    for (const r of rendered.filter((x) => inAtlas(x) && x.into === 'atlas')) {
+      addToSheet(atlas, r.path, encodePng(r.pixels), r.pixels.width, r.pixels.height);
+    }
   }
   const stray = rendered.filter((r) => r.into === 'atlas' && !ATLASES.some((a) => r.path.startsWith(a + '/')));
   if (stray.length) throw new Error(`pictures outside every atlas: ${stray.map((r) => r.path).join(', ')}`);
