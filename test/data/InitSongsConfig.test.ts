@@ -178,6 +178,31 @@ describe('InitSongsConfig', () => {
 const packaged = new URL('../../assets/Songs/songs.csv', import.meta.url);
 
 describe.skipIf(!existsSync(packaged))('the packaged catalogue', () => {
+  const songs = GameDataConfig.Songs;
+  const levels = GameDataConfig.Levels;
+  afterEach(() => {
+    GameDataConfig.Songs = songs;
+    GameDataConfig.Levels = levels;
+  });
+
+  it('is read from the loader\'s cache by default: every level at its index, the def song unlocked', async () => {
+    const c = quietConsole();
+    const g = startGame();
+    const rows = rowsOf(String(await g.engine.loader.loadAsync('Songs/songs.csv')));
+    for (const r of rows.slice(1)) await g.engine.loader.loadAsync('Songs/' + r.SongNoteName.replace('\r', '') + '.csv');
+    InitSongsConfig(rows);
+    expect(GameDataConfig.Levels.map((l) => l.MusicName)).toEqual(
+      rows
+        .slice(1)
+        .sort((a, b) => a.Index - b.Index)
+        .map((r) => r.SongName),
+    );
+    expect(GameDataConfig.Songs.length).toBe(rows.slice(1).filter((r) => r.Enable).length);
+    const def = rows.filter((r) => r.UnlockType === 'def').map((r) => r.Index);
+    expect(GameInfo.LevelDataList.filter((d) => d.state === 1).map((d) => d.index)).toEqual(def);
+    expect(c.error).not.toHaveBeenCalled();
+  });
+
   it('gives a playable level for every index, the built-in list\'s levels 0–17 included, without an error', () => {
     const c = quietConsole();
     const rows = rowsOf(readFileSync(packaged, 'utf8'));
