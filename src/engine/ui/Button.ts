@@ -26,7 +26,7 @@ export class Button extends Box {
   protected pressFeedback = true;
 
   private _skin = '';
-  private _stateNum = 3;
+  private _stateNum = 1;
   private _sizeGrid: string | null = null;
   private _tex: Texture | null = null;
   private _frames: Texture[] = [];

@@ -26,6 +26,8 @@ function drawnFrameY(node: Node): number {
 describe('Button', () => {
   it('sizes to one state of its skin and shows the down frame while pressed', () => {
     const b = e.stage.addChild(new Button('btn.png'));
+    expect([b.width, b.height]).toEqual([100, 90]); // one state unless told
+    b.stateNum = 3;
     expect([b.width, b.height]).toEqual([100, 30]);
     expect(drawnFrameY(b)).toBe(0);
     e.stage.pointerDown(50, 15);
@@ -38,6 +40,7 @@ describe('Button', () => {
 
   it('takes taps on a child icon as its own, and the tap hook sees the button', () => {
     const b = e.stage.addChild(new Button('btn.png'));
+    b.stateNum = 3;
     b.pos(100, 100);
     const icon = b.addChild(new Image('icon.png'));
     icon.pos(5, 5);
@@ -64,6 +67,7 @@ describe('Button', () => {
 
   it('lays its caption over the button', () => {
     const b = e.stage.addChild(new Button('btn.png', 'Go'));
+    b.stateNum = 3;
     b.labelSize = 24;
     expect([b.text.width, b.text.height]).toEqual([100, 30]);
     expect(b.text.graphics.commands.some((c) => c.kind === 'text' && c.text === 'Go')).toBe(true);
