@@ -2,6 +2,7 @@ import { BrowserStorage } from './core/BrowserStorage';
 import { Clock } from './core/Clock';
 import { currentEngine, Engine, setEngine } from './Engine';
 import { FetchEnvironment } from './loader/FetchEnvironment';
+import { attachBrowserRenderer } from './render/BrowserRenderer';
 import { HowlerSoundBackend } from './sound/HowlerSoundBackend';
 
 export interface BrowserEngineOptions {
@@ -33,16 +34,8 @@ export function createBrowserEngine(container: HTMLElement, opts: BrowserEngineO
   document.addEventListener('visibilitychange', onVisibility);
   e.onDestroy(() => document.removeEventListener('visibilitychange', onVisibility));
 
-  const fit = (): void => e.stage.resize(container.clientWidth, container.clientHeight);
-  fit();
-  if (typeof ResizeObserver === 'function') {
-    const ro = new ResizeObserver(fit);
-    ro.observe(container);
-    e.onDestroy(() => ro.disconnect());
-  } else {
-    window.addEventListener('resize', fit);
-    e.onDestroy(() => window.removeEventListener('resize', fit));
-  }
+  // The renderers fit the stage to the container and feed it the pointer.
+  attachBrowserRenderer(e, container);
 
   e.clock.startAnimationFrames();
   return e;
