@@ -8,6 +8,8 @@ export interface RenderedEngine {
   /** Runs `fn` at the end of every engine frame; without it the renderer keeps its own rAF loop. */
   addRenderHook?(fn: () => void): void;
   removeRenderHook?(fn: () => void): void;
+  /** Runs `fn` when the engine is torn down. */
+  onDestroy?(fn: () => void): void;
 }
 
 /** Backing stores follow the display's density, but never beyond 2× (fill cost on phones). */
@@ -37,6 +39,7 @@ export class BrowserRenderer implements LayerHost {
     this.installTextMeasure();
     this.listen();
     this.fit();
+    engine.onDestroy?.(() => this.destroy());
     if (engine.addRenderHook) {
       engine.addRenderHook(this.renderFn);
     } else {

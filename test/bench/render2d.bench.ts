@@ -1,0 +1,149 @@
+// Frame time of the Canvas 2D renderer for a 300-node interface, measured in headless
+// Chromium (CHROME_PATH, else chromium on PATH); prints a skip line where there is none.
+import { existsSync } from 'node:fs';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { bench, describe } from 'vitest';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+function findChromium(): string | null {
+  const env = process.env.CHROME_PATH;
+  if (env && existsSync(env)) return env;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      if (dir && existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  return null;
+}
+
+const chrome = findChromium();
+
+type Page = import('playwright-core').Page;
+type Browser = import('playwright-core').Browser;
+type ViteServer = import('vite').ViteDevServer;
+
+let browser: Browser | null = null;
+let server: ViteServer | null = null;
+let page: Page | null = null;
+
+const PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>
+html,body{margin:0;height:100%;background:#000}#app{width:100%;height:100%}</style></head>
+<body><div id="app"></div><script type="module" src="/test/bench/render2d-page.ts"></script></body></html>`;
+
+/**
+ * Bytes the frame path allocates: heap growth (no collection in between) over 2000 frames less
+ * that over 1000, so the constant cost of the call itself drops out.
+ */
+async function allocationPerFrame(p: Page): Promise<string> {
+  const cdp = await p.context().newCDPSession(p);
+  const grow = async (n: number): Promise<number> => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    await p.evaluate((k) => window.bench.run(k), n);
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize - before;
+  };
+  await grow(200);
+  const g1 = await grow(1000);
+  const g2 = await grow(2000);
+  await cdp.detach();
+  return `${((g2 - g1) / 1000).toFixed(1)} bytes (heap growth over 1000 frames ${g1} B, over 2000 frames ${g2} B)`;
+}
+
+/** Bench runs keep console output to themselves; these lines go straight to the terminal. */
+function report(line: string): void {
+  process.stdout.write(`${line}\n`);
+}
+
+function stats(times: number[]): string {
+  const s = [...times].sort((a, b) => a - b);
+  const mean = s.reduce((a, b) => a + b, 0) / s.length;
+  const p = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return `mean ${mean.toFixed(3)} ms, median ${p(0.5).toFixed(3)} ms, p95 ${p(0.95).toFixed(3)} ms`;
+}
+
+if (!chrome) {
+  report('render2d bench skipped: no Chromium (set CHROME_PATH or put chromium on PATH)');
+  describe.skip('Canvas 2D renderer', () => {
+    bench('300-node interface frame', () => {});
+  });
+} else {
+  // Vitest runs no hooks around benchmarks: the browser opens in the first setup and closes in
+  // the teardown after the measured run.
+  describe('Canvas 2D renderer', () => {
+    async function open(): Promise<void> {
+      const { createServer } = await import('vite');
+      const { chromium } = await import('playwright-core');
+      server = await createServer({
+        root,
+        configFile: false,
+        logLevel: 'silent',
+        server: { host: '127.0.0.1', port: 0 },
+        plugins: [
+          {
+            name: 'render2d-bench-page',
+            configureServer(s) {
+              s.middlewares.use((req, res, next) => {
+                if (req.url !== '/render2d.html') return next();
+                res.setHeader('content-type', 'text/html; charset=utf-8');
+                res.end(PAGE);
+              });
+            },
+          },
+        ],
+      });
+      await server.listen();
+      const addr = server.httpServer!.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      browser = await chromium.launch({
+        executablePath: chrome ?? undefined,
+        args: ['--no-sandbox'],
+      });
+      // A phone-sized portrait page at pixel ratio 2: backing stores of 720 × 1278.
+      const ctx = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+      page = await ctx.newPage();
+      page.on('pageerror', (e) => console.error('bench page error:', e));
+      await page.goto(`http://127.0.0.1:${port}/render2d.html`);
+      await page.waitForFunction(() => typeof (window as unknown as { bench?: unknown }).bench === 'object', null, { timeout: 60000 });
+      const p = page;
+      const nodes = await p.evaluate(() => window.bench.nodes);
+      await p.evaluate(() => window.bench.frames(60)); // warm-up
+      const times = await p.evaluate(() => window.bench.frames(300));
+      const heap = await allocationPerFrame(p);
+      report(`render2d: ${nodes} nodes, 300 frames: ${stats(times)}`);
+      report(`render2d: heap allocated per frame in steady state: ${heap}`);
+    }
+
+    async function close(): Promise<void> {
+      await browser?.close();
+      await server?.close();
+      browser = null;
+      server = null;
+      page = null;
+    }
+
+    bench(
+      '300-node interface, 10 frames per sample',
+      async () => {
+        await page!.evaluate(() => window.bench.frames(10));
+      },
+      {
+        time: 3000,
+        setup: async () => {
+          if (page) return;
+          try {
+            await open();
+          } catch (err) {
+            report(`render2d bench could not start: ${String(err)}`);
+            await close();
+            throw err;
+          }
+        },
+        teardown: async (_task, mode) => {
+          if (mode === 'run') await close();
+        },
+      },
+    );
+  });
+}
