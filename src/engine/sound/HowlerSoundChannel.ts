@@ -13,6 +13,8 @@ export class HowlerSoundChannel extends SoundChannel {
   private loopsLeft = 1;
   /** Duration known before howler has decoded (from the loader's copy of the file). */
   knownDuration = 0;
+  /** Where it paused, stopped or ended: howler rewinds a stopped sound, the game must not see that. */
+  private held: number | null = null;
 
   constructor(url: string, kind: SoundKind, howl: Howl) {
     super(url, kind);
@@ -21,6 +23,7 @@ export class HowlerSoundChannel extends SoundChannel {
   }
 
   get position(): number {
+    if (this.held !== null) return this.held;
     if (this.id === null) return this.startTime;
     const p = this.howl.seek(this.id);
     return typeof p === 'number' ? p : 0;
@@ -45,10 +48,12 @@ export class HowlerSoundChannel extends SoundChannel {
     this.applyVolume();
     this.playing = true;
     this.paused = false;
+    this.held = null;
   }
 
   pause(): void {
     if (!this.playing || this.id === null) return;
+    this.held = this.position;
     this.howl.pause(this.id);
     this.playing = false;
     this.paused = true;
@@ -56,12 +61,14 @@ export class HowlerSoundChannel extends SoundChannel {
 
   resume(): void {
     if (!this.paused || this.id === null) return;
+    this.held = null;
     this.howl.play(this.id);
     this.playing = true;
     this.paused = false;
   }
 
   stop(): void {
+    if (this.playing || this.paused) this.held = this.position;
     if (this.id !== null) this.howl.stop(this.id);
     this.playing = false;
     this.paused = false;
@@ -89,6 +96,7 @@ export class HowlerSoundChannel extends SoundChannel {
       return;
     }
     this.playing = false;
+    this.held = this.duration;
     this.ended();
   };
 }
