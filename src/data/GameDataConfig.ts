@@ -173,4 +173,13 @@ export class GameDataConfig {
 
   /** Shown when the combo is lost. */
   static kLoseComments: string[] = ['game_ui/tainan.png', 'game_ui/zhencai.png', 'game_ui/taimei.png'];
+
+  /** Tests only: the built-in song list and levels again, as at program start. */
+  static ResetForTests(): void {
+    GameDataConfig.Levels = builtinLevels.slice();
+    GameDataConfig.Songs = builtinSongs.map((s) => ({ ...s }));
+  }
 }
+
+const builtinLevels = GameDataConfig.Levels.slice();
+const builtinSongs = GameDataConfig.Songs.map((s) => ({ ...s }));

@@ -32,10 +32,7 @@ describe('tables', () => {
 });
 
 describe('a levelstar row names its song as the catalogue does, when shown', () => {
-  const levels = GameDataConfig.Levels;
-  afterEach(() => {
-    GameDataConfig.Levels = levels;
-  });
+  afterEach(() => GameDataConfig.ResetForTests());
 
   it('reads the level title at the time of showing', () => {
     const row = GameDataConfig.json_achievement[18];

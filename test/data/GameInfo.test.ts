@@ -217,10 +217,7 @@ describe('achievement progress', () => {
 });
 
 describe('GetLockSong', () => {
-  const songs = GameDataConfig.Songs;
-  afterEach(() => {
-    GameDataConfig.Songs = songs;
-  });
+  afterEach(() => GameDataConfig.ResetForTests());
   const entry = (levelIndex: number, unlockType: string) => ({ levelIndex, unlockType, isNew: false, background: 'song_0', difficult: 1, unlockPrice: 100 });
 
   it('passes over next-day songs, unlocked songs and songs without a record, then gives null', () => {

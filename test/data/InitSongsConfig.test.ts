@@ -58,12 +58,9 @@ const names = () => [...GameDataConfig.Levels.keys()].map((i) => GameDataConfig.
 const indexErrors = (c: ReturnType<typeof quietConsole>) => c.error.mock.calls.filter((a) => a[0] === kIndexError).length;
 
 describe('InitSongsConfig', () => {
-  const songs = GameDataConfig.Songs;
-  const levels = GameDataConfig.Levels;
   const platform = BuildSetting.kPlatformSDK;
   afterEach(() => {
-    GameDataConfig.Songs = songs;
-    GameDataConfig.Levels = levels;
+    GameDataConfig.ResetForTests();
     BuildSetting.kPlatformSDK = platform;
   });
 
@@ -178,12 +175,7 @@ describe('InitSongsConfig', () => {
 const packaged = new URL('../../assets/Songs/songs.csv', import.meta.url);
 
 describe.skipIf(!existsSync(packaged))('the packaged catalogue', () => {
-  const songs = GameDataConfig.Songs;
-  const levels = GameDataConfig.Levels;
-  afterEach(() => {
-    GameDataConfig.Songs = songs;
-    GameDataConfig.Levels = levels;
-  });
+  afterEach(() => GameDataConfig.ResetForTests());
 
   it('is read from the loader\'s cache by default: every level at its index, the def song unlocked', async () => {
     const c = quietConsole();
