@@ -36,11 +36,12 @@ export class TipsUI {
     const view = this.mTipsUI;
     const label = view.txtTips;
     view.visible = true;
-    // The board's atlas may have arrived after the view was built: pick the picture up now.
+    // The board's atlas arrives after the view is built: take the picture at the show.
     const board = view.board;
     if (!board.source) {
-      const tex = engine().loader.getTexture(board.skin);
+      const tex = engine().loader.getTexture(TipsView.BoardSkin);
       if (tex) board.source = tex;
+      else board.skin = TipsView.BoardSkin;
     }
     label.text = text;
     // The view takes the label's measured size; the board and the centring follow it.

@@ -2,11 +2,15 @@ import { Image, Label, View, type LayoutNode } from '../engine';
 
 /** The toast's view: a board behind one wrapping label, centred on the stage. */
 export class TipsUI extends View {
+  static readonly BoardSkin = 'ui/Board.png';
+
   static readonly uiView: LayoutNode = {
     type: 'View',
     props: { width: 456, height: 52, centerX: 0, centerY: 0 },
     child: [
-      { type: 'Image', props: { var: 'board', skin: 'ui/Board.png', left: -8, right: -8, top: -4, bottom: -4 } },
+      // The board's picture is set when a toast first shows: the view is built before the
+      // interface atlases load, and an atlas frame asked for early would be fetched as a file.
+      { type: 'Image', props: { var: 'board', left: -8, right: -8, top: -4, bottom: -4 } },
       {
         type: 'Label',
         props: {

@@ -101,8 +101,9 @@ describe('TipsUI', () => {
     expect(stage.getChildIndex(tips.mTipsUI)).toBe(stage.numChildren - 1);
   });
 
-  it('picks up its board picture when the atlas arrived after the view was built', () => {
+  it('takes its board picture at the show, from the atlas that arrived after the view was built', () => {
     expect(tips.mTipsUI.board.source).toBeNull();
+    expect(tips.mTipsUI.board.skin).toBe('');
     const tex = new Texture({ width: 64, height: 64 }, undefined, 64, 64, 0, 0, false, 'ui/Board.png');
     vi.spyOn(engine().loader, 'getTexture').mockImplementation((url: string) => (url === 'ui/Board.png' ? tex : null));
     ShowTips('x');

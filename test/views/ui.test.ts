@@ -72,7 +72,8 @@ describe('layout registry', () => {
     ]);
     expect([view.centerX, view.centerY]).toEqual([0, 0]);
     const board = view.getChildAt(0) as Image;
-    expect(board.skin).toBe('ui/Board.png');
+    expect(board).toBe(view.board);
+    expect(ui.TipsUI.BoardSkin).toBe('ui/Board.png');
     expect([board.left, board.right, board.top, board.bottom]).toEqual([-8, -8, -4, -4]);
   });
 
