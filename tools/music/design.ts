@@ -69,21 +69,22 @@ const PLANS: Array<Array<[SectionKind, number]>> = [
   [['intro', 1], ['verse', 2], ['chorus', 2], ['verse', 2], ['chorus', 2], ['bridge', 1], ['chorus', 2], ['outro', 1]],
   [['intro', 1], ['verse', 2], ['chorus', 2], ['bridge', 1], ['verse', 2], ['chorus', 2], ['bridge', 1], ['chorus', 2], ['outro', 1]],
   [['intro', 2], ['verse', 2], ['chorus', 2], ['bridge', 1], ['verse', 2], ['chorus', 2], ['bridge', 2], ['chorus', 2], ['chorus', 1], ['outro', 1]],
+  [['intro', 1], ['chorus', 1], ['verse', 2], ['chorus', 2], ['bridge', 1], ['chorus', 2], ['outro', 1]],
+  [['intro', 1], ['verse', 1], ['chorus', 2], ['bridge', 2], ['chorus', 2], ['outro', 2]],
+  [['intro', 2], ['verse', 2], ['chorus', 2], ['verse', 1], ['bridge', 1], ['chorus', 3], ['outro', 1]],
 ];
 
 function planSections(spec: SongSpec, barSec: number): Section[] {
-  let best: Array<[SectionKind, number]> = PLANS[0];
-  let bestErr = Infinity;
-  for (const plan of PLANS) {
+  // Of the plans that give a sensible length, one of the three nearest the target, by seed:
+  // songs of a like tempo still get different forms.
+  const fits = PLANS.map((plan) => {
     const bars = plan.reduce((n, [, p]) => n + 4 * p, 0);
-    const sec = (bars + 1) * barSec + TAIL_SEC;
-    if (sec < 62 || sec > 140) continue;
-    const err = Math.abs(sec - spec.target);
-    if (err < bestErr) {
-      bestErr = err;
-      best = plan;
-    }
-  }
+    return { plan, err: Math.abs((bars + 1) * barSec + TAIL_SEC - spec.target), sec: (bars + 1) * barSec + TAIL_SEC };
+  })
+    .filter((x) => x.sec >= 62 && x.sec <= 115)
+    .sort((a, b) => a.err - b.err)
+    .slice(0, 3);
+  const best = fits.length ? fits[spec.seed % fits.length].plan : PLANS[0];
   const out: Section[] = [];
   let bar = 0;
   for (const [kind, phrases] of best) {
@@ -218,6 +219,7 @@ function drums(c: Composer, s: Section, barSec: number): void {
         hats = [0, 2, 4, 6, 8, 10, 12, 13, 14, 15];
         break;
     }
+    if (barSec > 2.6 && (style === 'half' || style === 'trap')) snares = [4, 12];
     if (sparse) {
       kicks = kicks.filter((k) => k % 8 === 0);
       hats = hats.filter((h) => h % 4 === 2);
