@@ -88,6 +88,20 @@ describe('Game start-up', () => {
     expect(pending.map((p) => p.url)).toEqual(['Songs/songs.csv']);
   });
 
+  it.each([
+    ['?debug=true', true],
+    ['?debug=false', false],
+    ['?x=1', false],
+  ])('shows the debug panel when the page address carries %s: %s', (search, on) => {
+    vi.stubGlobal('location', { search });
+    try {
+      new TestGame([]);
+      expect(engine().settings.debug).toBe(on);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('runs the hook once when the one item is reported, and starts both loops right after it', async () => {
     new TestGame(['Songs/songs.csv']);
     frames(3);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { engine } from '../../src/engine';
 import { createHeadlessEngine } from '../../src/engine/headless';
 import { SDKAudio } from '../../src/Core/SDKAudio';
 import { SDKType } from '../../src/Core/SDKType';
@@ -83,6 +84,13 @@ describe('SDKWrapped defaults', () => {
     expect(sdk.GetStorage('k')).toBe('{"a":1}');
     sdk.DelStorage('k');
     expect(sdk.GetStorage('k')).toBeNull();
+  });
+
+  it('reports a failed storage write as false, with an error line', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(engine().storage, 'setItem').mockReturnValue(false);
+    expect(sdk.SetStorage('GameSave_QX', '{}')).toBe(false);
+    expect(err).toHaveBeenCalledWith('[SDK] error: SetStorage failed: GameSave_QX');
   });
 
   it('logs tracking and vibration, with cyclic data written safely', () => {
