@@ -128,8 +128,10 @@ export class Button extends Box {
     return this._label ? this._label.text : '';
   }
   set label(v: string) {
-    if (!this._label && !v) return;
-    this.text.text = v;
+    const text = v === null || v === undefined ? '' : String(v);
+    if (!this._label && text === '') return;
+    if (this.text.text === text) return;
+    this.text.text = text;
     if (!this._width || !this._height) this.contentSizeChanged();
   }
 

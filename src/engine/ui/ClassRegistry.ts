@@ -23,10 +23,6 @@ export class ClassRegistry {
     return this.map.has(key);
   }
 
-  unregister(key: string): void {
-    this.map.delete(key);
-  }
-
   /** Registered keys, in registration order. */
   keys(): string[] {
     return [...this.map.keys()];

@@ -1,4 +1,5 @@
 import { engine } from '../Engine';
+import { Handler } from '../core/Handler';
 import { Animation } from './Animation';
 import { Box } from './Box';
 import { Button } from './Button';
@@ -229,6 +230,11 @@ export class Layout {
           node.scaleY = y;
           break;
         }
+        case 'texture':
+          // A picture name: the texture from the cache, or loaded and set when it arrives.
+          if (typeof value === 'string') setTextureByName(node, value);
+          else target[key] = value;
+          break;
         default:
           target[key] = value;
       }
@@ -288,6 +294,13 @@ function findByName(node: Node, name: string): Node | null {
     if (deep) return deep;
   }
   return null;
+}
+
+function setTextureByName(node: Node, name: string): void {
+  const loaded = (): void => {
+    if (!node.destroyed) node.texture = engine().loader.getTexture(name);
+  };
+  node.texture = Image.resolve(name, Handler.create(null, loaded));
 }
 
 function pair(value: unknown): [number, number] {

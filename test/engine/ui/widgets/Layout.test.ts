@@ -8,6 +8,7 @@ import { Image } from '../../../../src/engine/ui/Image';
 import { Label } from '../../../../src/engine/ui/Label';
 import { Layout, type LayoutNode } from '../../../../src/engine/ui/Layout';
 import { Script } from '../../../../src/engine/ui/Script';
+import { Texture } from '../../../../src/engine/ui/Texture';
 import { View } from '../../../../src/engine/ui/View';
 
 let e: Engine;
@@ -108,6 +109,16 @@ describe('layout builder', () => {
     s.destroy();
     e.clock.step(16);
     expect(calls.length).toBe(4);
+  });
+
+  it('gives a sprite the texture it names, once loaded', async () => {
+    e.loader.cache.set('cached.png', Texture.fromSource({ width: 7, height: 9 }, 'cached.png'));
+    const s = Layout.build({ type: 'Sprite', props: { texture: 'cached.png' } });
+    expect(s.texture?.width).toBe(7);
+    const lazy = Layout.build({ type: 'Sprite', props: { texture: 'mark1.png' } });
+    expect(lazy.texture).toBeNull();
+    await e.loader.idle();
+    expect(lazy.texture).not.toBeNull();
   });
 
   it('reports an unregistered runtime class or script and builds the base type', () => {
