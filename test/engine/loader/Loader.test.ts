@@ -20,12 +20,17 @@ afterAll(() => rmSync(outer, { recursive: true, force: true }));
 
 /** A parser for ".hang" files that never answers (a stalled request). */
 const hangParser: LoaderParser = { type: 'hang', test: (u) => u.endsWith('.hang'), load: () => new Promise(() => {}) };
+/** A parser for ".boom" files that throws inside the call, and one for ".void" that yields nothing. */
+const boomParser: LoaderParser = { type: 'boom', test: (u) => u.endsWith('.boom'), load: () => { throw new Error('boom'); } };
+const voidParser: LoaderParser = { type: 'void', test: (u) => u.endsWith('.void'), load: async () => undefined };
 
 let e: Engine;
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   e = createHeadlessEngine({ assetsRoot: root });
   e.loader.registerParser(hangParser);
+  e.loader.registerParser(boomParser);
+  e.loader.registerParser(voidParser);
   errors = vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -61,6 +66,8 @@ describe('Loader: one item completes asynchronously, exactly once, never throwin
     ['a path leaving the assets folder', '../secret.txt', null, 1],
     ['an escape hidden by percent-encoding', '..%2Fsecret.txt', null, 1],
     ['an empty path', '', null, 1],
+    ['a parser throwing inside the call', 'x/a.boom', null, 1],
+    ['a parser yielding nothing', 'x/a.void', null, 1],
   ])('%s', async (_what, url, expected, errorCount) => {
     const { calls, sync } = await loadOnce(url);
     expect(sync).toBe(false);
