@@ -260,6 +260,14 @@ export class Button extends Box {
     this.clickHandler?.run();
   }
 
+  /** A view built before its atlas arrived finds its picture when it is shown. */
+  protected override onEnable(): void {
+    if (this._skin && !this._tex) {
+      const tex = engine().loader.getTexture(this._skin);
+      if (tex) this.setTex(tex);
+    }
+  }
+
   private onSkinLoaded(skin: string): void {
     if (this.destroyed || this._skin !== skin) return;
     this.setTex(engine().loader.getTexture(skin));

@@ -66,6 +66,19 @@ describe('Image', () => {
   });
 });
 
+describe('Image built before its atlas', () => {
+  it('finds its frame when it joins the stage after the atlas has arrived', async () => {
+    const img = new Image('late/pic.png');
+    await e.loader.idle(); // no such file: nothing to show yet
+    const page = { width: 64, height: 64 };
+    const frame = new Texture(page, new Rectangle(0, 0, 30, 20), 30, 20, 0, 0, false, 'late/pic.png');
+    e.loader.cache.set('res/atlas/late.atlas', new Atlas('late', 'res/atlas/late.atlas', [page], new Map([['pic.png', frame]])));
+    e.stage.addChild(img);
+    expect([img.width, img.height]).toEqual([30, 20]);
+    expect(drawnTextures(img).length).toBe(1);
+  });
+});
+
 describe('ProgressBar', () => {
   it.each([
     [0.37, 0.37],
