@@ -18,7 +18,7 @@ export interface HeadlessEngineOptions {
 
 /** The repository's assets/ folder, found from this file rather than the working directory. */
 export function defaultAssetsRoot(): string {
-  const url = new URL('../../assets/', import.meta.url);
+  const url = new URL(/* @vite-ignore */ '../../assets/', import.meta.url);
   return decodeURIComponent(url.pathname);
 }
 
