@@ -179,7 +179,7 @@ export class Button extends Box {
     this._labelPadding = v;
     this.text.padding = v;
   }
-  /** Caption colours by state: "up,over,down" (fewer repeat the last). */
+  /** Caption colours by state: "up,over,down,disabled" (fewer repeat the last; disabled falls back to up). */
   get labelColors(): string {
     return this._labelColors.join(',');
   }
@@ -235,7 +235,10 @@ export class Button extends Box {
       l.height = this.height;
     }
     const colors = this._labelColors;
-    if (colors.length) l.color = colors[Math.min(this._selected ? DOWN : this._state, colors.length - 1)]!;
+    if (colors.length) {
+      const i = this._disabled && colors.length > 3 ? 3 : Math.min(this._selected ? DOWN : this._state, colors.length - 1);
+      l.color = colors[i]!;
+    }
   }
 
   private onPress(): void {
