@@ -35,11 +35,6 @@ interface Offscreen {
   ctx: CanvasRenderingContext2D;
 }
 
-interface FilteredEntry {
-  key: string;
-  canvas: HTMLCanvasElement | null;
-}
-
 const DEG = Math.PI / 180;
 const TAU = Math.PI * 2;
 
@@ -70,7 +65,8 @@ export class Canvas2DRenderer {
   private readonly maskMat = new Float64Array(6);
   private readonly offscreens: Offscreen[] = [];
   private offscreenDepth = 0;
-  private readonly filtered = new WeakMap<Texture, FilteredEntry>();
+  /** Filtered copies per texture, by filter-chain key (a texture may be shown several ways). */
+  private readonly filtered = new WeakMap<Texture, Map<string, HTMLCanvasElement | null>>();
   private readonly chainKeys = new WeakMap<ColorFilter[], string>();
   private lastFont = '';
   private filterErrorLogged = false;
@@ -585,11 +581,16 @@ export class Canvas2DRenderer {
       key = filters.map((f) => f.key).join('|');
       this.chainKeys.set(filters, key);
     }
-    const hit = this.filtered.get(tex);
-    if (hit && hit.key === key) return hit.canvas;
-    const entry: FilteredEntry = { key, canvas: this.makeFiltered(tex, filters) };
-    this.filtered.set(tex, entry);
-    return entry.canvas;
+    let byKey = this.filtered.get(tex);
+    if (!byKey) {
+      byKey = new Map();
+      this.filtered.set(tex, byKey);
+    }
+    const hit = byKey.get(key);
+    if (hit !== undefined) return hit;
+    const made = this.makeFiltered(tex, filters);
+    byKey.set(key, made);
+    return made;
   }
 
   private makeFiltered(tex: Texture, filters: ColorFilter[]): HTMLCanvasElement | null {
