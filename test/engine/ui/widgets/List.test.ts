@@ -136,6 +136,29 @@ describe('List', () => {
     expect(list.cellList.map((c) => c.y)).toEqual([0, 70, 140, 210]);
   });
 
+  it('scrolls sideways with a horizontal bar, one row of cells', () => {
+    const list = e.stage.addChild(new List());
+    list.itemRender = cell;
+    list.size(330, 50);
+    list.spaceX = 15;
+    list.repeatY = 1;
+    list.hScrollBarSkin = '';
+    const selected: number[] = [];
+    list.selectHandler = Handler.create(null, (i: number) => selected.push(i), null, false);
+    list.array = items(8);
+    // Columns 115 px apart: 330 px show three of them (the last partly), plus one spare.
+    expect(list.cellList.length).toBe(4);
+    expect(list.scrollBar!.isVertical).toBe(false);
+    expect(list.scrollBar!.max).toBe(8 * 115 - 15 - 330);
+    e.stage.pointerDown(300, 25);
+    e.stage.pointerMove(100, 25);
+    e.stage.pointerUp(100, 25);
+    expect(list.scrollBar!.value).toBe(200);
+    e.stage.tapAt(40, 25); // x 240 in the list: the third column
+    expect(selected).toEqual([2]);
+    expect(list.getCell(2)!.x).toBe(230 - 200);
+  });
+
   it('lays cells out in columns with repeatX', () => {
     const list = makeList({ scroll: false, height: 0 });
     list.repeatX = 3;
