@@ -47,12 +47,17 @@ export class HowlerSoundBackend implements SoundBackend {
 
   private makeHowl(url: string): Howl {
     const ext = extensionOf(url) || 'mp3';
-    return new Howl({
+    const howl: Howl = new Howl({
       src: [this.resolve(url)],
       format: [ext],
       html5: false,
       preload: true,
-      onloaderror: (_id, err) => console.error('Sound: cannot load "' + url + '"', err),
+      onloaderror: (_id, err) => {
+        console.error('Sound: cannot load "' + url + '"', err);
+        // The next play of this effect tries the file again.
+        if (this.effectHowls.get(url) === howl) this.effectHowls.delete(url);
+      },
     });
+    return howl;
   }
 }

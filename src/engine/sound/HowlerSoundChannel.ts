@@ -20,6 +20,8 @@ export class HowlerSoundChannel extends SoundChannel {
     super(url, kind);
     this.howl = howl;
     howl.on('end', this.onEnd);
+    howl.on('loaderror', this.onFail);
+    howl.on('playerror', this.onFail);
   }
 
   get position(): number {
@@ -77,6 +79,8 @@ export class HowlerSoundChannel extends SoundChannel {
   /** Frees what this channel holds of howler. */
   release(ownsHowl: boolean): void {
     this.howl.off('end', this.onEnd);
+    this.howl.off('loaderror', this.onFail);
+    this.howl.off('playerror', this.onFail);
     if (ownsHowl) this.howl.unload();
     else if (this.id !== null) this.howl.stop(this.id);
     this.id = null;
@@ -87,6 +91,15 @@ export class HowlerSoundChannel extends SoundChannel {
     if (this.id !== null) this.howl.volume(this.effectiveVolume, this.id);
     else if (this.kind === 'music') this.howl.volume(this.effectiveVolume);
   }
+
+  /** A file that cannot be loaded or played: silent for good, and a dropped effect. */
+  private readonly onFail = (): void => {
+    if (!this.playing && !this.paused && this.id === null) return;
+    this.playing = false;
+    this.paused = false;
+    this.held = 0;
+    this.onEnded?.(this);
+  };
 
   private readonly onEnd = (id: number): void => {
     if (id !== this.id || this.loops === 0) return;
