@@ -49,6 +49,16 @@ describe('hit-testing', () => {
       at: [50, 50],
       hit: 'a',
     },
+    {
+      label: 'a mask is never hit, even as a child',
+      setup: ({ b }) => {
+        const m = box(b, 'mask', 0, 0, 100, 100);
+        b.mask = m;
+        b.mouseThrough = true;
+      },
+      at: [50, 50],
+      hit: 'a',
+    },
     { label: 'hitArea replaces the size', setup: ({ b }) => (b.hitArea = new Rectangle(0, 0, 10, 10)), at: [50, 50], hit: 'a' },
     { label: 'hitArea beyond the size', setup: ({ b }) => (b.hitArea = new Rectangle(0, 0, 300, 300)), at: [250, 250], hit: 'b' },
     { label: 'outside every box: the stage', setup: () => {}, at: [150, 150], hit: 'stage' },
@@ -171,6 +181,16 @@ describe('dispatch', () => {
     stage.pointerDown(down[0], down[1]);
     stage.pointerUp(up[0], up[1]);
     expect(targets).toEqual(clicked ? [clicked] : []);
+  });
+
+  it('a cancelled gesture ends with "mouseup" and no click', () => {
+    const { stage, icon } = scene();
+    const seen: string[] = [];
+    for (const t of ['mouseup', 'click']) icon.on(t, null, () => seen.push(t));
+    stage.pointerDown(170, 170);
+    stage.input.pointerCancel();
+    stage.pointerUp(170, 170); // a stray up after the cancel
+    expect(seen).toEqual(['mouseup', 'mouseup']);
   });
 
   it('the stage hears every down, move and up (steering), hit or not', () => {
