@@ -121,6 +121,8 @@ export class List extends Box {
   }
   set array(v: unknown[]) {
     this._array = Array.isArray(v) ? v : [];
+    // A list sized by its items grows or shrinks with them; placement relative to it follows.
+    if (!this._width || !this._height) this.event('resize');
     this.relayout(true);
   }
 
