@@ -15,6 +15,7 @@ export class HowlerSoundChannel extends SoundChannel {
   knownDuration = 0;
   /** Where it paused, stopped or ended: howler rewinds a stopped sound, the game must not see that. */
   private held: number | null = null;
+  private failed = false;
 
   constructor(url: string, kind: SoundKind, howl: Howl) {
     super(url, kind);
@@ -41,6 +42,7 @@ export class HowlerSoundChannel extends SoundChannel {
   }
 
   play(): void {
+    if (this.failed) return;
     this.loopsLeft = this.loops;
     if (this.id !== null) this.howl.stop(this.id);
     this.howl.loop(this.loops === 0, this.id ?? undefined);
@@ -94,7 +96,8 @@ export class HowlerSoundChannel extends SoundChannel {
 
   /** A file that cannot be loaded or played: silent for good, and a dropped effect. */
   private readonly onFail = (): void => {
-    if (!this.playing && !this.paused && this.id === null) return;
+    if (this.failed) return;
+    this.failed = true;
     this.playing = false;
     this.paused = false;
     this.held = 0;
