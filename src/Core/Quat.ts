@@ -6,70 +6,25 @@ import { Quaternion, Vector3 } from '../engine';
  */
 export class Quat {
   static FromAxisAngle(axis: Vector3, degrees: number): Quaternion {
-    const len = Math.sqrt(axis.x * axis.x + axis.y * axis.y + axis.z * axis.z) || 1;
-    const half = (degrees * Math.PI) / 360;
-    const s = Math.sin(half) / len;
-    return new Quaternion(axis.x * s, axis.y * s, axis.z * s, Math.cos(half));
+    return Quaternion.fromAxisAngle(axis, degrees);
   }
 
   /** The product a × b: b applied first, then a. */
   static Mul(a: Quaternion, b: Quaternion): Quaternion {
-    return new Quaternion(
-      a.x * b.w + a.w * b.x + a.y * b.z - a.z * b.y,
-      a.y * b.w + a.w * b.y + a.z * b.x - a.x * b.z,
-      a.z * b.w + a.w * b.z + a.x * b.y - a.y * b.x,
-      a.w * b.w - a.x * b.x - a.y * b.y - a.z * b.z,
-    );
+    return a.multiply(b);
   }
 
   static MulVector3(q: Quaternion, v: Vector3): Vector3 {
-    // t = 2 (q.xyz × v); v' = v + w t + q.xyz × t
-    const tx = 2 * (q.y * v.z - q.z * v.y);
-    const ty = 2 * (q.z * v.x - q.x * v.z);
-    const tz = 2 * (q.x * v.y - q.y * v.x);
-    return new Vector3(
-      v.x + q.w * tx + q.y * tz - q.z * ty,
-      v.y + q.w * ty + q.z * tx - q.x * tz,
-      v.z + q.w * tz + q.x * ty - q.y * tx,
-    );
+    return q.rotate(v);
   }
 
-  /** Spherical interpolation from a towards b by t, along the shorter arc. */
+  /** The engine's interpolation from a towards b by t (spherical, the shorter way round). */
   static Lerp(a: Quaternion, b: Quaternion, t: number): Quaternion {
-    let bx = b.x;
-    let by = b.y;
-    let bz = b.z;
-    let bw = b.w;
-    let cos = a.x * bx + a.y * by + a.z * bz + a.w * bw;
-    if (cos < 0) {
-      cos = -cos;
-      bx = -bx;
-      by = -by;
-      bz = -bz;
-      bw = -bw;
-    }
-    let ka: number;
-    let kb: number;
-    if (cos > 0.9995) {
-      ka = 1 - t;
-      kb = t;
-    } else {
-      const theta = Math.acos(cos);
-      const sin = Math.sin(theta);
-      ka = Math.sin((1 - t) * theta) / sin;
-      kb = Math.sin(t * theta) / sin;
-    }
-    const x = a.x * ka + bx * kb;
-    const y = a.y * ka + by * kb;
-    const z = a.z * ka + bz * kb;
-    const w = a.w * ka + bw * kb;
-    const n = Math.sqrt(x * x + y * y + z * z + w * w) || 1;
-    return new Quaternion(x / n, y / n, z / n, w / n);
+    return a.slerp(b, t);
   }
 
   static Invert(q: Quaternion): Quaternion {
-    const n = q.x * q.x + q.y * q.y + q.z * q.z + q.w * q.w || 1;
-    return new Quaternion(-q.x / n, -q.y / n, -q.z / n, q.w / n);
+    return q.invert();
   }
 
   /**

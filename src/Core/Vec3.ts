@@ -24,7 +24,7 @@ export class Vec3 {
   }
 
   static ScaleValue(a: Vector3, s: number): Vector3 {
-    return Vec3.MulValue(a, s);
+    return a.scale(s);
   }
 
   static Distance(a: Vector3, b: Vector3): number {
@@ -52,10 +52,9 @@ export class Vec3 {
     return a.x * b.x + a.y * b.y + a.z * b.z;
   }
 
-  /** Length 1; the zero vector stays zero. */
+  /** Length 1, by the engine's normalisation. */
   static Normalize(a: Vector3): Vector3 {
-    const len = Vec3.ScalarLength(a);
-    return len > 0 ? Vec3.DivValue(a, len) : new Vector3(0, 0, 0);
+    return a.normalize();
   }
 
   static GreaterThan(a: Vector3, b: Vector3): boolean {
