@@ -1,0 +1,194 @@
+import { Scene, Vector2, WebGLRenderer } from 'three';
+import { Node } from '../ui/Node';
+import { Stage } from '../ui/Stage';
+import { AmbientLight3D } from './AmbientLight3D';
+import type { Camera3D } from './Camera3D';
+import type { Component3D } from './Component3D';
+import { DirectionalLight3D } from './DirectionalLight3D';
+import { Node3D } from './Node3D';
+import { ParticleSystem3D } from './ParticleSystem3D';
+import type { SceneHost } from './SceneHost';
+import { Vector3 } from './Vector3';
+
+/** One WebGL renderer per GL canvas, made on first draw. */
+const renderers = new WeakMap<HTMLCanvasElement, WebGLRenderer | null>();
+const size = new Vector2();
+let glFailureLogged = false;
+
+/** The root of a scene: becomes a scene root on construction. */
+class SceneRoot extends Node3D {
+  constructor(host: SceneHost, scene: Scene) {
+    super('root', scene);
+    this.becomeSceneRoot(host);
+  }
+}
+
+/**
+ * A 3D scene as a node of the stage: 2D views below it are drawn under it and those above it
+ * over it. Its 3D nodes hang under `root` (`addChild` of a Node3D puts it there); it comes
+ * with an ambient and a directional light, draws through its first camera, and runs the
+ * components of its nodes on every frame while it is on the stage.
+ */
+export class Scene3D extends Node implements SceneHost {
+  readonly isScene3D = true as const;
+  readonly threeScene: Scene;
+  readonly root: Node3D;
+  readonly ambientLight: AmbientLight3D;
+  readonly sunLight: DirectionalLight3D;
+
+  private readonly updatables: (Component3D | null)[] = [];
+  private updatablesDirty = false;
+  private readonly cameras: Camera3D[] = [];
+  private hookedStage: Stage | null = null;
+  private readonly frameHook = (deltaMs: number): void => this.update(deltaMs);
+
+  constructor(name = 'Scene3D') {
+    super();
+    this.name = name;
+    this.threeScene = new Scene();
+    this.root = new SceneRoot(this, this.threeScene);
+    this.ambientLight = this.root.addChild(new AmbientLight3D('AmbientLight', 0.45));
+    this.sunLight = this.root.addChild(new DirectionalLight3D('SunLight', 0.8));
+    // From above, a little to the left and from behind the viewer.
+    this.sunLight.direction = new Vector3(0.35, -0.8, -0.5);
+  }
+
+  /** The camera the scene is drawn through: the first one that entered it and is still in it. */
+  get camera(): Camera3D | null {
+    return this.cameras[0] ?? null;
+  }
+
+  override addChild<T extends Node>(child: T): T;
+  override addChild<T extends Node3D>(child: T): T;
+  override addChild(child: Node | Node3D): Node | Node3D {
+    if (child instanceof Node3D) return this.root.addChild(child);
+    return super.addChild(child);
+  }
+
+  override removeChild<T extends Node>(child: T): T;
+  override removeChild<T extends Node3D>(child: T): T;
+  override removeChild(child: Node | Node3D): Node | Node3D {
+    if (child instanceof Node3D) return this.root.removeChild(child);
+    return super.removeChild(child);
+  }
+
+  /** A 3D node directly under the root, by name. */
+  getChild3DByName(name: string): Node3D | null {
+    return this.root.getChildByName(name);
+  }
+
+  /** Runs the components of enabled nodes (the stage does this every frame). */
+  update(deltaMs: number): void {
+    const list = this.updatables;
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const c = list[i];
+      if (c) c.update(deltaMs);
+    }
+    if (this.updatablesDirty) {
+      let w = 0;
+      for (let i = 0; i < list.length; i++) if (list[i]) list[w++] = list[i];
+      list.length = w;
+      this.updatablesDirty = false;
+    }
+  }
+
+  /** Draws the scene onto a WebGL canvas that covers the stage's design frame. */
+  render3D(canvas: HTMLCanvasElement, _pixelRatio: number, stage: Stage): void {
+    const renderer = this.rendererFor(canvas);
+    if (!renderer) return;
+    const w = canvas.width;
+    const h = canvas.height;
+    renderer.getSize(size);
+    if (size.x !== w || size.y !== h) renderer.setSize(w, h, false);
+    renderer.setViewport(0, 0, w, h);
+    const cam = this.camera;
+    const clear = cam ? cam.clearColor : [0, 0, 0, 0];
+    renderer.setClearColor(clearHex(clear), clear[3]);
+    renderer.clear(true, true, true);
+    if (!cam) return;
+    cam.setViewSize(stage.width, stage.height);
+    ParticleSystem3D.viewportHeight.value = h;
+    renderer.render(this.threeScene, cam.object3D);
+  }
+
+  override destroy(destroyChildren = true): void {
+    if (this.destroyed) return;
+    for (let i = this.root.numChildren - 1; i >= 0; i--) this.root.children[i].destroy();
+    super.destroy(destroyChildren);
+  }
+
+  // ---- SceneHost ----
+
+  addUpdatable(c: Component3D): void {
+    if (!this.updatables.includes(c)) this.updatables.push(c);
+  }
+
+  removeUpdatable(c: Component3D): void {
+    const i = this.updatables.indexOf(c);
+    if (i >= 0) {
+      // Nulled so a component leaving mid-update doesn't make the next one skip a frame.
+      this.updatables[i] = null;
+      this.updatablesDirty = true;
+    }
+  }
+
+  addCamera(c: Camera3D): void {
+    if (!this.cameras.includes(c)) this.cameras.push(c);
+  }
+
+  removeCamera(c: Camera3D): void {
+    const i = this.cameras.indexOf(c);
+    if (i >= 0) this.cameras.splice(i, 1);
+  }
+
+  viewSize(): { width: number; height: number } {
+    const stage = this.stageAbove();
+    return stage ? { width: stage.width, height: stage.height } : { width: 640, height: 1136 };
+  }
+
+  // ---- stage membership ----
+
+  protected override onEnable(): void {
+    const stage = this.stageAbove();
+    if (stage) {
+      stage.addFrameHook(this.frameHook);
+      this.hookedStage = stage;
+    }
+  }
+
+  protected override onDisable(): void {
+    this.hookedStage?.removeFrameHook(this.frameHook);
+    this.hookedStage = null;
+  }
+
+  private stageAbove(): Stage | null {
+    let n: Node = this;
+    while (n.parent) n = n.parent;
+    return n instanceof Stage ? n : null;
+  }
+
+  private rendererFor(canvas: HTMLCanvasElement): WebGLRenderer | null {
+    let r = renderers.get(canvas);
+    if (r === undefined) {
+      try {
+        r = new WebGLRenderer({ canvas, alpha: true, antialias: true, premultipliedAlpha: true });
+        r.setPixelRatio(1);
+        r.autoClear = false;
+      } catch (err) {
+        r = null;
+        if (!glFailureLogged) {
+          glFailureLogged = true;
+          console.error('Scene3D: WebGL is not available', err);
+        }
+      }
+      renderers.set(canvas, r);
+    }
+    return r;
+  }
+}
+
+function clearHex(c: readonly number[]): number {
+  const b = (v: number | undefined): number => Math.round(Math.min(1, Math.max(0, v ?? 0)) * 255);
+  return (b(c[0]) << 16) | (b(c[1]) << 8) | b(c[2]);
+}
