@@ -8,6 +8,8 @@ import type { LoaderEnvironment } from './loader/LoaderEnvironment';
 import { registerParser } from './loader/ParserRegistry';
 import { AudioParser } from './loader/parsers/AudioParser';
 import { JsonParser } from './loader/parsers/JsonParser';
+import { MaterialParser } from './loader/parsers/MaterialParser';
+import { PrefabParser } from './loader/parsers/PrefabParser';
 import { TextParser } from './loader/parsers/TextParser';
 import type { SoundBackend } from './sound/SoundBackend';
 import { SoundManager } from './sound/SoundManager';
@@ -18,6 +20,9 @@ import { TextureCache } from './ui/TextureCache';
 registerParser(TextParser);
 registerParser(JsonParser);
 registerParser(AudioParser);
+registerParser(PrefabParser);
+registerParser(MaterialParser);
+// Atlases and images come with the texture cache (TextureCache.install, per loader).
 
 export type EngineBackend = 'browser' | 'headless';
 
