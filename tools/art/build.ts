@@ -22,12 +22,10 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 /**
  * The pictures kept as files of their own (backgrounds, result stars, song-cell frames and
- * badges) are packed into their atlas as well, at the same address: the interface's Image
- * takes a frame missing from a loaded atlas as missing for good instead of loading the
- * file, so without this they would show only where code preloads them. Set to false once
- * images fall back to their file.
+ * badges) stay out of their atlas: an image whose frame its atlas lacks loads the file at the
+ * same address. True packs them into the atlas as well.
  */
-const ALSO_PACK_STANDALONE = true;
+const ALSO_PACK_STANDALONE = false;
 
 export interface ArtOptions {
   /** Repository root; defaults to this checkout. */

@@ -2,7 +2,6 @@ import { engine } from '../Engine';
 import { Handler } from '../core/Handler';
 import { Box } from './Box';
 import type { Texture } from './Texture';
-import { TextureCache } from './TextureCache';
 
 /**
  * A picture: `skin` names an atlas frame ("main_ui/icon_gold.png") or a file; it is taken
@@ -36,19 +35,15 @@ export class Image extends Box {
   }
 
   /**
-   * The texture of a skin from the cache. When the cache lacks it, a frame of an atlas that is
-   * loaded is missing for good (logged, null); anything else is loaded as a file, and
-   * `onLoaded` runs when it has arrived (or failed, which the loader logs).
+   * The texture of a skin from the cache. When the cache lacks it (no atlas holds that frame,
+   * or its atlas is not loaded) the skin is loaded as a file of its own: pictures kept out of
+   * the atlases live at the same address. `onLoaded` runs when it has arrived, or failed,
+   * which the loader logs once.
    */
   static resolve(skin: string, onLoaded: Handler): Texture | null {
     const loader = engine().loader;
     const cached = loader.getTexture(skin);
     if (cached) return cached;
-    const slash = skin.indexOf('/');
-    if (slash > 0 && loader.hasRes(TextureCache.atlasUrl(skin.slice(0, slash)))) {
-      console.error(`Image: no frame "${skin}" in its atlas`);
-      return null;
-    }
     loader.load(skin, onLoaded);
     return null;
   }

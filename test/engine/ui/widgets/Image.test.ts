@@ -34,11 +34,20 @@ describe('Image', () => {
     expect(drawnTextures(img)).toEqual([{ w: 200, h: 50, grid: [2, 3, 4, 5] }]);
   });
 
-  it('draws nothing for a frame its loaded atlas lacks, and logs one error', () => {
+  it('draws nothing for a frame neither its atlas nor a file has, and logs one error', async () => {
     const img = new Image('ui/Missing.png');
+    await e.loader.idle();
     expect(drawnTextures(img)).toEqual([]);
     expect([img.width, img.height]).toEqual([0, 0]);
     expect(errors).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a picture kept out of its loaded atlas from its own file', async () => {
+    e.loader.cache.set('res/atlas/main_ui.atlas', new Atlas('main_ui', 'res/atlas/main_ui.atlas', [], new Map()));
+    const img = new Image('main_ui/bg_home.png');
+    await e.loader.idle();
+    expect(img.source).not.toBeNull();
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('loads a stand-alone picture on first use and sizes to it when it arrives', async () => {
