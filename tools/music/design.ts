@@ -114,7 +114,7 @@ function makeMotif(r: Rand, dense: boolean, slow: boolean): Motif {
       if (on) onsets.push(beat * 4 + i);
     });
   }
-  const moves = onsets.map(() => pick(r, [-2, -1, -1, 0, 1, 1, 2, 3, -3]));
+  const moves = onsets.map(() => pick(r, [-2, -1, -1, 1, 1, 2, 3, -3, 0]));
   return { onsets, moves };
 }
 
@@ -141,28 +141,44 @@ function chordDegrees(spec: SongSpec, kind: SectionKind, barInSection: number): 
 }
 
 /** Triad (or seventh) on degree d, voiced near the previous chord. */
-function voiceChord(spec: SongSpec, d: number, seventh: boolean, prev: number[] | null): number[] {
-  const base = spec.root + 12;
-  const degs = seventh ? [d, d + 2, d + 4, d + 6] : [d, d + 2, d + 4];
-  let notes = degs.map((x) => degreePitch(base, spec.scale, x));
+/** Chords sit from about E3 to G4, whatever the key's register. */
+function chordBase(spec: SongSpec): number {
+  let b = spec.root;
+  while (b < 52) b += 12;
+  while (b > 63) b -= 12;
+  return b;
+}
+
+/** The bass plays in the octave from about A#1 to A2. */
+export function bassRoot(spec: SongSpec): number {
+  return spec.root >= 46 ? spec.root - 12 : spec.root;
+}
+
+function voiceChord(spec: SongSpec, d: number, full: boolean, prev: number[] | null): number[] {
+  const base = chordBase(spec);
+  const triad = [d, d + 2, d + 4].map((x) => degreePitch(base, spec.scale, x));
+  let notes = triad;
   if (prev) {
-    // Try inversions, keep the one with the least movement.
-    let best = notes;
+    // Of the inversions, the one with the least movement from the last chord.
     let bestCost = Infinity;
-    for (let inv = 0; inv < notes.length; inv++) {
+    for (let inv = 0; inv < 3; inv++) {
       for (const shift of [-12, 0]) {
-        const v = notes.map((n, i) => (i < inv ? n + 12 : n) + shift).sort((a, b) => a - b);
-        if (v[0] < spec.root + 7 || v[v.length - 1] > spec.root + 34) continue;
-        const cost = v.reduce((c, n, i) => c + Math.abs(n - (prev[i] ?? prev[prev.length - 1])), 0);
+        const v = triad.map((n, i) => (i < inv ? n + 12 : n) + shift).sort((a, b) => a - b);
+        if (v[0] < base - 5 || v[2] > base + 19) continue;
+        const cost = v.reduce((c, n, i) => c + Math.abs(n - prev[i]), 0);
         if (cost < bestCost) {
           bestCost = cost;
-          best = v;
+          notes = v;
         }
       }
     }
-    notes = best;
   }
-  return notes;
+  // Fuller voicings double the chord's root an octave under the lowest note.
+  if (!full || notes[0] - 12 < 45) return notes;
+  const rootPc = triad[0] % 12;
+  let low = notes[0] - 1;
+  while (low % 12 !== rootPc) low--;
+  return [low, ...notes];
 }
 
 function drums(c: Composer, s: Section, barSec: number): void {
@@ -244,7 +260,7 @@ function harmony(c: Composer, s: Section, state: { prev: number[] | null }): voi
     const at = bar * STEPS_PER_BAR;
     const d = chordDegrees(spec, s.kind, b);
     const notes = voiceChord(spec, d, style === 'keys' || style === 'pad', state.prev);
-    state.prev = notes;
+    state.prev = notes.slice(-3);
     const quiet = s.kind === 'intro' || s.kind === 'outro' || s.kind === 'bridge';
     if (style === 'pad' || quiet) {
       c.add(at, 'chord', notes, 16, quiet ? 0.6 : 0.7);
@@ -257,7 +273,8 @@ function harmony(c: Composer, s: Section, state: { prev: number[] | null }): voi
     }
     // Arpeggio over the chorus chords.
     if (s.kind === 'chorus') {
-      const arp = [...notes, notes[0] + 12].map((n) => (n + 12 > 86 ? n : n + 12));
+      const top = notes.slice(-3);
+      const arp = [...top, top[0] + 12].map((n) => (n + 12 > 86 ? n : n + 12));
       for (let i = 0; i < 16; i += 2) c.add(at + i, 'arp', [arp[(i / 2) % arp.length]], 2, i % 4 === 0 ? 0.5 : 0.35);
     }
   }
@@ -270,8 +287,9 @@ function bassLine(c: Composer, s: Section): void {
     const bar = s.bar + b;
     const at = bar * STEPS_PER_BAR;
     const d = chordDegrees(spec, s.kind, b);
-    const rootNote = degreePitch(spec.root, spec.scale, d) - (degreePitch(spec.root, spec.scale, d) - spec.root >= 10 ? 12 : 0);
-    const fifth = degreePitch(spec.root, spec.scale, d + 4) - (degreePitch(spec.root, spec.scale, d + 4) - spec.root >= 12 ? 12 : 0);
+    const br = bassRoot(spec);
+    const rootNote = degreePitch(br, spec.scale, d) - (degreePitch(br, spec.scale, d) - br >= 8 ? 12 : 0);
+    const fifth = degreePitch(br, spec.scale, d + 4) - (degreePitch(br, spec.scale, d + 4) - br >= 10 ? 12 : 0);
     if (s.kind === 'intro' && b < s.bars / 2) continue;
     if (s.kind === 'bridge' || s.kind === 'outro' || s.kind === 'intro') {
       c.add(at, 'bass', [rootNote], 8, 0.7);
@@ -325,23 +343,20 @@ function melody(c: Composer, s: Section, motifs: Map<SectionKind, Motif>): void 
       const step = ons[k];
       if (phraseEnd && step >= 10) break; // phrases end with a held note
       if (s.kind === 'bridge' && step % 4 !== 0) continue;
-      deg += moves[k];
-      if (deg < lo) deg += 3;
-      if (deg > hi) deg -= 3;
+      const move = moves[k];
       if (step % 4 === 0) {
-        // Strong beats land on chord tones.
-        let best = deg;
-        let bestDist = Infinity;
-        for (let j = 0; j < 6; j++)
-          for (const t of [d, d + 2, d + 4]) {
-            const cand = t + 7 * j;
-            if (cand < lo - 1 || cand > hi + 1) continue;
-            if (Math.abs(cand - deg) < bestDist) {
-              bestDist = Math.abs(cand - deg);
-              best = cand;
-            }
-          }
-        deg = best;
+        // Strong beats land on the nearest chord tone in the motif's direction.
+        const tones: number[] = [];
+        for (let j = 0; j < 6; j++) for (const t of [d, d + 2, d + 4]) tones.push(t + 7 * j);
+        const inRange = tones.filter((t) => t >= lo && t <= hi).sort((x, y) => x - y);
+        const want = deg + move;
+        const dir = move > 0 ? inRange.filter((t) => t > deg) : move < 0 ? inRange.filter((t) => t < deg) : inRange;
+        const pool = dir.length ? dir : inRange;
+        deg = pool.reduce((b, t) => (Math.abs(t - want) < Math.abs(b - want) ? t : b), pool[0]);
+      } else {
+        deg += move === 0 ? 1 : move;
+        if (deg < lo) deg = lo + (lo - deg);
+        if (deg > hi) deg = hi - (deg - hi);
       }
       const next = k + 1 < ons.length ? ons[k + 1] : 16;
       let len = Math.max(1, next - step);
@@ -383,7 +398,7 @@ export function designSong(spec: SongSpec): SongDesign {
   drumC.add(finalStep, 'kick', [], 4, 1);
   drumC.add(finalStep, 'crash', [], ringSteps, 1);
   harmC.add(finalStep, 'chord', tonic, ringSteps, 0.75);
-  bassC.add(finalStep, 'bass', [spec.root], Math.ceil(1.5 / stepSec), 0.9);
+  bassC.add(finalStep, 'bass', [bassRoot(spec)], Math.ceil(1.5 / stepSec), 0.9);
   leadC.add(finalStep, 'lead', [degreePitch(spec.root, spec.scale, spec.root < 45 ? 21 : 14)], Math.ceil(1.2 / stepSec), 0.8);
   const events = [...drumC.events, ...harmC.events, ...bassC.events, ...leadC.events].sort(
     (a, b) => a.step - b.step || trackOrder(a.track) - trackOrder(b.track),

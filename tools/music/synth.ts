@@ -307,7 +307,7 @@ function leadVoice(style: LeadStyle): Voice {
           env = adsr(t, gate, 0.002, 0.45, 0.25, rel);
           p1 += dt;
           if (p1 >= 1) p1 -= 1;
-          pm += (dt * 3.5) % 1;
+          pm += dt * 3;
           if (pm >= 1) pm -= 1;
           s = Math.sin(TAU * p1 + 1.6 * Math.exp(-t / 0.18) * Math.sin(TAU * pm));
           break;
