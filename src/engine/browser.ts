@@ -1,5 +1,6 @@
 import { BrowserStorage } from './core/BrowserStorage';
 import { Clock } from './core/Clock';
+import { DebugPanel } from './core/DebugPanel';
 import { currentEngine, Engine, setEngine } from './Engine';
 import { FetchEnvironment } from './loader/FetchEnvironment';
 import { attachBrowserRenderer } from './render/BrowserRenderer';
@@ -36,6 +37,10 @@ export function createBrowserEngine(container: HTMLElement, opts: BrowserEngineO
 
   // The renderers fit the stage to the container and feed it the pointer.
   attachBrowserRenderer(e, container);
+
+  const panel = new DebugPanel(e, container);
+  e.addRenderHook(() => panel.update());
+  e.onDestroy(() => panel.destroy());
 
   e.clock.startAnimationFrames();
   return e;
