@@ -81,7 +81,7 @@ export class EventDispatcher {
       for (let i = 0; i < n; i++) {
         const l = items[i]!;
         if (l.removed) continue;
-        if (l.once) this.off(type, l.caller, l.listener);
+        if (l.once) this.removeEntry(list, l);
         invoke(l.listener, l.caller, l.args, data);
       }
     } finally {
@@ -106,6 +106,14 @@ export class EventDispatcher {
     if (list.dispatching > 0) list.items = list.items.concat(entry);
     else list.items.push(entry);
     return this;
+  }
+
+  private removeEntry(list: ListenerList, entry: Listener): void {
+    entry.removed = true;
+    const i = list.items.indexOf(entry);
+    if (i < 0) return;
+    if (list.dispatching > 0) list.items = list.items.slice();
+    list.items.splice(i, 1);
   }
 
   private dropAll(list: ListenerList): void {

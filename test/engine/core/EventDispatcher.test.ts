@@ -47,6 +47,17 @@ describe('EventDispatcher', () => {
     expect(d.hasListener('go')).toBe(false);
   });
 
+  it('a once listener leaves alone an on listener of the same caller and function', () => {
+    const d = new EventDispatcher();
+    let n = 0;
+    const f = () => n++;
+    d.on('go', null, f);
+    d.once('go', null, f);
+    d.event('go');
+    d.event('go');
+    expect(n).toBe(3);
+  });
+
   it('off during dispatch: a removed later listener is skipped, the others still run', () => {
     const d = new EventDispatcher();
     const log: string[] = [];
