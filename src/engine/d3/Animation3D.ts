@@ -71,7 +71,7 @@ export class Animation3D extends Component3D {
     if (!this.playing) return;
     const d = this.settings.duration;
     this.time += Math.max(0, deltaMs) / 1000;
-    if (this.time >= d) {
+    if (this.time >= d - 1e-6) {
       if (this.settings.loop && d > 0) this.time %= d;
       else {
         this.time = d;

@@ -203,9 +203,11 @@ export class ParticleSystem3D extends Component3D {
       this.emitCarry -= k;
       this.emit(k);
       this.time += dt;
-      if (this.time >= s.duration) {
+      // A little slack: ten 100 ms frames make a whole second, whatever the rounding says.
+      if (this.time >= s.duration - 1e-6) {
         if (s.loop && s.duration > 0) {
-          while (this.time >= s.duration) this.time -= s.duration;
+          while (this.time >= s.duration - 1e-6) this.time -= s.duration;
+          if (this.time < 0) this.time = 0;
           this.emit(s.burst);
         } else {
           this.emitting = false;

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { Mesh3D } from '../../../src/engine/d3/Mesh3D';
+import { PrimitiveMesh } from '../../../src/engine/d3/PrimitiveMesh';
+
+/** A strip of quads along −Z, laid out the way the road is: two vertices per sample. */
+function strip(samples: number): { positions: number[]; uvs: number[]; indices: number[] } {
+  const positions: number[] = [];
+  const uvs: number[] = [];
+  const indices: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    positions.push(-1, 0, -i, 1, 0, -i);
+    uvs.push(0, -i / 2, 1, -i / 2);
+    if (i >= 1) {
+      const v = 2 * i;
+      indices.push(v, v - 1, v - 2, v + 1, v - 1, v);
+    }
+  }
+  return { positions, uvs, indices };
+}
+
+describe('Mesh3D.fromArrays', () => {
+  it('builds the vertices and triangles it was given, with normals worked out', () => {
+    const { positions, uvs, indices } = strip(11);
+    const m = Mesh3D.fromArrays(positions, uvs, indices);
+    expect(m.vertexCount).toBe(22);
+    expect(m.indexCount).toBe(60);
+    expect(m.triangleCount).toBe(20);
+    expect(m.geometry.index!.array).toBeInstanceOf(Uint16Array);
+    const n = m.geometry.getAttribute('normal');
+    expect(n.count).toBe(22);
+    expect(Math.abs(n.getY(5))).toBeCloseTo(1, 6); // a flat strip: normals straight up or down
+    expect(Array.from(m.geometry.getAttribute('uv').array.slice(4, 6))).toEqual([0, -0.5]);
+    m.destroy();
+    expect(m.destroyed).toBe(true);
+  });
+
+  it.each([
+    ['positions not in threes', [0, 0, 0, 1], [0, 0], [0, 0, 0]],
+    ['too few uvs', [0, 0, 0, 1, 0, 0, 0, 1, 0], [0, 0, 1, 0], [0, 1, 2]],
+    ['an index past the last vertex', [0, 0, 0, 1, 0, 0, 0, 1, 0], [0, 0, 1, 0, 0, 1], [0, 1, 3]],
+    ['indices not in threes', [0, 0, 0, 1, 0, 0, 0, 1, 0], [0, 0, 1, 0, 0, 1], [0, 1]],
+  ])('refuses %s', (_what, positions, uvs, indices) => {
+    expect(() => Mesh3D.fromArrays(positions, uvs, indices)).toThrow(RangeError);
+  });
+
+  it('takes 32-bit indices once there are more vertices than 16 bits can count', () => {
+    const n = 70000;
+    const m = Mesh3D.fromArrays(new Float32Array(n * 3), new Float32Array(n * 2), [0, 1, n - 1], new Float32Array(n * 3));
+    expect(m.geometry.index!.array).toBeInstanceOf(Uint32Array);
+  });
+});
+
+describe('PrimitiveMesh', () => {
+  it('lays the plane in XZ facing up, the quad in XY facing the viewer, the sky sphere inside out', () => {
+    const normalOf = (name: string): number[] => {
+      const n = PrimitiveMesh.create(name).geometry.getAttribute('normal');
+      return [n.getX(0), n.getY(0), n.getZ(0)].map((v) => Math.round(v * 1000) / 1000 + 0);
+    };
+    expect(normalOf('plane')).toEqual([0, 1, 0]);
+    expect(normalOf('quad')).toEqual([0, 0, 1]);
+    const sky = PrimitiveMesh.create('skysphere', { radius: 10 }).geometry;
+    const p = sky.getAttribute('position');
+    const nn = sky.getAttribute('normal');
+    const i = 40;
+    expect(p.getX(i) * nn.getX(i) + p.getY(i) * nn.getY(i) + p.getZ(i) * nn.getZ(i)).toBeLessThan(0);
+  });
+
+  it('refuses an unknown primitive and a parameter of the wrong kind', () => {
+    expect(() => PrimitiveMesh.create('teapot')).toThrow(/unknown primitive/);
+    expect(() => PrimitiveMesh.create('sphere', { radius: true })).toThrow(/radius/);
+  });
+});
