@@ -14,7 +14,7 @@ export class GameEvent extends EventDispatcher {
   }
 
   /** Tests only: drop the bus so that a fresh one is made. */
-  static __ResetForTests(): void {
+  static ResetForTests(): void {
     GameEvent.GInstance = null;
   }
 }

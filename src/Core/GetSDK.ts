@@ -64,6 +64,6 @@ export function GetSDK(): SDKWrapped {
 }
 
 /** Tests only: forget the adapter so that the next `GetSDK` creates one again. */
-export function __ResetSDKForTests(): void {
+export function ResetSDKForTests(): void {
   GSDKInstance = null;
 }

@@ -23,7 +23,7 @@ export class TipsUI {
   }
 
   /** Tests only: drop the toast so that a fresh one is made. */
-  static __ResetForTests(): void {
+  static ResetForTests(): void {
     TipsUI.GInstance = null;
   }
 

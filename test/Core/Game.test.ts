@@ -5,7 +5,7 @@ import { GameInfo } from '../../src/data/GameInfo';
 import { GameStorage } from '../../src/data/GameStorage';
 import { Game } from '../../src/Core/Game';
 import { GameEvent } from '../../src/Core/GameEvent';
-import { GetSDK, __ResetSDKForTests } from '../../src/Core/GetSDK';
+import { GetSDK, ResetSDKForTests } from '../../src/Core/GetSDK';
 import { SDKType } from '../../src/Core/SDKType';
 import { TipsUI } from '../../src/Core/TipsUI';
 
@@ -41,9 +41,9 @@ class TestGame extends Game {
 let pending: { url: string; complete: Handler }[] = [];
 
 beforeEach(() => {
-  __ResetSDKForTests();
-  TipsUI.__ResetForTests();
-  GameEvent.__ResetForTests();
+  ResetSDKForTests();
+  TipsUI.ResetForTests();
+  GameEvent.ResetForTests();
   TestGame.events = [];
   pending = [];
   createHeadlessEngine();
@@ -57,9 +57,9 @@ beforeEach(() => {
 afterEach(() => {
   engine().destroy();
   vi.restoreAllMocks();
-  __ResetSDKForTests();
-  TipsUI.__ResetForTests();
-  GameEvent.__ResetForTests();
+  ResetSDKForTests();
+  TipsUI.ResetForTests();
+  GameEvent.ResetForTests();
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

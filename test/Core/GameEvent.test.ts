@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EventNames } from '../../src/Core/EventNames';
 import { GameEvent } from '../../src/Core/GameEvent';
 
-afterEach(() => GameEvent.__ResetForTests());
+afterEach(() => GameEvent.ResetForTests());
 
 describe('GameEvent', () => {
   it('is one bus, none before it is created', () => {

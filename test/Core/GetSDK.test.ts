@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../src/engine/headless';
 import { BuildSetting } from '../../src/Core/BuildSetting';
 import { DummySDK } from '../../src/Core/DummySDK';
-import { GetSDK, __ResetSDKForTests } from '../../src/Core/GetSDK';
+import { GetSDK, ResetSDKForTests } from '../../src/Core/GetSDK';
 import { SDKType } from '../../src/Core/SDKType';
 import { ShowInterstitialAdWithRate } from '../../src/Core/ShowInterstitialAdWithRate';
 
@@ -10,13 +10,13 @@ const platform = BuildSetting.kPlatformSDK;
 let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  __ResetSDKForTests();
+  ResetSDKForTests();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   BuildSetting.kPlatformSDK = platform;
-  __ResetSDKForTests();
+  ResetSDKForTests();
   vi.restoreAllMocks();
 });
 

@@ -11,13 +11,13 @@ beforeEach(() => {
   now = 10_000;
   createHeadlessEngine({ now: () => now });
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  TipsUI.__ResetForTests();
+  TipsUI.ResetForTests();
   tips = TipsUI.CreateInstance();
 });
 
 afterEach(() => {
   engine().destroy();
-  TipsUI.__ResetForTests();
+  TipsUI.ResetForTests();
   vi.restoreAllMocks();
 });
 

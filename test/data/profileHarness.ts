@@ -1,6 +1,6 @@
 import { afterEach, vi } from 'vitest';
 import { GameEvent } from '../../src/Core/GameEvent';
-import { __ResetSDKForTests } from '../../src/Core/GetSDK';
+import { ResetSDKForTests } from '../../src/Core/GetSDK';
 import { GameInfo } from '../../src/data/GameInfo';
 import { GameStorage } from '../../src/data/GameStorage';
 import { createHeadlessEngine } from '../../src/engine';
@@ -45,8 +45,8 @@ export function startGame(storage = new MemoryStorage(), t0 = T0, random = () =>
   let t = t0;
   const engine = createHeadlessEngine({ now: () => t, storage, random });
   current = engine;
-  __ResetSDKForTests();
-  GameEvent.__ResetForTests();
+  ResetSDKForTests();
+  GameEvent.ResetForTests();
   GameEvent.CreateInstance();
   GameInfo.ResetForTests();
   return {

@@ -244,7 +244,11 @@ export class Layout {
   private static fill(node: Node, layout: LayoutNode, ctx: BuildContext): void {
     const props = layout.props ?? {};
     Layout.applyProps(node, props);
-    if (props.var) (ctx.owner as Record<string, unknown>)[props.var] = node;
+    if (props.var) {
+      (ctx.owner as Record<string, unknown>)[props.var] = node;
+      // Unnamed controls are known by their field name (tests and tools find them by it).
+      if (!node.name) node.name = props.var;
+    }
     for (const childLayout of layout.child ?? []) {
       const child = Layout.createNode(childLayout);
       // A registered view builds its own tree; the layout may still add to it.
