@@ -1,0 +1,39 @@
+// `npm run content`: makes every generated asset again, in order: songs, charts, catalogue and
+// sounds; the interface art and atlases; the 3D prefabs, materials and their textures.
+// Each builder is deterministic, so a second run writes the same bytes.
+//   --only=models,art   runs just the named builders (music, art, models).
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildArt } from './art/build';
+import { buildMusic } from './music/build';
+import { buildModels } from './models/build';
+
+export const BUILDERS = ['music', 'art', 'models'] as const;
+export type Builder = (typeof BUILDERS)[number];
+
+export function buildContent(only: readonly Builder[] = BUILDERS, log: (line: string) => void = () => {}): void {
+  for (const step of BUILDERS) {
+    if (!only.includes(step)) continue;
+    const t0 = Date.now();
+    let what: string;
+    if (step === 'music') what = `${buildMusic(undefined, log).length} files`;
+    else if (step === 'art') {
+      const r = buildArt();
+      what = `${r.pictures} pictures, ${r.atlases.length} atlases`;
+    } else what = `${buildModels().length} files`;
+    log(`${step}: ${what} in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  }
+}
+
+function parseOnly(argv: readonly string[]): Builder[] {
+  const arg = argv.find((a) => a.startsWith('--only='));
+  if (!arg) return [...BUILDERS];
+  const names = arg.slice('--only='.length).split(',').filter(Boolean);
+  const bad = names.filter((n) => !(BUILDERS as readonly string[]).includes(n));
+  if (bad.length) throw new Error(`unknown builder ${bad.join(', ')}: choose from ${BUILDERS.join(', ')}`);
+  return names as Builder[];
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  buildContent(parseOnly(process.argv.slice(2)), (l) => console.log(l));
+}
