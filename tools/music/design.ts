@@ -181,7 +181,7 @@ function voiceChord(spec: SongSpec, d: number, full: boolean, prev: number[] | n
   return [low, ...notes];
 }
 
-function drums(c: Composer, s: Section, barSec: number): void {
+function drums(c: Composer, s: Section, barSec: number, next: SectionKind | null): void {
   const r = c.rand();
   const style = c.spec.drums;
   const full = s.kind === 'chorus';
@@ -247,8 +247,10 @@ function drums(c: Composer, s: Section, barSec: number): void {
       const open = (style === 'four' || style === 'disco') && h % 4 === 2 && full;
       c.add(at + h, open ? 'ohat' : 'hat', [], open ? 3 : 1, h % 4 === 0 ? 0.55 : 0.4 + 0.15 * r());
     }
-    // A fill into the next section.
-    if (last && s.kind !== 'outro' && s.kind !== 'intro') c.add(at + 14, snareTrack === 'clap' ? 'snare' : 'snare', [], 1, 0.6);
+    // A fill into the next section: a snare run into a chorus, one hit otherwise.
+    if (last && next === 'chorus' && s.kind !== 'intro') {
+      for (const [i, v] of [[12, 0.5], [13, 0.4], [14, 0.65], [15, 0.5]] as const) c.add(at + i, 'snare', [], 1, v);
+    } else if (last && s.kind !== 'outro' && s.kind !== 'intro') c.add(at + 14, 'snare', [], 1, 0.6);
   }
 }
 
@@ -385,12 +387,12 @@ export function designSong(spec: SongSpec): SongDesign {
     ['bridge', makeMotif(mr, false, true)],
   ]);
   const harmState = { prev: null as number[] | null };
-  for (const s of sections) {
-    drums(drumC, s, barSec);
+  sections.forEach((s, i) => {
+    drums(drumC, s, barSec, sections[i + 1]?.kind ?? null);
     harmony(harmC, s, harmState);
     bassLine(bassC, s);
     melody(leadC, s, motifs);
-  }
+  });
   // The final hit: tonic chord, low root, kick and crash on the last downbeat.
   const finalStep = bars * STEPS_PER_BAR;
   const tonic = voiceChord(spec, 0, false, harmState.prev);

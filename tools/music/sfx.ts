@@ -1,12 +1,19 @@
 // The three interface and play sounds: a soft click, a bright coin chime, a falling death thud.
 import { seeded } from './rng';
-import { master } from './synth';
 
 export const SFX_RATE = 32000;
 const TAU = Math.PI * 2;
 
 function buffer(sec: number): Float32Array {
   return new Float32Array(Math.ceil(sec * SFX_RATE));
+}
+
+/** Peak to `peak`: effects are short and clean, no limiting needed. */
+function normalize(b: Float32Array, peak: number): Float32Array {
+  let max = 0;
+  for (const x of b) max = Math.max(max, Math.abs(x));
+  if (max > 0) for (let i = 0; i < b.length; i++) b[i] *= peak / max;
+  return b;
 }
 
 function fadeEdges(b: Float32Array): Float32Array {
@@ -24,7 +31,7 @@ export function clickSound(): Float32Array {
     const env = Math.min(1, t / 0.0015) * Math.exp(-t / 0.012);
     b[i] = Math.sin(TAU * ph) * env + 0.3 * Math.sin(TAU * ph * 2.01) * env * Math.exp(-t / 0.004);
   }
-  return master(fadeEdges(b), 0.7, 1);
+  return normalize(fadeEdges(b), 0.7);
 }
 
 export function coinSound(): Float32Array {
@@ -42,7 +49,7 @@ export function coinSound(): Float32Array {
       b[i] += 0.5 * Math.sin(TAU * f * t + fm) * env;
     }
   }
-  return master(fadeEdges(b), 0.75, 1);
+  return normalize(fadeEdges(b), 0.75);
 }
 
 export function deathSound(): Float32Array {
@@ -62,5 +69,5 @@ export function deathSound(): Float32Array {
     const saw = ((ph2 % 1) * 2 - 1) * 0.25 * Math.exp(-t / 0.3);
     b[i] = Math.tanh(1.5 * (thud + crunch + saw)) * Math.min(1, t / 0.002);
   }
-  return master(fadeEdges(b), 0.85, 1);
+  return normalize(fadeEdges(b), 0.85);
 }

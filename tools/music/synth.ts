@@ -405,17 +405,27 @@ export function softLimit(x: number, knee = 0.6): number {
   return x < 0 ? -y : y;
 }
 
-/** Scales to `peak` after soft limiting, so nothing clips and levels match across songs. */
-export function master(buf: Float32Array, peak = 0.89, drive = 1.3): Float32Array {
+/**
+ * Brings the mix to a common loudness (`rms`), rounds off the peaks with the soft limiter
+ * and keeps the result under `peak`, so nothing clips and songs sit at one level.
+ */
+export function master(buf: Float32Array, peak = 0.89, rms = 0.22): Float32Array {
   let max = 0;
-  for (let i = 0; i < buf.length; i++) max = Math.max(max, Math.abs(buf[i]));
-  const g = max > 0 ? drive / max : 1;
+  let sum = 0;
+  for (let i = 0; i < buf.length; i++) {
+    max = Math.max(max, Math.abs(buf[i]));
+    sum += buf[i] * buf[i];
+  }
+  const level = Math.sqrt(sum / Math.max(1, buf.length));
+  if (max === 0) return buf;
+  // Never push peaks more than a little into the limiter.
+  const g = Math.min(rms / level, 1.35 / max);
   let max2 = 0;
   for (let i = 0; i < buf.length; i++) {
     buf[i] = softLimit(buf[i] * g);
     max2 = Math.max(max2, Math.abs(buf[i]));
   }
-  const g2 = max2 > 0 ? peak / max2 : 1;
+  const g2 = max2 > peak ? peak / max2 : 1;
   for (let i = 0; i < buf.length; i++) buf[i] *= g2;
   return buf;
 }
