@@ -33,22 +33,48 @@ html,body{margin:0;height:100%;background:#000}#app{width:100%;height:100%}</sty
 <body><div id="app"></div><script type="module" src="/test/bench/render2d-page.ts"></script></body></html>`;
 
 /**
- * Bytes the frame path allocates: heap growth (no collection in between) over 2000 frames less
- * that over 1000, so the constant cost of the call itself drops out.
+ * Bytes allocated per frame in steady state, from V8's sampling heap profiler counting
+ * objects a collection already freed too: all of it, and the share allocated by engine code,
+ * with the engine functions that allocate most.
  */
 async function allocationPerFrame(p: Page): Promise<string> {
   const cdp = await p.context().newCDPSession(p);
-  const grow = async (n: number): Promise<number> => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    await p.evaluate((k) => window.bench.run(k), n);
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize - before;
-  };
-  await grow(200);
-  const g1 = await grow(1000);
-  const g2 = await grow(2000);
+  await cdp.send('HeapProfiler.enable');
+  await p.evaluate(() => window.bench.run(500)); // let the frame path reach its optimised form
+  const frames = 3000;
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: 64,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  } as never);
+  await p.evaluate((k) => window.bench.run(k), frames);
+  const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as unknown as { profile: { head: SampleNode } };
   await cdp.detach();
-  return `${((g2 - g1) / 1000).toFixed(1)} bytes (heap growth over 1000 frames ${g1} B, over 2000 frames ${g2} B)`;
+  let total = 0;
+  let engine = 0;
+  const sites = new Map<string, number>();
+  const walk = (n: SampleNode): void => {
+    total += n.selfSize;
+    if (n.callFrame.url.includes('/src/engine/')) {
+      engine += n.selfSize;
+      const site = `${n.callFrame.functionName || '(anonymous)'} (${n.callFrame.url.split('/').pop()})`;
+      sites.set(site, (sites.get(site) ?? 0) + n.selfSize);
+    }
+    n.children.forEach(walk);
+  };
+  walk(profile.head);
+  const top = [...sites.entries()]
+    .sort((x, y) => y[1] - x[1])
+    .slice(0, 3)
+    .map(([site, bytes]) => `${site} ${(bytes / frames).toFixed(1)} B`)
+    .join(', ');
+  return `${(engine / frames).toFixed(1)} bytes by engine code (page total ${(total / frames).toFixed(1)})${top ? `; most: ${top}` : ''}`;
+}
+
+interface SampleNode {
+  callFrame: { functionName: string; url: string };
+  selfSize: number;
+  children: SampleNode[];
 }
 
 /** Bench runs keep console output to themselves; these lines go straight to the terminal. */

@@ -62,7 +62,17 @@ export class Canvas2DRenderer {
   private backingHeight = 0;
   /** 2D affine matrices [a, b, c, d, e, f] per depth of the walk. */
   private mats = new Float64Array(6 * 32);
+  /**
+   * Accumulated alpha per depth (alphas[d + 1] is what a node at depth d passes on). Kept in a
+   * typed array, not passed as arguments, so fractional alphas are never boxed.
+   */
+  private alphas = new Float64Array(32);
   private readonly maskMat = new Float64Array(6);
+  /** Device-space box that drawing can reach (backing store ∩ scroll rects); textures outside it are skipped. */
+  private cullX0 = 0;
+  private cullY0 = 0;
+  private cullX1 = 0;
+  private cullY1 = 0;
   private readonly offscreens: Offscreen[] = [];
   private offscreenDepth = 0;
   /** Filtered copies per texture, by filter-chain key (a texture may be shown several ways). */
@@ -86,6 +96,10 @@ export class Canvas2DRenderer {
     this.drawnNodes = 0;
     this.offscreenDepth = 0;
     this.beginLayer2D();
+    this.cullX0 = 0;
+    this.cullY0 = 0;
+    this.cullX1 = this.backingWidth;
+    this.cullY1 = this.backingHeight;
     const k = stage.scale * pr;
     const m = this.mats;
     m[0] = k;
@@ -94,7 +108,8 @@ export class Canvas2DRenderer {
     m[3] = k;
     m[4] = 0;
     m[5] = 0;
-    this.drawNode(stage, 0, 1, 'source-over', null);
+    this.alphas[0] = 1;
+    this.drawNode(stage, 0, 'source-over', null);
     this.endLayer();
     for (let i = this.layerIndex; i < this.layers.length; i++) this.setVisible(this.layers[i], false);
   }
@@ -170,9 +185,9 @@ export class Canvas2DRenderer {
 
   // ---- the walk ----
 
-  private drawNode(node: Node, depth: number, parentAlpha: number, blend: GlobalCompositeOperation, filters: ColorFilter[] | null): void {
+  private drawNode(node: Node, depth: number, blend: GlobalCompositeOperation, filters: ColorFilter[] | null): void {
     if (!node.visible || node.destroyed) return;
-    const alpha = parentAlpha * node.alpha;
+    const alpha = this.alphas[depth] * node.alpha;
     if (alpha <= 0) return;
     if ((node as unknown as { isScene3D?: unknown }).isScene3D === true && this.offscreenDepth === 0) {
       this.split(node as Scene3DLike);
@@ -202,20 +217,28 @@ export class Canvas2DRenderer {
       }
     }
     const sr = node.scrollRect;
-    if (sr) clipped += this.clipRect(o, sr.x, sr.y, sr.width, sr.height);
+    const cx0 = this.cullX0;
+    const cy0 = this.cullY0;
+    const cx1 = this.cullX1;
+    const cy1 = this.cullY1;
+    if (sr) {
+      clipped += this.clipRect(o, sr.x, sr.y, sr.width, sr.height);
+      this.narrowCull(o, sr.x, sr.y, sr.width, sr.height);
+    }
 
     // Inside an offscreen pass the content is drawn opaque and normal, then composited once.
-    const a = viaOffscreen ? 1 : alpha;
+    const ai = depth + 1;
+    this.alphas[ai] = viaOffscreen ? 1 : alpha;
     const b: GlobalCompositeOperation = viaOffscreen ? 'source-over' : ownBlend;
     if (node.texture) {
       const grid = node instanceof Sprite ? node.sizeGridValues : null;
-      this.drawTexture(node.texture, o, 0, 0, node.width, node.height, grid, a, b, ownFilters);
+      this.drawTexture(node.texture, o, 0, 0, node.width, node.height, grid, ai, 1, b, ownFilters);
     }
     const g = node.graphicsOrNull;
-    if (g && g.commands.length > 0) this.drawCommands(g.commands, o, a, b, ownFilters);
+    if (g && g.commands.length > 0) this.drawCommands(g.commands, o, ai, b, ownFilters);
     if (node.customRender && this.ctx) {
       this.applyTransform(o);
-      this.ctx.globalAlpha = a;
+      this.ctx.globalAlpha = this.alphas[ai];
       this.ctx.globalCompositeOperation = b;
       node.customRender(this.ctx);
     }
@@ -223,9 +246,13 @@ export class Canvas2DRenderer {
     for (let i = 0; i < kids.length; i++) {
       const c = kids[i];
       if (c.maskOwner) continue;
-      this.drawNode(c, depth + 1, a, b, ownFilters);
+      this.drawNode(c, depth + 1, b, ownFilters);
     }
 
+    this.cullX0 = cx0;
+    this.cullY0 = cy0;
+    this.cullX1 = cx1;
+    this.cullY1 = cy1;
     if (viaOffscreen) this.endOffscreen(mask!, o, offscreenAlpha, offscreenBlend);
     if (clipped > 0 && serial === this.layerSerial && this.ctx) {
       for (let i = 0; i < clipped; i++) this.ctx.restore();
@@ -280,6 +307,9 @@ export class Canvas2DRenderer {
     const next = new Float64Array(this.mats.length * 2);
     next.set(this.mats);
     this.mats = next;
+    const alphas = new Float64Array(this.alphas.length * 2);
+    alphas.set(this.alphas);
+    this.alphas = alphas;
   }
 
   private applyTransform(o: number): void {
@@ -288,6 +318,45 @@ export class Canvas2DRenderer {
   }
 
   // ---- clipping and masks ----
+
+  /** Device-space bounds of a local box under matrix `o` into bx0..by1. */
+  private boxBounds(o: number, x: number, y: number, w: number, h: number): void {
+    const m = this.mats;
+    const a = m[o];
+    const b = m[o + 1];
+    const c = m[o + 2];
+    const d = m[o + 3];
+    const ex = a * x + c * y + m[o + 4];
+    const ey = b * x + d * y + m[o + 5];
+    // Corners: origin + combinations of the transformed edge vectors (a·w, b·w) and (c·h, d·h).
+    const ux = a * w;
+    const uy = b * w;
+    const vx = c * h;
+    const vy = d * h;
+    this.bx0 = ex + Math.min(0, ux) + Math.min(0, vx);
+    this.bx1 = ex + Math.max(0, ux) + Math.max(0, vx);
+    this.by0 = ey + Math.min(0, uy) + Math.min(0, vy);
+    this.by1 = ey + Math.max(0, uy) + Math.max(0, vy);
+  }
+
+  private bx0 = 0;
+  private by0 = 0;
+  private bx1 = 0;
+  private by1 = 0;
+
+  private narrowCull(o: number, x: number, y: number, w: number, h: number): void {
+    this.boxBounds(o, x, y, w, h);
+    if (this.bx0 > this.cullX0) this.cullX0 = this.bx0;
+    if (this.by0 > this.cullY0) this.cullY0 = this.by0;
+    if (this.bx1 < this.cullX1) this.cullX1 = this.bx1;
+    if (this.by1 < this.cullY1) this.cullY1 = this.by1;
+  }
+
+  /** Whether a local box under matrix `o` can show at all. */
+  private visibleBox(o: number, x: number, y: number, w: number, h: number): boolean {
+    this.boxBounds(o, x, y, w, h);
+    return this.bx1 > this.cullX0 && this.bx0 < this.cullX1 && this.by1 > this.cullY0 && this.by0 < this.cullY1;
+  }
 
   private clipRect(o: number, x: number, y: number, w: number, h: number): number {
     const ctx = this.ctx;
@@ -360,7 +429,8 @@ export class Canvas2DRenderer {
     const wasVisible = mask.visible;
     mask.visible = true;
     this.offscreenDepth++; // keeps Scene3D splits out of the mask pass
-    this.drawNode(mask, depth, 1, 'source-over', null);
+    this.alphas[depth] = 1;
+    this.drawNode(mask, depth, 'source-over', null);
     this.offscreenDepth--;
     mask.visible = wasVisible;
     const cctx = content.ctx;
@@ -395,7 +465,7 @@ export class Canvas2DRenderer {
   private drawCommands(
     cmds: readonly GraphicsCommand[],
     o: number,
-    alpha: number,
+    ai: number,
     blend: GlobalCompositeOperation,
     filters: ColorFilter[] | null,
   ): void {
@@ -404,11 +474,11 @@ export class Canvas2DRenderer {
     for (let i = 0; i < cmds.length; i++) {
       const c = cmds[i];
       if (c.kind === 'texture') {
-        this.drawTexture(c.texture, o, c.x, c.y, c.w, c.h, c.sizeGrid, alpha * c.alpha, blend, filters);
+        this.drawTexture(c.texture, o, c.x, c.y, c.w, c.h, c.sizeGrid, ai, c.alpha, blend, filters);
         continue;
       }
       this.applyTransform(o);
-      ctx.globalAlpha = alpha;
+      ctx.globalAlpha = this.alphas[ai];
       ctx.globalCompositeOperation = blend;
       if (c.kind === 'text') {
         this.drawText(ctx, c);
@@ -455,12 +525,15 @@ export class Canvas2DRenderer {
     w: number,
     h: number,
     grid: number[] | null,
-    alpha: number,
+    ai: number,
+    alphaMul: number,
     blend: GlobalCompositeOperation,
     filters: ColorFilter[] | null,
   ): void {
     const ctx = this.ctx;
+    const alpha = this.alphas[ai] * alphaMul;
     if (!ctx || !tex.source || w === 0 || h === 0 || alpha <= 0) return;
+    if (this.offscreenDepth === 0 && !this.visibleBox(o, x, y, w, h)) return;
     let src = tex.source as CanvasImageSource;
     let fx = tex.frame.x;
     let fy = tex.frame.y;

@@ -140,17 +140,24 @@ describe('masks and clipping', () => {
     expect(composite[0].alpha).toBe(0.5);
   });
 
-  it('a scrollRect clips to its rectangle and shifts the content', () => {
+  it('a scrollRect clips to its rectangle and shifts the content; what lies outside is skipped', () => {
     const { stage, host, r } = setup();
     const panel = stage.addChild(new Node());
     panel.pos(50, 50);
     panel.scrollRect = new Rectangle(0, 200, 100, 100);
     panel.addChild(new Sprite(picture('item', 100, 20))).pos(0, 220);
+    // Scrolled out: above and below the window, so never drawn; one straddling its edge is.
+    panel.addChild(new Sprite(picture('above', 100, 20))).pos(0, 150);
+    panel.addChild(new Sprite(picture('below', 100, 20))).pos(0, 320);
+    panel.addChild(new Sprite(picture('edge', 100, 20))).pos(0, 290);
+    stage.addChild(new Sprite(picture('offstage', 100, 20))).pos(700, 0);
     r.render();
     const ctx = host.visible[0].ctx!;
     const clip = ctx.log.find((l) => l.op === 'clip')!;
     expect(clip.path).toEqual(['rect 0,200,100,100']);
-    expect(box(host.draws()[0])).toEqual([50, 70, 150, 90]);
+    const d = host.draws();
+    expect(d.map(srcName)).toEqual(['item', 'edge']);
+    expect(box(d[0])).toEqual([50, 70, 150, 90]);
   });
 });
 
