@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { describeBrowser, fixturesRoot, launchBrowser, openPage, screenshot, startServer, waitFor, type StaticServer } from './harness';
+
+const sum = (p: number[]): number => p[0] + p[1] + p[2];
+const near = (p: number[], rgb: [number, number, number], tol = 12): boolean =>
+  Math.abs(p[0] - rgb[0]) <= tol && Math.abs(p[1] - rgb[1]) <= tol && Math.abs(p[2] - rgb[2]) <= tol;
+
+const BACKDROP: [number, number, number] = [0x20, 0x30, 0x60];
+const ORANGE: [number, number, number] = [0xff, 0x88, 0x00];
+const GREEN: [number, number, number] = [0x00, 0xc0, 0x40];
+
+describeBrowser('2D views below and above a 3D scene', () => {
+  let server: StaticServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer(fixturesRoot);
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('draws the view below, then the lit sphere over it, then the view above; the label shows', async () => {
+    const { page, errors } = await openPage(browser, `${server.url}/test/e2e/fixtures/layering.html`);
+    await waitFor(page, () => (window.__layering?.frames ?? 0) >= 5, 20000);
+    const layers = await page.evaluate(() => window.__layering!.layers);
+    expect(layers).toEqual(['2d', 'gl', '2d']);
+    const shot = await screenshot(page, 'layering');
+
+    // The view below shows where the scene draws nothing (the 3D canvas is clear there).
+    expect(near(shot.at(40, 1000), BACKDROP)).toBe(true);
+    expect(near(shot.at(600, 470), ORANGE)).toBe(true);
+    // The sphere covers the backdrop and the part of the picture behind it.
+    const centre = shot.at(320, 568);
+    expect(sum(centre)).toBeGreaterThan(sum(BACKDROP as number[]) + 150);
+    const overPicture = shot.at(500, 540);
+    expect(near(overPicture, ORANGE, 40)).toBe(false);
+    expect(sum(overPicture)).toBeGreaterThan(sum(BACKDROP as number[]));
+    // The view above covers the sphere.
+    expect(near(shot.at(320, 760), GREEN)).toBe(true);
+    expect(near(shot.at(320, 880), GREEN)).toBe(true);
+
+    // Shaded: the upper left, towards the light, is clearly brighter than the lower right.
+    const lit = shot.at(220, 460);
+    const shade = shot.at(420, 660);
+    expect(sum(lit)).toBeGreaterThan(sum(shade) + 90);
+    expect(sum(shade)).toBeGreaterThan(sum(BACKDROP as number[])); // ambient light: not black
+
+    // The label's white text drew across its box (and only there).
+    let white = 0;
+    for (let x = 40; x < 600; x += 3) {
+      for (let y = 70; y < 150; y += 3) {
+        const p = shot.at(x, y);
+        if (p[0] > 220 && p[1] > 220 && p[2] > 220) white++;
+      }
+    }
+    expect(white).toBeGreaterThan(40);
+    expect(near(shot.at(620, 300), BACKDROP)).toBe(true);
+
+    expect(errors).toEqual([]);
+  });
+});
