@@ -42,6 +42,37 @@ export class Mesh3D {
     return new Mesh3D(g);
   }
 
+  /**
+   * A mesh from one interleaved vertex array laid out as `declaration` says:
+   * "POSITION,UV" (x, y, z, u, v per vertex) or "POSITION,NORMAL,UV" (x, y, z, nx, ny, nz, u, v).
+   */
+  static fromInterleaved(vertices: ArrayLike<number>, indices: ArrayLike<number>, declaration = 'POSITION,UV'): Mesh3D {
+    const decl = declaration.replace(/\s+/g, '').toUpperCase();
+    const withNormal = decl === 'POSITION,NORMAL,UV';
+    if (!withNormal && decl !== 'POSITION,UV') throw new RangeError(`Mesh3D: unknown vertex declaration "${declaration}"`);
+    const stride = withNormal ? 8 : 5;
+    if (vertices.length % stride !== 0) throw new RangeError(`Mesh3D: vertices must hold ${stride} numbers each`);
+    const n = vertices.length / stride;
+    const positions = new Float32Array(n * 3);
+    const uvs = new Float32Array(n * 2);
+    const normals = withNormal ? new Float32Array(n * 3) : null;
+    const uvAt = withNormal ? 6 : 3;
+    for (let i = 0; i < n; i++) {
+      const o = i * stride;
+      positions[i * 3] = vertices[o];
+      positions[i * 3 + 1] = vertices[o + 1];
+      positions[i * 3 + 2] = vertices[o + 2];
+      if (normals) {
+        normals[i * 3] = vertices[o + 3];
+        normals[i * 3 + 1] = vertices[o + 4];
+        normals[i * 3 + 2] = vertices[o + 5];
+      }
+      uvs[i * 2] = vertices[o + uvAt];
+      uvs[i * 2 + 1] = vertices[o + uvAt + 1];
+    }
+    return Mesh3D.fromArrays(positions, uvs, indices, normals);
+  }
+
   get vertexCount(): number {
     return this.geometry.getAttribute('position')?.count ?? 0;
   }

@@ -43,6 +43,20 @@ describe('Mesh3D.fromArrays', () => {
     expect(() => Mesh3D.fromArrays(positions, uvs, indices)).toThrow(RangeError);
   });
 
+  it('reads the interleaved position-and-uv layout the same as separate arrays', () => {
+    const { positions, uvs, indices } = strip(4);
+    const inter: number[] = [];
+    for (let i = 0; i < 8; i++) inter.push(...positions.slice(i * 3, i * 3 + 3), ...uvs.slice(i * 2, i * 2 + 2));
+    const a = Mesh3D.fromInterleaved(new Float32Array(inter), new Uint16Array(indices), 'POSITION,UV');
+    const b = Mesh3D.fromArrays(positions, uvs, indices);
+    expect(a.vertexCount).toBe(8);
+    expect(a.indexCount).toBe(18);
+    expect(Array.from(a.geometry.getAttribute('position').array)).toEqual(Array.from(b.geometry.getAttribute('position').array));
+    expect(Array.from(a.geometry.getAttribute('uv').array)).toEqual(Array.from(b.geometry.getAttribute('uv').array));
+    expect(() => Mesh3D.fromInterleaved(inter, indices, 'POSITION,COLOR')).toThrow(RangeError);
+    expect(() => Mesh3D.fromInterleaved(inter.slice(1), indices)).toThrow(RangeError);
+  });
+
   it('takes 32-bit indices once there are more vertices than 16 bits can count', () => {
     const n = 70000;
     const m = Mesh3D.fromArrays(new Float32Array(n * 3), new Float32Array(n * 2), [0, 1, n - 1], new Float32Array(n * 3));
