@@ -205,8 +205,12 @@ export class Node3D {
     const want =
       !this.destroyed && this._active && (this._host !== null || (this._parent !== null && this._parent._enabled));
     this.setEnabled(want);
-    const snapshot = this._children.slice();
-    for (const c of snapshot) if (c._parent === this) c.refreshEnabled();
+    // A component's hook may move children: walk a copy, but only when there is more than one.
+    const list = this._children.length > 1 ? this._children.slice() : this._children;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (c._parent === this) c.refreshEnabled();
+    }
   }
 
   private setEnabled(on: boolean): void {
