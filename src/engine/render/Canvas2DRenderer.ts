@@ -207,9 +207,15 @@ export class Canvas2DRenderer {
     let offscreenBlend: GlobalCompositeOperation = 'source-over';
     let offscreenAlpha = 1;
 
+    // The transforms for clips are set here, in the hot walk, rather than in the rarely run clip
+    // helpers: V8 only passes raw doubles to canvas calls from optimised code, boxing otherwise.
     if (mask) {
-      if (isPathMask(mask)) {
-        clipped += this.clipByGraphics(mask, o);
+      if (isPathMask(mask) && this.ctx) {
+        this.localMatrix(mask, this.mats, o, this.maskMat, 0);
+        const mm = this.maskMat;
+        this.ctx.save();
+        this.ctx.setTransform(mm[0], mm[1], mm[2], mm[3], mm[4], mm[5]);
+        clipped += this.clipByGraphics(mask);
       } else {
         viaOffscreen = this.beginOffscreen();
         offscreenBlend = ownBlend;
@@ -221,8 +227,11 @@ export class Canvas2DRenderer {
     const cy0 = this.cullY0;
     const cx1 = this.cullX1;
     const cy1 = this.cullY1;
-    if (sr) {
-      clipped += this.clipRect(o, sr.x, sr.y, sr.width, sr.height);
+    if (sr && this.ctx) {
+      const m = this.mats;
+      this.ctx.save();
+      this.ctx.setTransform(m[o], m[o + 1], m[o + 2], m[o + 3], m[o + 4], m[o + 5]);
+      clipped += this.clipRect(sr.x, sr.y, sr.width, sr.height);
       this.narrowCull(o, sr.x, sr.y, sr.width, sr.height);
     }
 
@@ -358,27 +367,20 @@ export class Canvas2DRenderer {
     return this.bx1 > this.cullX0 && this.bx0 < this.cullX1 && this.by1 > this.cullY0 && this.by0 < this.cullY1;
   }
 
-  private clipRect(o: number, x: number, y: number, w: number, h: number): number {
-    const ctx = this.ctx;
-    if (!ctx) return 0;
-    ctx.save();
+  /** Clips to a rectangle; the caller has saved the context and set the transform. */
+  private clipRect(x: number, y: number, w: number, h: number): number {
+    const ctx = this.ctx!;
     this.saveCount++;
-    this.applyTransform(o);
     ctx.beginPath();
     ctx.rect(x, y, w, h);
     ctx.clip();
     return 1;
   }
 
-  /** Clips to the filled shapes of a graphics-only mask, in the owner's space. */
-  private clipByGraphics(mask: Node, o: number): number {
-    const ctx = this.ctx;
-    if (!ctx) return 0;
-    this.localMatrix(mask, this.mats, o, this.maskMat, 0);
-    const m = this.maskMat;
-    ctx.save();
+  /** Clips to the filled shapes of a graphics-only mask; the caller has saved and set the mask's transform. */
+  private clipByGraphics(mask: Node): number {
+    const ctx = this.ctx!;
     this.saveCount++;
-    ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
     ctx.beginPath();
     const cmds = mask.graphicsOrNull?.commands;
     if (cmds) for (let i = 0; i < cmds.length; i++) traceShape(ctx, cmds[i]);
