@@ -28,8 +28,9 @@ export class Quat {
   }
 
   /**
-   * The rotation that turns a camera at `eye` towards `target` with up (0, 1, 0): its local −Z
-   * points at the target, as the engine's cameras look along −Z.
+   * The rotation of the look-at matrix from `eye` towards `target` with up (0, 1, 0): the view
+   * rotation, whose rows are the view's axes, taking world directions into a view that looks
+   * along −Z. Its inverse orients an object as that view (local −Z towards the target).
    */
   static LookAt(eye: Vector3, target: Vector3): Quaternion {
     // Basis of the look-at matrix: z from the target to the eye, x = up × z, y = z × x.
@@ -66,7 +67,8 @@ export class Quat {
     const yx = zy * xz - zz * xy;
     const yy = zz * xx - zx * xz;
     const yz = zx * xy - zy * xx;
-    return Quat.fromBasis(xx, xy, xz, yx, yy, yz, zx, zy, zz);
+    // The matrix's rows are the axes x, y, z: its columns are their components.
+    return Quat.fromBasis(xx, yx, zx, xy, yy, zy, xz, yz, zz);
   }
 
   /** A quaternion from a rotation matrix given by its columns x, y, z. */

@@ -74,7 +74,8 @@ describe('Quat', () => {
     expect([q.x, q.y, q.z, q.w]).toEqual([0, 0, 0, 1]);
   });
 
-  // The playfield places its cameras with LookAt; the engine's cameras look along their local −Z.
+  // The playfield orients objects with the inverse of LookAt; the engine's cameras and the
+  // objects on the track look along their local −Z.
   it.each([
     [v(0, 0, 0), v(0, 0, -10)],
     [v(0, 5, 60), v(0, 0, 55)],
@@ -82,10 +83,13 @@ describe('Quat', () => {
     [v(0, 0, 0), v(10, 0, 0)],
     [v(0, 0, 0), v(0, 0, 10)],
     [v(0, 0, 0), v(0, -10, 0.001)],
-  ])('LookAt from %j to %j turns the local −Z axis towards the target, up staying up', (eye, target) => {
-    const q = Quat.LookAt(eye, target);
+  ])('the inverse of LookAt from %j to %j turns the local −Z axis towards the target, up staying up', (eye, target) => {
+    const view = Quat.LookAt(eye, target);
+    const q = Quat.Invert(view);
     const dir = Vec3.Normalize(Vec3.Sub(target, eye));
     close(Quat.MulVector3(q, v(0, 0, -1)), xyz(dir));
+    // LookAt itself takes the direction of view to the view's −Z.
+    close(Quat.MulVector3(view, dir), [0, 0, -1]);
     // The camera's right axis stays level: no roll.
     expect(Quat.MulVector3(q, v(1, 0, 0)).y).toBeCloseTo(0, 6);
     const up = Quat.MulVector3(q, v(0, 1, 0));
