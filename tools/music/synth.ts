@@ -223,7 +223,7 @@ function chordVoice(style: ChordStyle): Voice {
           if (p1 >= 1) p1 -= 1;
           p2 += dt2;
           if (p2 >= 1) p2 -= 1;
-          s = flt.low(0.5 * (2 * p1 - 1 - blep(p1, dt1)) + 0.5 * (2 * p2 - 1 - blep(p2, dt2))) * 1.3;
+          s = flt.low(0.5 * (2 * p1 - 1 - blep(p1, dt1)) + 0.5 * (2 * p2 - 1 - blep(p2, dt2))) * 2;
         } else if (style === 'keys') {
           // electric-piano-like FM: a soft tine over a sine body
           env = adsr(t, gate, 0.003, 0.7, 0.3, rel);
@@ -279,7 +279,7 @@ function leadVoice(style: LeadStyle): Voice {
   return (out, start, e, gate, r, m) => {
     const f = mtof(e.notes[0]);
     if (style === 'pluck') {
-      pluckVoice(out, start, f, gate, e.vel * 1.7, r, m, 0.3, 0.35);
+      pluckVoice(out, start, f, gate, e.vel * 2.3, r, m, 0.3, 0.35);
       return;
     }
     const rel = style === 'bell' ? 0.3 : 0.12;
@@ -326,7 +326,7 @@ function leadVoice(style: LeadStyle): Voice {
           if (p >= 1) p -= 1;
           const pulse = 2 * p1 - 1 - blep(p1, dt) - (2 * p - 1 - blep(p, dt));
           if ((i & 15) === 0) flt.set(900 + 1300 * Math.exp(-t / 0.12), 0.9, sr);
-          s = flt.low(pulse) * 1.1;
+          s = flt.low(pulse) * 0.9;
           break;
         }
         case 'softsaw':
@@ -338,7 +338,7 @@ function leadVoice(style: LeadStyle): Voice {
           p2 += dt2;
           if (p2 >= 1) p2 -= 1;
           if ((i & 15) === 0) flt.set(1100 + 1600 * Math.exp(-t / 0.15), 0.8, sr);
-          s = flt.low(0.5 * (2 * p1 - 1 - blep(p1, dt)) + 0.5 * (2 * p2 - 1 - blep(p2, dt2))) * 1.2;
+          s = flt.low(0.5 * (2 * p1 - 1 - blep(p1, dt)) + 0.5 * (2 * p2 - 1 - blep(p2, dt2))) * 1.7;
           break;
         }
       }
@@ -477,7 +477,7 @@ export function renderSong(design: SongDesign, raw = false): Float32Array {
         chord(m.music, start, e, gate * 0.95, r, m);
         break;
       case 'arp':
-        pluckVoice(m.music, start, mtof(e.notes[0]), gate * 0.8, e.vel * 0.8, r, m, 0.4, 0.2);
+        pluckVoice(m.music, start, mtof(e.notes[0]), gate * 0.8, e.vel * 1.2, r, m, 0.4, 0.2);
         break;
       case 'lead':
         lead(m.music, start, e, gate * 0.9, r, m);
