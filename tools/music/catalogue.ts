@@ -31,5 +31,6 @@ export function catalogueCsv(songs: SongSpec[]): string {
       ].join(','),
     );
   }
-  return lines.join('\n') + '\n';
+  // No line after the last row: a reader that counts lines counts only songs.
+  return lines.join('\n');
 }
