@@ -53,6 +53,14 @@ function prefab(name: string, root: PrefabNode): void {
   put(`${name}.lh`, JSON.stringify({ version: 1, root }, null, 1) + '\n');
 }
 
+/**
+ * An effect: the run puts the root at the controller's origin or at a point of its own, which
+ * overwrites the root's position, so the lift above the road sits on a child.
+ */
+function effect(name: string, lift: number, body: Omit<PrefabNode, 'name' | 'position'>): void {
+  prefab(name, { name, children: [{ name: 'Body', position: [0, lift, 0], ...body }] });
+}
+
 const mat = (m: Omit<Material, 'version'>): Material => ({ version: 1, ...m });
 const withAlpha = (c: Color, a: number): Color => [c[0], c[1], c[2], a];
 const brighter = (c: Color, k: number): Color => [
@@ -236,7 +244,7 @@ function gateTexture(): Buffer {
     const u = (x + 0.5) / 64;
     const v = (y + 0.5) / 64;
     const edge = Math.max(1 - smoothstep(0, 0.12, u), 1 - smoothstep(0, 0.12, 1 - u), 1 - smoothstep(0, 0.1, v));
-    const scan = 0.25 + 0.1 * Math.sin(v * Math.PI * 16);
+    const scan = 0.35 + 0.1 * Math.sin(v * Math.PI * 16);
     return [1, 1, 1, Math.min(1, scan + edge)];
   });
   return c.toPNG();
@@ -388,12 +396,13 @@ function buildPrefabs(): void {
           duration: 1,
           loop: true,
           simulationSpace: 'world',
-          maxParticles: 60,
+          // Dense enough that the puffs join into a ribbon at 9 units a second.
+          maxParticles: 70,
           burst: 0,
-          rate: 50,
-          lifetime: [0.35, 0.5],
-          speed: [0, 0.15],
-          size: [0.16, 0.22],
+          rate: 130,
+          lifetime: [0.3, 0.45],
+          speed: [0, 0.1],
+          size: [0.2, 0.26],
           sizeEnd: 0,
           colorStart: withAlpha(brighter(color, 0.25), 0.8),
           colorEnd: withAlpha(color, 0),
@@ -405,9 +414,7 @@ function buildPrefabs(): void {
         },
       ],
     });
-    prefab(`Hit${i}`, {
-      name: `Hit${i}`,
-      position: [0, 0.2, 0],
+    effect(`Hit${i}`, 0.2, {
       components: [burst({ color: withAlpha(brighter(color, 0.3), 1), count: 28, speed: [1.2, 2.8], life: [0.25, 0.55], size: [0.06, 0.14], gravity: [0, -3, 0] })],
       children: [shockRing('Ring', withAlpha(brighter(color, 0.4), 0.9), 0.2, 1.4, 0.4)],
     });
@@ -431,7 +438,8 @@ function buildPrefabs(): void {
         mesh: {
           primitive: 'quad',
           params: { width: 2.1, height: 1.2 },
-          material: mat({ shader: 'additive', albedoColor: [1, 1, 1, 1], albedoTexture: `${TEX}/Gate/gate.png`, transparent: true, depthWrite: false, cull: 'none' }),
+          // Blended, not added: the tint must read over a pale sky or road as well as a dark one.
+          material: mat({ shader: 'unlit', albedoColor: [1, 1, 1, 1], albedoTexture: `${TEX}/Gate/gate.png`, transparent: true, depthWrite: false, cull: 'none' }),
         },
       },
       ...gateFrame(frameMat, 1.25),
@@ -473,7 +481,7 @@ function buildPrefabs(): void {
         rotation: [90, 0, 0],
         mesh: {
           primitive: 'cylinder',
-          params: { radiusTop: 0.13, radiusBottom: 0.13, height: 0.035, radialSegments: 20 },
+          params: { radiusTop: 0.13, radiusBottom: 0.13, height: 0.05, radialSegments: 20 },
           material: mat({ shader: 'lit', albedoColor: [1, 0.78, 0.15, 1], emissiveColor: [0.45, 0.3, 0.02] }),
         },
       },
@@ -481,21 +489,15 @@ function buildPrefabs(): void {
   });
 
   const gold: Color = [1, 0.85, 0.3, 1];
-  prefab('HitCoin', {
-    name: 'HitCoin',
-    position: [0, 0.25, 0],
+  effect('HitCoin', 0.25, {
     components: [burst({ color: gold, count: 18, speed: [0.8, 2], life: [0.3, 0.6], size: [0.05, 0.1], gravity: [0, 1.5, 0] })],
     children: [shockRing('Ring', withAlpha(gold, 0.8), 0.2, 0.9, 0.3)],
   });
-  prefab('HitGate', {
-    name: 'HitGate',
-    position: [0, 0.2, 0],
+  effect('HitGate', 0.2, {
     components: [burst({ color: [1, 1, 1, 1], count: 30, speed: [1.5, 3], life: [0.3, 0.6], size: [0.05, 0.12], shape: 'circle', radius: 0.3 })],
     children: [shockRing('Ring', [1, 1, 1, 0.9], 0.3, 2.2, 0.5)],
   });
-  prefab('Death', {
-    name: 'Death',
-    position: [0, 0.2, 0],
+  effect('Death', 0.2, {
     components: [
       burst({ color: [1, 0.35, 0.25, 1], colorEnd: [0.2, 0.2, 0.25, 0], count: 40, speed: [1.5, 4], life: [0.5, 1.2], size: [0.08, 0.2], duration: 1.5, gravity: [0, -4, 0] }),
     ],
@@ -507,9 +509,7 @@ function buildPrefabs(): void {
       },
     ],
   });
-  prefab('Victory', {
-    name: 'Victory',
-    position: [0, 0.3, 0],
+  effect('Victory', 0.3, {
     components: BALL_COLORS.map((c) =>
       burst({ color: withAlpha(brighter(c, 0.3), 1), count: 30, speed: [2, 5], life: [0.8, 1.6], size: [0.06, 0.14], duration: 2, gravity: [0, -2.5, 0], shape: 'cone', radius: 0.2 }),
     ),
