@@ -156,6 +156,25 @@ describe.each(catalogue.map((r) => [r.index, r.name, r] as const))('chart of lev
     });
   });
 
+  it('lets a player who keeps to the lanes through without steering faster than the difficulty allows', () => {
+    // Lanes are 0.6 apart and a drag moves 0.0055 per pixel: the fastest swipe each level asks for.
+    const maxPxPerSec = [0, 250, 400, 800, 1100][row.difficult];
+    const speed = maxPxPerSec * 0.0055;
+    const col = colours(rows, row.initColor);
+    let reach = [true, true, true];
+    let prevT = 0;
+    rows.forEach((r, i) => {
+      if (!r.lanes) return;
+      const dt = r.t - prevT;
+      const next = [0, 1, 2].map(
+        (b) => !(isBall(r.lanes![b]) && ballColour(r.lanes![b]) !== col[i]) && [0, 1, 2].some((a) => reach[a] && Math.abs(a - b) * 0.6 <= speed * dt + 1e-9),
+      );
+      expect(next.some(Boolean), `row at ${r.t.toFixed(3)} s`).toBe(true);
+      reach = next;
+      prevT = r.t;
+    });
+  });
+
   it('uses balls of all four colours, swaying balls, coins and colour gates', () => {
     const codes = new Set(rows.flatMap((r) => r.lanes ?? []));
     for (const c of [1, 2, 3, 4, 22]) expect(codes).toContain(c);

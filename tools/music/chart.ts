@@ -31,13 +31,15 @@ interface Level {
   pDouble: number;
   /** chance to keep a weak (off-beat, melody-only) accent */
   pWeak: number;
+  /** shortest time the player gets for each lane the ball to follow moves */
+  laneSec: number;
 }
 
 const LEVELS: Record<1 | 2 | 3 | 4, Level> = {
-  1: { gapSec: 0.5, grid: 4, moveSec: 1.4, pMove: 0.3, pFar: 0, pBad: 0.18, maxBad: 1, pDouble: 0.1, pWeak: 0.3 },
-  2: { gapSec: 0.3, grid: 2, moveSec: 0.75, pMove: 0.4, pFar: 0.1, pBad: 0.3, maxBad: 1, pDouble: 0.12, pWeak: 0.5 },
-  3: { gapSec: 0.2, grid: 2, moveSec: 0.4, pMove: 0.5, pFar: 0.3, pBad: 0.38, maxBad: 2, pDouble: 0.12, pWeak: 0.7 },
-  4: { gapSec: 0.14, grid: 1, moveSec: 0.22, pMove: 0.6, pFar: 0.45, pBad: 0.45, maxBad: 2, pDouble: 0.1, pWeak: 0.85 },
+  1: { gapSec: 0.5, grid: 4, moveSec: 1.4, pMove: 0.3, pFar: 0, pBad: 0.18, maxBad: 1, pDouble: 0.1, pWeak: 0.3, laneSec: 0.5 },
+  2: { gapSec: 0.3, grid: 2, moveSec: 0.75, pMove: 0.4, pFar: 0.1, pBad: 0.3, maxBad: 1, pDouble: 0.12, pWeak: 0.5, laneSec: 0.3 },
+  3: { gapSec: 0.2, grid: 2, moveSec: 0.4, pMove: 0.5, pFar: 0.3, pBad: 0.38, maxBad: 2, pDouble: 0.12, pWeak: 0.7, laneSec: 0.15 },
+  4: { gapSec: 0.14, grid: 1, moveSec: 0.22, pMove: 0.6, pFar: 0.45, pBad: 0.45, maxBad: 2, pDouble: 0.1, pWeak: 0.85, laneSec: 0.11 },
 };
 
 /** Clear road kept before and after each gate, so a colour change is never a trap. */
@@ -104,9 +106,13 @@ export function writeChart(design: SongDesign): ChartRow[] {
       }
       const col = colourAt(step);
       if (t - lastMove >= lv.moveSec - 1e-9 && chance(r, s.kind === 'intro' ? 0.25 : lv.pMove)) {
-        if (lane === 1) lane = chance(r, 0.5) ? 0 : 2;
-        else lane = chance(r, lv.pFar) ? 2 - lane : 1;
-        lastMove = t;
+        let to = lane === 1 ? (chance(r, 0.5) ? 0 : 2) : chance(r, lv.pFar) ? 2 - lane : 1;
+        // The steering speed a level asks for: a jump across the road needs twice the time.
+        if (Math.abs(to - lane) === 2 && t - lastT < 2 * lv.laneSec - 1e-9) to = 1;
+        if (t - lastT >= Math.abs(to - lane) * lv.laneSec - 1e-9) {
+          lane = to;
+          lastMove = t;
+        }
       }
       const lanes: [number, number, number] = [0, 0, 0];
       if (s.kind === 'intro') {
