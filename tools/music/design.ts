@@ -118,21 +118,25 @@ function makeMotif(r: Rand, dense: boolean, slow: boolean): Motif {
   return { onsets, moves };
 }
 
-class Composer {
-  readonly events: NoteEvent[] = [];
-  private readonly r: Rand;
-  constructor(
-    readonly spec: SongSpec,
-    seedText: string,
-  ) {
-    this.r = seeded(spec.seed ^ hashSeed(seedText));
-  }
-  rand(): Rand {
-    return this.r;
-  }
-  add(step: number, track: Track, notes: number[], len: number, vel: number): void {
-    this.events.push({ step, track, notes, len, vel });
-  }
+/** One part's event list with its own random stream. */
+interface Composer {
+  readonly spec: SongSpec;
+  readonly events: NoteEvent[];
+  rand(): Rand;
+  add(step: number, track: Track, notes: number[], len: number, vel: number): void;
+}
+
+function composer(spec: SongSpec, seedText: string): Composer {
+  const r = seeded(spec.seed ^ hashSeed(seedText));
+  const events: NoteEvent[] = [];
+  return {
+    spec,
+    events,
+    rand: () => r,
+    add: (step, track, notes, len, vel) => {
+      events.push({ step, track, notes, len, vel });
+    },
+  };
 }
 
 function chordDegrees(spec: SongSpec, kind: SectionKind, barInSection: number): number {
@@ -375,10 +379,10 @@ export function designSong(spec: SongSpec): SongDesign {
   const stepSec = barSec / STEPS_PER_BAR;
   const sections = planSections(spec, barSec);
   const bars = sections.reduce((n, s) => n + s.bars, 0);
-  const drumC = new Composer(spec, 'drums');
-  const harmC = new Composer(spec, 'harmony');
-  const bassC = new Composer(spec, 'bass');
-  const leadC = new Composer(spec, 'lead');
+  const drumC = composer(spec, 'drums');
+  const harmC = composer(spec, 'harmony');
+  const bassC = composer(spec, 'bass');
+  const leadC = composer(spec, 'lead');
   const mr = seeded(spec.seed ^ hashSeed('motifs'));
   const slow = barSec > 2.9;
   const motifs = new Map<SectionKind, Motif>([
