@@ -44,7 +44,7 @@ function allocationsPerFrame(frames: number): string {
   const gc = findGc();
   if (!gc) return 'unmeasured (run with `npm run bench`, which passes --expose-gc)';
   const e = busyEngine();
-  e.clock.run(2000, FRAME_MS); // warm up: pools filled, code optimised
+  e.clock.run(5000, FRAME_MS); // warm up: pools filled, code optimised
   gc();
   const before = process.memoryUsage().heapUsed;
   e.clock.run(frames, FRAME_MS);
@@ -66,7 +66,7 @@ function frameTime(frames: number): string {
 
 // Bench runs keep console output to themselves; the figures go straight to the terminal.
 process.stdout.write('[engine-frame] frame overhead (100 timers, 50 tweens): ' + frameTime(20000) + '\n');
-process.stdout.write('[engine-frame] allocations in steady state: ' + allocationsPerFrame(20000) + '\n');
+process.stdout.write('[engine-frame] allocations in steady state: ' + allocationsPerFrame(50000) + '\n');
 
 describe('engine frame (100 timers, 50 tweens, headless)', () => {
   const e = busyEngine();

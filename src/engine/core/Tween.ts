@@ -88,10 +88,11 @@ export class Tween {
       this.end_();
       return;
     }
-    const d = this.duration;
+    // Every ease is b + c·f(t/d): one call per tween, not per field.
+    const k = this.ease(t, 0, 1, this.duration);
     for (let i = 0; i < keys.length; i++) {
       const b = this.start[i]!;
-      target[keys[i]!] = this.ease(t, b, this.end[i]! - b, d);
+      target[keys[i]!] = b + (this.end[i]! - b) * k;
     }
   }
 
