@@ -6,7 +6,7 @@ import { delimiter, dirname, extname, join, normalize, resolve, sep } from 'node
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { describe } from 'vitest';
+import { afterAll, beforeAll, describe } from 'vitest';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const distRoot = join(repoRoot, 'dist');
@@ -232,5 +232,38 @@ export async function screenshot(page: Page, name: string): Promise<Shot> {
       const i = (py * png.width + px) * 4;
       return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]];
     },
+  };
+}
+
+export interface BrowserSession {
+  readonly server: StaticServer;
+  readonly browser: Browser;
+  /** Opens a page of the served folder, e.g. "/test/e2e/fixtures/layering.html". */
+  open(path: string, opts?: Parameters<typeof openPage>[2]): Promise<GamePage>;
+}
+
+/**
+ * One static server and one browser for the tests of a describe block: started before them,
+ * closed after them.
+ */
+export function useBrowser(root: string = fixturesRoot): BrowserSession {
+  let server: StaticServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startServer(root);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get server() {
+      return server!;
+    },
+    get browser() {
+      return browser!;
+    },
+    open: (path, opts) => openPage(browser!, `${server!.url}${path}`, opts),
   };
 }

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { describeBrowser, fixturesRoot, launchBrowser, openPage, screenshot, startServer, waitFor, type StaticServer } from './harness';
+import { expect, it } from 'vitest';
+import { describeBrowser, screenshot, useBrowser, waitFor } from './harness';
 
 const sum = (p: number[]): number => p[0] + p[1] + p[2];
 const near = (p: number[], rgb: [number, number, number], tol = 12): boolean =>
@@ -11,21 +10,10 @@ const ORANGE: [number, number, number] = [0xff, 0x88, 0x00];
 const GREEN: [number, number, number] = [0x00, 0xc0, 0x40];
 
 describeBrowser('2D views below and above a 3D scene', () => {
-  let server: StaticServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer(fixturesRoot);
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const session = useBrowser();
 
   it('draws the view below, then the lit sphere over it, then the view above; the label shows', async () => {
-    const { page, errors } = await openPage(browser, `${server.url}/test/e2e/fixtures/layering.html`);
+    const { page, errors } = await session.open('/test/e2e/fixtures/layering.html');
     await waitFor(page, () => (window.__layering?.frames ?? 0) >= 5, 20000);
     const layers = await page.evaluate(() => window.__layering!.layers);
     expect(layers).toEqual(['2d', 'gl', '2d']);

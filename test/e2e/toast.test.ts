@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { describeBrowser, fixturesRoot, launchBrowser, openPage, screenshot, startServer, waitFor, type StaticServer } from './harness';
+import { expect, it } from 'vitest';
+import { describeBrowser, screenshot, useBrowser, waitFor } from './harness';
 
 describeBrowser('toast over a stage started by Game', () => {
-  let server: StaticServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer(fixturesRoot);
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const session = useBrowser();
 
   it('draws the toast with the real renderer, fades it in and removes it after 1500 ms', async () => {
-    const { page, errors } = await openPage(browser, `${server.url}/test/e2e/fixtures/toast.html`);
+    const { page, errors } = await session.open('/test/e2e/fixtures/toast.html');
     await waitFor(page, () => window.__toast !== undefined, 20000);
     // Full alpha from 250 ms to 1250 ms after the show.
     await waitFor(page, () => (window.__toastAlpha?.() ?? 0) >= 1, 5000);
