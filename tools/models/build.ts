@@ -183,25 +183,34 @@ interface SkyTheme {
 }
 
 const SKIES: SkyTheme[] = [
-  // Dusk: violet to orange, a low sun.
-  { top: hex('#1d1846'), mid: hex('#a24d7a'), bottom: hex('#f2a65a'), stars: 60, sun: { u: 0.5, v: 0.56, r: 0.05, color: hex('#ffe3a3') } },
+  // Dusk: indigo to orange, a low sun. The middle stays a dull blue-violet: a pink there
+  // swallowed the pink balls.
+  { top: hex('#1d1846'), mid: hex('#5a4e8c'), bottom: hex('#f2a65a'), stars: 60, sun: { u: 0.5, v: 0.56, r: 0.05, color: hex('#ffe3a3') } },
   // Night: deep blue with many stars.
   { top: hex('#02040f'), mid: hex('#0c1a3d'), bottom: hex('#25407a'), stars: 500 },
   // Ocean day: blue sky, pale horizon.
-  { top: hex('#1f5fae'), mid: hex('#6fb3e6'), bottom: hex('#d6f0ff'), stars: 0, sun: { u: 0.3, v: 0.3, r: 0.04, color: hex('#ffffff') } },
-  // Neon: dark magenta with horizon bands.
-  { top: hex('#0c0220'), mid: hex('#3b0f5c'), bottom: hex('#ff4fa3'), stars: 120, bands: hex('#ff9be0') },
+  // The middle leans to periwinkle: a cyan-blue there swallowed the cyan balls.
+  { top: hex('#1f5fae'), mid: hex('#8fa0e0'), bottom: hex('#d6f0ff'), stars: 0, sun: { u: 0.3, v: 0.3, r: 0.04, color: hex('#ffffff') } },
+  // Neon: dark violet over an orange horizon with bands (a pink one swallowed the pink gates).
+  { top: hex('#0c0220'), mid: hex('#3b0f5c'), bottom: hex('#ff7a3d'), stars: 120, bands: hex('#ffb08a') },
   // Mint dawn: teal to peach.
   { top: hex('#0f3a44'), mid: hex('#3f8f86'), bottom: hex('#ffd1a8'), stars: 20 },
 ];
 
-/** An equirectangular sky: v = 0 is straight up, 0.5 the horizon. */
+/**
+ * The sky sphere hangs 15 below and 50 ahead of the camera's target, radius 120 (100 × 1.2):
+ * seen from the camera, the level horizon meets the sphere about 8.7° above its equator. The
+ * painted horizon sits there, so the road runs into it rather than above it.
+ */
+const SKY_HORIZON_SHIFT = Math.asin(18.1 / 120) / Math.PI;
+
+/** An equirectangular sky: v = 0 is straight up; the horizon lies SKY_HORIZON_SHIFT above 0.5. */
 function skyTexture(t: SkyTheme, seed: number): Buffer {
   const w = 512;
   const h = 256;
   const c = new Canvas(w, h);
   c.forEach((x, y) => {
-    const v = (y + 0.5) / h;
+    const v = (y + 0.5) / h + SKY_HORIZON_SHIFT;
     let col = v < 0.5 ? mix(t.top, t.mid, smoothstep(0, 0.5, v)) : mix(t.mid, t.bottom, smoothstep(0.5, 0.62, v));
     if (t.bands && v > 0.4 && v < 0.58) {
       const b = Math.abs(Math.sin(v * 160));
@@ -218,7 +227,7 @@ function skyTexture(t: SkyTheme, seed: number): Buffer {
   const rnd = seeded(seed);
   for (let i = 0; i < t.stars; i++) {
     const x = Math.floor(rnd() * w);
-    const y = Math.floor(rnd() * h * 0.45);
+    const y = Math.floor(rnd() * h * (0.45 - SKY_HORIZON_SHIFT));
     const b = 0.4 + rnd() * 0.6;
     c.add(x, y, [1, 1, 1, 1], b);
     if (b > 0.9) {
@@ -243,8 +252,10 @@ function gateTexture(): Buffer {
   c.forEach((x, y) => {
     const u = (x + 0.5) / 64;
     const v = (y + 0.5) / 64;
-    const edge = Math.max(1 - smoothstep(0, 0.12, u), 1 - smoothstep(0, 0.12, 1 - u), 1 - smoothstep(0, 0.1, v));
-    const scan = 0.35 + 0.1 * Math.sin(v * Math.PI * 16);
+    // Solid bands of tint down both sides and along the top: the colour reads whatever lies behind.
+    const edge = Math.max(1 - smoothstep(0.08, 0.14, u), 1 - smoothstep(0.08, 0.14, 1 - u), 1 - smoothstep(0.06, 0.12, v));
+    // Half covering: the tint must show over dark roads and pale skies alike.
+    const scan = 0.5 + 0.08 * Math.sin(v * Math.PI * 16);
     return [1, 1, 1, Math.min(1, scan + edge)];
   });
   return c.toPNG();
@@ -511,7 +522,7 @@ function buildPrefabs(): void {
   });
   effect('Victory', 0.3, {
     components: BALL_COLORS.map((c) =>
-      burst({ color: withAlpha(brighter(c, 0.3), 1), count: 30, speed: [2, 5], life: [0.8, 1.6], size: [0.06, 0.14], duration: 2, gravity: [0, -2.5, 0], shape: 'cone', radius: 0.2 }),
+      burst({ color: withAlpha(brighter(c, 0.3), 1), count: 30, speed: [2, 5], life: [0.7, 1.3], size: [0.06, 0.14], duration: 1.5, gravity: [0, -2.5, 0], shape: 'cone', radius: 0.2 }),
     ),
     children: [shockRing('Ring', [1, 0.9, 0.5, 0.9], 0.3, 4, 0.8)],
   });
