@@ -264,7 +264,13 @@ export class Node extends EventDispatcher {
     this.removeSelf();
     this.destroyed = true;
     if (destroyChildren) {
-      for (let i = this._children.length - 1; i >= 0; i--) this._children[i].destroy(true);
+      // Last first; a child's teardown may take siblings with it, so re-read the end each time.
+      const list = this._children;
+      while (list.length > 0) {
+        const child = list[list.length - 1]!;
+        child.destroy(true);
+        if (child._parent === this) this.removeChild(child);
+      }
     } else {
       this.removeChildren();
     }

@@ -91,6 +91,22 @@ describe('children', () => {
     expect(b1.destroyed).toBe(false);
     expect(b1.parent).toBeNull();
   });
+
+  it.each([
+    { label: 'removes', take: (n: Node) => n.removeSelf() },
+    { label: 'destroys', take: (n: Node) => n.destroy() },
+  ])('destroy survives a child whose teardown $label its siblings', ({ take }) => {
+    const p = new Node();
+    const [a, b, c] = [p.addChild(new Node()), p.addChild(new Node()), p.addChild(new Node())];
+    c.on('removed', null, () => {
+      take(a);
+      take(b);
+    });
+    expect(() => p.destroy()).not.toThrow();
+    expect(c.destroyed).toBe(true);
+    expect(p.numChildren).toBe(0);
+    expect([a, b].every((n) => n.parent === null)).toBe(true);
+  });
 });
 
 describe('zOrder', () => {
