@@ -77,9 +77,7 @@ export * from './ui/View';
 export * from './render/BrowserRenderer';
 export * from './render/Canvas2DRenderer';
 export * from './d3/AmbientLight3D';
-// Names also used by ui/Layout: exported with a 3D suffix.
-export { Animation3D } from './d3/Animation3D';
-export type { AnimatedProp as AnimatedProp3D, AnimationKey, AnimationTrack as AnimationTrack3D, AnimationSettings } from './d3/Animation3D';
+export * from './d3/Animation3D';
 export * from './d3/Camera3D';
 export * from './d3/Component3D';
 export * from './d3/DirectionalLight3D';

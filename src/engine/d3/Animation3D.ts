@@ -2,15 +2,15 @@ import { Component3D } from './Component3D';
 import { MeshNode3D } from './MeshNode3D';
 import type { Node3D } from './Node3D';
 
-export type AnimatedProp = 'position' | 'rotation' | 'scale' | 'alpha';
+export type AnimatedProp3D = 'position' | 'rotation' | 'scale' | 'alpha';
 
 /** A key: time in seconds and a value (three numbers, or one for alpha). */
 export type AnimationKey = readonly [number, readonly number[] | number];
 
-export interface AnimationTrack {
+export interface AnimationTrack3D {
   /** "" for the node itself, or child names joined with "/". */
   readonly target: string;
-  readonly prop: AnimatedProp;
+  readonly prop: AnimatedProp3D;
   /** In time order. */
   readonly keys: readonly AnimationKey[];
 }
@@ -18,11 +18,11 @@ export interface AnimationTrack {
 export interface AnimationSettings {
   readonly duration: number;
   readonly loop: boolean;
-  readonly tracks: readonly AnimationTrack[];
+  readonly tracks: readonly AnimationTrack3D[];
 }
 
 interface Bound {
-  track: AnimationTrack;
+  track: AnimationTrack3D;
   target: Node3D | null;
 }
 

@@ -1,4 +1,4 @@
-import { Animation3D, type AnimatedProp, type AnimationKey, type AnimationTrack } from '../../d3/Animation3D';
+import { Animation3D, type AnimatedProp3D, type AnimationKey, type AnimationTrack3D } from '../../d3/Animation3D';
 import { Material3D } from '../../d3/Material3D';
 import type { Mesh3D } from '../../d3/Mesh3D';
 import { MeshNode3D } from '../../d3/MeshNode3D';
@@ -19,7 +19,7 @@ interface Owned {
 const owned = new WeakMap<Node3D, Owned>();
 
 const SHAPES: readonly EmitterShape[] = ['sphere', 'cone', 'circle', 'point'];
-const PROPS: readonly AnimatedProp[] = ['position', 'rotation', 'scale', 'alpha'];
+const PROPS: readonly AnimatedProp3D[] = ['position', 'rotation', 'scale', 'alpha'];
 
 /**
  * .lh → a Node3D template (see docs/FORMATS.md): clone it to place an instance. Every
@@ -211,17 +211,17 @@ function readParticles(c: Record<string, unknown>, where: string, texture: Textu
   return s;
 }
 
-function readAnimation(c: Record<string, unknown>, where: string): { duration: number; loop: boolean; tracks: AnimationTrack[] } {
+function readAnimation(c: Record<string, unknown>, where: string): { duration: number; loop: boolean; tracks: AnimationTrack3D[] } {
   const duration = num(c, 'duration', where) ?? 1;
   const loop = c.loop === undefined ? false : bool(c.loop, `${where}.loop`);
   if (!Array.isArray(c.tracks)) throw new Error(`${where}.tracks: expected a list`);
-  const tracks = c.tracks.map((t, i): AnimationTrack => {
+  const tracks = c.tracks.map((t, i): AnimationTrack3D => {
     const w = `${where}.tracks[${i}]`;
     if (!isObject(t)) throw new Error(`${w}: expected an object`);
     const target = t.target === undefined ? '' : t.target;
     if (typeof target !== 'string') throw new Error(`${w}.target: expected a path of child names`);
-    if (!PROPS.includes(t.prop as AnimatedProp)) throw new Error(`${w}.prop: expected ${PROPS.join(', ')}`);
-    const prop = t.prop as AnimatedProp;
+    if (!PROPS.includes(t.prop as AnimatedProp3D)) throw new Error(`${w}.prop: expected ${PROPS.join(', ')}`);
+    const prop = t.prop as AnimatedProp3D;
     if (!Array.isArray(t.keys)) throw new Error(`${w}.keys: expected a list`);
     let last = -Infinity;
     const keys = t.keys.map((k, j): AnimationKey => {
