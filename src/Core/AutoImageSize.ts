@@ -18,8 +18,9 @@ export class AutoImageSize extends Script {
     if (!image || !tex || !parent) return;
     const w = tex.width;
     const h = tex.height;
-    const W = parent.width;
-    const H = parent.height;
+    // The parent as it is displayed, its scale included.
+    const W = parent.displayWidth;
+    const H = parent.displayHeight;
     // A picture or parent of no size has no aspect ratio to keep.
     if (!(w > 0 && h > 0 && W > 0 && H > 0)) return;
     if (w / h < W / H) {

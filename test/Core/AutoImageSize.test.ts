@@ -11,10 +11,11 @@ beforeEach(() => {
 afterEach(() => engine().destroy());
 
 /** An image of a w × h picture inside a W × H parent, with the script attached and awake. */
-function fit(w: number, h: number, W: number, H: number, imgW?: number, imgH?: number): Image {
+function fit(w: number, h: number, W: number, H: number, imgW?: number, imgH?: number, parentScale = 1): Image {
   const parent = new Box();
   parent.width = W;
   parent.height = H;
+  parent.scaleX = parent.scaleY = parentScale;
   const image = new Image();
   image.source = w > 0 || h > 0 ? Texture.fromSource({ width: w, height: h }) : null;
   if (imgW !== undefined) image.width = imgW;
@@ -39,6 +40,11 @@ describe('AutoImageSize', () => {
     expect([image.width, image.height]).toEqual(size);
   });
 
+  it('fits to the parent as displayed, its scale included', () => {
+    const image = fit(100, 100, 320, 568, 100, 100, 2);
+    expect([image.width, image.height]).toEqual([1136, 1136]);
+  });
+
   it.each([
     ['a picture of no size', 0, 0, 640, 1136],
     ['a parent of no size', 100, 50, 0, 0],
@@ -52,6 +58,10 @@ describe('AutoImageSize', () => {
     GameConfig.init();
     expect(engine().classes.get('Core/AutoImageSize')).toBe(AutoImageSize);
     const node = Layout.build({ type: 'Box', props: { width: 640, height: 1136 }, child: [{ type: 'Image', props: { var: 'bg', script: 'Core/AutoImageSize' } }] });
-    expect(node.numChildren).toBe(1);
+    const bg = node.getChildAt(0) as Image;
+    bg.source = Texture.fromSource({ width: 100, height: 50 });
+    engine().stage.addChild(node);
+    engine().clock.step(16);
+    expect([bg.width, bg.height]).toEqual([2272, 1136]);
   });
 });
