@@ -1,13 +1,12 @@
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
+import { Session } from 'node:inspector/promises';
 import { afterAll, bench, describe } from 'vitest';
 import { Ease } from '../../src/engine/core/Ease';
 import { createHeadlessEngine } from '../../src/engine/headless';
 
 const FRAME_MS = 1000 / 60;
 
-/** A headless engine with 100 timers and 50 tweens that stay running. */
-function busyEngine() {
+/** A headless engine with 100 timers and `tweens` tweens that stay running. */
+function busyEngine(tweens = 50) {
   const e = createHeadlessEngine();
   const owners = Array.from({ length: 100 }, (_, i) => ({ i, n: 0 }));
   const tick = function (this: { n: number }): void {
@@ -17,40 +16,57 @@ function busyEngine() {
     if (i % 2 === 0) e.timer.frameLoop(1 + (i % 3), o, tick);
     else e.timer.loop(50 + i, o, tick);
   });
-  const targets = Array.from({ length: 50 }, () => ({ x: 0, y: 0, alpha: 1 }));
+  const targets = Array.from({ length: tweens }, () => ({ x: 0, y: 0, alpha: 1 }));
   // Long tweens, so all 50 are mid-flight for the whole measurement.
   for (const t of targets) e.tween.to(t, { x: 640, y: 1136, alpha: 0 }, 1e9, Ease.quintOut);
   return e;
 }
 
-/** global.gc when the worker got --expose-gc, else switched on here (bench workers don't inherit it). */
-function findGc(): (() => void) | null {
-  const g = (globalThis as { gc?: () => void }).gc;
-  if (g) return g;
-  try {
-    setFlagsFromString('--expose-gc');
-    return runInNewContext('gc') as () => void;
-  } catch {
-    return null;
-  }
+interface SampleNode {
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  selfSize: number;
+  children: SampleNode[];
 }
 
 /**
- * Heap growth per frame over many frames in steady state. The frame path makes no arrays,
- * closures or objects; what remains is V8 boxing fractional numbers (ms, tweened values) where
- * they cross calls or land in arbitrary objects' fields.
+ * Bytes allocated per frame in steady state, from V8's sampling heap profiler counting what a
+ * collection already freed too (heap growth alone misses everything a scavenge reclaimed), with
+ * the engine functions that allocate most (inlined callees count as their caller). What is
+ * left is V8 boxing fractional numbers: the frame's delta once as it enters the frame (16 B),
+ * and every value a tween writes by key into an arbitrary object (16 B per field per frame).
  */
-function allocationsPerFrame(frames: number): string {
-  const gc = findGc();
-  if (!gc) return 'unmeasured (run with `npm run bench`, which passes --expose-gc)';
-  const e = busyEngine();
+async function allocationsPerFrame(frames: number, tweens: number): Promise<string> {
+  const e = busyEngine(tweens);
   e.clock.run(5000, FRAME_MS); // warm up: pools filled, code optimised
-  gc();
-  const before = process.memoryUsage().heapUsed;
+  const session = new Session();
+  session.connect();
+  await session.post('HeapProfiler.enable');
+  await session.post('HeapProfiler.startSampling', {
+    samplingInterval: 64,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  } as never);
   e.clock.run(frames, FRAME_MS);
-  const after = process.memoryUsage().heapUsed;
+  const { profile } = (await session.post('HeapProfiler.stopSampling')) as unknown as { profile: { head: SampleNode } };
+  session.disconnect();
   e.destroy();
-  return ((after - before) / frames).toFixed(2) + ' bytes/frame';
+  let engine = 0;
+  const sites = new Map<string, number>();
+  const walk = (n: SampleNode): void => {
+    if (n.callFrame.url.includes('/src/engine/')) {
+      engine += n.selfSize;
+      const site = `${n.callFrame.functionName || '(anonymous)'} (${n.callFrame.url.split('/').pop()})`;
+      sites.set(site, (sites.get(site) ?? 0) + n.selfSize);
+    }
+    n.children.forEach(walk);
+  };
+  walk(profile.head);
+  const top = [...sites.entries()]
+    .sort((x, y) => y[1] - x[1])
+    .slice(0, 3)
+    .map(([site, bytes]) => `${site} ${(bytes / frames).toFixed(1)} B`)
+    .join(', ');
+  return `${(engine / frames).toFixed(1)} bytes/frame by engine code${top ? `; most: ${top}` : ''}`;
 }
 
 /** Mean wall time of one frame over many frames. */
@@ -66,7 +82,8 @@ function frameTime(frames: number): string {
 
 // Bench runs keep console output to themselves; the figures go straight to the terminal.
 process.stdout.write('[engine-frame] frame overhead (100 timers, 50 tweens): ' + frameTime(20000) + '\n');
-process.stdout.write('[engine-frame] allocations in steady state: ' + allocationsPerFrame(50000) + '\n');
+process.stdout.write('[engine-frame] allocations in steady state, 100 timers: ' + (await allocationsPerFrame(20000, 0)) + '\n');
+process.stdout.write('[engine-frame] allocations in steady state, 100 timers and 50 tweens of 3 fields: ' + (await allocationsPerFrame(20000, 50)) + '\n');
 
 describe('engine frame (100 timers, 50 tweens, headless)', () => {
   const e = busyEngine();
