@@ -41,5 +41,5 @@ CSVField(-1, 11, true)(CSVSongs, 'Difficult');
 CSVField('', 12)(CSVSongs, 'UnlockType');
 CSVField(-1, 13, true)(CSVSongs, 'UnlockPrice');
 CSVField('', 14)(CSVSongs, 'SongNoteName');
-CSVField(true, 15)(CSVSongs, 'Enable');
+CSVField(false, 15)(CSVSongs, 'Enable');
 CSVClass(CSVSongs);

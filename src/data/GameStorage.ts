@@ -2,6 +2,7 @@ import { BuildSetting } from '../Core/BuildSetting';
 import { EProductType } from '../Core/EProductType';
 import { GetSDK } from '../Core/GetSDK';
 import { engine } from '../engine';
+import { SaveCheck } from './SaveCheck';
 import type { StorageSetting } from './StorageSetting';
 
 const kDayMs = 24 * 60 * 60 * 1000;
@@ -16,15 +17,11 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 /** Whether a stored value has the JSON kind of the field's default. */
 function fitsKind(v: unknown, d: unknown): boolean {
-  if (typeof d === 'number') return typeof v === 'number' && Number.isFinite(v);
+  if (typeof d === 'number') return SaveCheck.IsNumber(v);
   if (typeof d === 'boolean' || typeof d === 'string') return typeof v === typeof d;
   if (Array.isArray(d)) return Array.isArray(v) && (d.length === 0 || v.every((e) => fitsKind(e, d[0])));
   if (isRecord(d)) return isRecord(v) && Object.keys(d).every((k) => fitsKind(v[k], d[k]));
   return true;
-}
-
-function isTime(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v);
 }
 
 /**
@@ -135,8 +132,8 @@ export class GameStorage {
         GameStorage.Values.set(s, copyOf(s.DefaultValue));
       }
     }
-    GameStorage.FirstRunDate = isTime(data.FirstRunDate) ? data.FirstRunDate : undefined;
-    GameStorage.DailyRefreshDate = isTime(data.DailyRefreshDate) ? data.DailyRefreshDate : undefined;
+    GameStorage.FirstRunDate = SaveCheck.IsNumber(data.FirstRunDate) ? data.FirstRunDate : undefined;
+    GameStorage.DailyRefreshDate = SaveCheck.IsNumber(data.DailyRefreshDate) ? data.DailyRefreshDate : undefined;
   }
 
   /** Writes all saved fields now; a failed write leaves the save dirty for the next tick. */
@@ -200,7 +197,7 @@ export class GameStorage {
       GameStorage.DailyRefreshDate = now;
     }
     // Without a usable stamp, or with one ahead of a clock set back, the period would never end.
-    if (!isTime(GameStorage.DailyRefreshDate) || GameStorage.DailyRefreshDate > now) {
+    if (!SaveCheck.IsNumber(GameStorage.DailyRefreshDate) || GameStorage.DailyRefreshDate > now) {
       GameStorage.DailyRefreshDate = now;
       GameStorage.Dirty = true;
     }

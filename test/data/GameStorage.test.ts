@@ -271,10 +271,14 @@ describe('daily reset', () => {
     ['without a reset date', { FirstRunDate: T0 - 48 * H }],
     ['with a reset date in the future', { FirstRunDate: T0 - 48 * H, DailyRefreshDate: T0 + 100 * H }],
   ])('a save %s is stamped now and resets 24 h later', (_n, dates) => {
-    startGame(storageWith({ ...dates, LuckyTurnCount: 0 }));
+    const g = startGame(storageWith({ ...dates, LuckyTurnCount: 0 }));
     expect(GameInfo.LuckyTurnCount).toBe(0);
     expect(GameStorage.DailyRefreshDate).toBe(T0);
     expect(GameStorage.FirstRunDate).toBe(T0 - 48 * H);
+    g.advance(24 * H - 60 * 1000);
+    expect(GameInfo.LuckyTurnCount).toBe(0);
+    g.advance(60 * 1000);
+    expect(GameInfo.LuckyTurnCount).toBe(1);
   });
 
   it('a save restamped for a future date resets after a full day', () => {

@@ -115,6 +115,16 @@ describe('InitSongsConfig', () => {
     expect(listed()).toEqual([3, 0, 1]);
   });
 
+  it('a row without a chart name logs the Index error once, is not listed and shifts nothing', () => {
+    const c = quietConsole();
+    startGame();
+    load([line({ Index: 0, SongName: 'A' }), line({ Index: 1, SongName: 'B', SongNoteName: '', unlockType: 'def' }), line({ Index: 2, SongName: 'C' })]);
+    expect(indexErrors(c)).toBe(1);
+    expect(names()).toEqual(['A', undefined, 'C']);
+    expect(listed()).toEqual([0, 2]);
+    expect(GameInfo.LevelDataList).toEqual([]);
+  });
+
   it('a row dropped for its empty name shifts nothing', () => {
     const c = quietConsole();
     startGame();

@@ -3,24 +3,15 @@ import { GameEvent } from '../../src/Core/GameEvent';
 import { ResetSDKForTests } from '../../src/Core/GetSDK';
 import { GameInfo } from '../../src/data/GameInfo';
 import { GameStorage } from '../../src/data/GameStorage';
-import { createHeadlessEngine } from '../../src/engine';
+import { createHeadlessEngine, MemoryStorage as EngineMemoryStorage } from '../../src/engine';
 
-/** Key-value storage that outlives one program start; writes can be made to fail. */
-export class MemoryStorage {
-  map = new Map<string, string>();
-  failWrites = false;
+/** The engine's in-memory storage, counting the writes that succeed. */
+export class MemoryStorage extends EngineMemoryStorage {
   writes = 0;
-  getItem(key: string): string | null {
-    return this.map.has(key) ? this.map.get(key)! : null;
-  }
-  setItem(key: string, value: string): boolean {
-    if (this.failWrites) return false;
-    this.writes++;
-    this.map.set(key, value);
-    return true;
-  }
-  removeItem(key: string): void {
-    this.map.delete(key);
+  override setItem(key: string, value: string): boolean {
+    const ok = super.setItem(key, value);
+    if (ok) this.writes++;
+    return ok;
   }
 }
 
