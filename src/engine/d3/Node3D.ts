@@ -169,7 +169,13 @@ export class Node3D {
     if (this.destroyed) return;
     this.removeSelf();
     this.destroyed = true;
-    for (let i = this._children.length - 1; i >= 0; i--) this._children[i].destroy();
+    // Last first; a child's teardown may take siblings with it, so re-read the end each time.
+    const list = this._children;
+    while (list.length > 0) {
+      const child = list[list.length - 1]!;
+      child.destroy();
+      if (child._parent === this) this.removeChild(child);
+    }
     this.setEnabled(false);
     for (const c of this._components) c.destroy();
     this._components.length = 0;

@@ -114,7 +114,13 @@ export class Scene3D extends Node implements SceneHost {
 
   override destroy(destroyChildren = true): void {
     if (this.destroyed) return;
-    for (let i = this.root.numChildren - 1; i >= 0; i--) this.root.children[i].destroy();
+    const root = this.root;
+    // A child's teardown may take siblings with it: re-read the last child each time.
+    while (root.numChildren > 0) {
+      const child = root.children[root.numChildren - 1]!;
+      child.destroy();
+      if (child.parent === root) root.removeChild(child);
+    }
     super.destroy(destroyChildren);
   }
 

@@ -30,6 +30,19 @@ class Probe extends Component3D {
   }
 }
 
+/** Takes other nodes down with its own (an effect recycling its neighbours). */
+class Sweeper extends Component3D {
+  constructor(private readonly others: Node3D[]) {
+    super();
+  }
+  clone(): Sweeper {
+    return new Sweeper(this.others);
+  }
+  override destroy(): void {
+    for (const n of this.others) n.destroy();
+  }
+}
+
 function ballPrefab(): Node3D {
   const root = new Node3D('Ball0');
   for (let i = 0; i < 2; i++) {
@@ -105,6 +118,19 @@ describe('Node3D tree', () => {
     }
     expect(parent.numChildren).toBe(0);
     expect(errors).toHaveLength(1);
+  });
+
+  it.each([
+    { label: 'a node', make: () => ({ top: new Node3D('p') as Node3D | Scene3D, holder: null as Node3D | null }) },
+    { label: 'a scene', make: () => { const sc = new Scene3D(); return { top: sc as Node3D | Scene3D, holder: sc.root }; } },
+  ])('destroying $label survives a child whose teardown destroys its siblings', ({ make }) => {
+    const { top, holder } = make();
+    const parent = holder ?? (top as Node3D);
+    const [a, b, c] = ['a', 'b', 'c'].map((n) => parent.addChild(new Node3D(n)));
+    c!.addComponent(new Sweeper([a!, b!]));
+    expect(() => top.destroy()).not.toThrow();
+    expect([a, b, c].every((n) => n!.destroyed)).toBe(true);
+    expect(parent.numChildren).toBe(0);
   });
 });
 
