@@ -71,13 +71,13 @@ describe('Game start-up', () => {
     const order: string[] = [];
     const sdk = GetSDK();
     vi.spyOn(sdk, 'InitializeAdapter').mockImplementation(() => {
-      order.push('init:' + (TipsUI.Instance ? 'toast' : 'no toast'));
+      order.push('init:' + (TipsUI.Instance ? 'toast' : 'no toast') + ':timeout ' + engine().loader.timeoutMs);
     });
     vi.spyOn(sdk, 'Login').mockImplementation(() => {
       order.push('login');
     });
     new TestGame(['Songs/songs.csv']);
-    expect(order).toEqual(['init:no toast', 'login']);
+    expect(order).toEqual(['init:no toast:timeout 10000', 'login']);
     expect(engine().loader.timeoutMs).toBe(3000);
     expect(engine().settings.alertOnError).toBe(false);
     expect(engine().settings.exportSceneToJson).toBe(true);
@@ -112,6 +112,23 @@ describe('Game start-up', () => {
     expect(TestGame.events.filter((e) => e === 'update')).toHaveLength(2);
     frames(63, 16);
     expect(TestGame.events).toContain('low');
+  });
+
+  it('starts the loops only once the hook has returned, after what the hook itself starts', () => {
+    const seen: string[] = [];
+    class LoopGame extends TestGame {
+      override OnPreloadCompleted(): void {
+        seen.push('loops in hook: ' + engine().timer.has(this, this.OnUpdate) + ',' + engine().timer.has(this, this.OnLowUpdate));
+        engine().timer.frameLoop(1, seen, () => seen.push('hook timer'));
+      }
+      override OnUpdate(): void {
+        seen.push('update');
+      }
+    }
+    new LoopGame(['a.csv']);
+    report(0);
+    frames(1);
+    expect(seen).toEqual(['loops in hook: false,false', 'hook timer', 'update']);
   });
 
   it('waits for every item of a longer list', () => {
