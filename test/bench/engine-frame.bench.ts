@@ -2,6 +2,7 @@ import { Session } from 'node:inspector/promises';
 import { afterAll, bench, describe } from 'vitest';
 import { Ease } from '../../src/engine/core/Ease';
 import { createHeadlessEngine } from '../../src/engine/headless';
+import { allocationSummary, type SampleNode } from './heapSamples';
 
 const FRAME_MS = 1000 / 60;
 
@@ -20,12 +21,6 @@ function busyEngine(tweens = 50) {
   // Long tweens, so all 50 are mid-flight for the whole measurement.
   for (const t of targets) e.tween.to(t, { x: 640, y: 1136, alpha: 0 }, 1e9, Ease.quintOut);
   return e;
-}
-
-interface SampleNode {
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  selfSize: number;
-  children: SampleNode[];
 }
 
 /**
@@ -50,23 +45,8 @@ async function allocationsPerFrame(frames: number, tweens: number): Promise<stri
   const { profile } = (await session.post('HeapProfiler.stopSampling')) as unknown as { profile: { head: SampleNode } };
   session.disconnect();
   e.destroy();
-  let engine = 0;
-  const sites = new Map<string, number>();
-  const walk = (n: SampleNode): void => {
-    if (n.callFrame.url.includes('/src/engine/')) {
-      engine += n.selfSize;
-      const site = `${n.callFrame.functionName || '(anonymous)'} (${n.callFrame.url.split('/').pop()})`;
-      sites.set(site, (sites.get(site) ?? 0) + n.selfSize);
-    }
-    n.children.forEach(walk);
-  };
-  walk(profile.head);
-  const top = [...sites.entries()]
-    .sort((x, y) => y[1] - x[1])
-    .slice(0, 3)
-    .map(([site, bytes]) => `${site} ${(bytes / frames).toFixed(1)} B`)
-    .join(', ');
-  return `${(engine / frames).toFixed(1)} bytes/frame by engine code${top ? `; most: ${top}` : ''}`;
+  const { engine, top } = allocationSummary(profile.head, frames);
+  return `${engine.toFixed(1)} bytes/frame by engine code${top ? `; most: ${top}` : ''}`;
 }
 
 /** Mean wall time of one frame over many frames. */

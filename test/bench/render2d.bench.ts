@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bench, describe } from 'vitest';
+import { allocationSummary, type SampleNode } from './heapSamples';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -50,31 +51,8 @@ async function allocationPerFrame(p: Page): Promise<string> {
   await p.evaluate((k) => window.bench.run(k), frames);
   const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as unknown as { profile: { head: SampleNode } };
   await cdp.detach();
-  let total = 0;
-  let engine = 0;
-  const sites = new Map<string, number>();
-  const walk = (n: SampleNode): void => {
-    total += n.selfSize;
-    if (n.callFrame.url.includes('/src/engine/')) {
-      engine += n.selfSize;
-      const site = `${n.callFrame.functionName || '(anonymous)'} (${n.callFrame.url.split('/').pop()})`;
-      sites.set(site, (sites.get(site) ?? 0) + n.selfSize);
-    }
-    n.children.forEach(walk);
-  };
-  walk(profile.head);
-  const top = [...sites.entries()]
-    .sort((x, y) => y[1] - x[1])
-    .slice(0, 3)
-    .map(([site, bytes]) => `${site} ${(bytes / frames).toFixed(1)} B`)
-    .join(', ');
-  return `${(engine / frames).toFixed(1)} bytes by engine code (page total ${(total / frames).toFixed(1)})${top ? `; most: ${top}` : ''}`;
-}
-
-interface SampleNode {
-  callFrame: { functionName: string; url: string };
-  selfSize: number;
-  children: SampleNode[];
+  const { total, engine, top } = allocationSummary(profile.head, frames);
+  return `${engine.toFixed(1)} bytes by engine code (page total ${total.toFixed(1)})${top ? `; most: ${top}` : ''}`;
 }
 
 /** Bench runs keep console output to themselves; these lines go straight to the terminal. */
