@@ -26,6 +26,7 @@ export function CheckSongRow(row: CSVSongs): string | null {
   if (!positive(row.Tempo)) return 'Tempo';
   if (!positive(row.TimeSignature)) return 'TimeSignature';
   if (!positive(row.StarBeat)) return 'StarBeat';
+  if (!(Number.isFinite(row.StarKey) && row.StarKey >= 0)) return 'StarKey';
   if (!(Number.isInteger(row.InitColor) && row.InitColor >= 1 && row.InitColor <= 4)) return 'InitColor';
   if (isBought(row.UnlockType) && !(Number.isFinite(row.UnlockPrice) && row.UnlockPrice >= 0)) return 'unlockPrice';
   if (!isBareMp3(row.SongFile)) return 'SongFile';

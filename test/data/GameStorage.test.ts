@@ -117,6 +117,22 @@ describe('writing', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('a dirty save is written when the page is closed', () => {
+    const win = new EventTarget();
+    vi.stubGlobal('addEventListener', win.addEventListener.bind(win));
+    vi.stubGlobal('removeEventListener', win.removeEventListener.bind(win));
+    try {
+      const g = startGame();
+      GameInfo.PGold = 10;
+      win.dispatchEvent(new Event('pagehide'));
+      expect(g.saved().Gold).toBe(210);
+      expect(GameStorage.Dirty).toBe(false);
+    } finally {
+      GameStorage.ResetForTests();
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('reading a save', () => {

@@ -24,6 +24,7 @@ interface Row {
   TimeSignature: string | number;
   Tempo: string | number;
   StarBeat: string | number;
+  StarKey: string | number;
   unlockType: string;
   unlockPrice: string | number;
   SongNoteName: string;
@@ -31,8 +32,8 @@ interface Row {
 }
 
 function line(o: Partial<Row>): string {
-  const r: Row = { Index: 0, SongName: 'S', SongFile: 's.mp3', InitColor: 1, TimeSignature: 4, Tempo: 120, StarBeat: 8, unlockType: 'gold', unlockPrice: 100, SongNoteName: 's', Enable: 1, ...o };
-  return [r.Index, r.SongName, r.SongFile, 'Main/Conventional/Skybox0.lh', r.InitColor, r.TimeSignature, r.Tempo, r.StarBeat, 1, 0, 'song_0', 1, r.unlockType, r.unlockPrice, r.SongNoteName, r.Enable].join(',');
+  const r: Row = { Index: 0, SongName: 'S', SongFile: 's.mp3', InitColor: 1, TimeSignature: 4, Tempo: 120, StarBeat: 8, StarKey: 1, unlockType: 'gold', unlockPrice: 100, SongNoteName: 's', Enable: 1, ...o };
+  return [r.Index, r.SongName, r.SongFile, 'Main/Conventional/Skybox0.lh', r.InitColor, r.TimeSignature, r.Tempo, r.StarBeat, r.StarKey, 0, 'song_0', 1, r.unlockType, r.unlockPrice, r.SongNoteName, r.Enable].join(',');
 }
 
 /** The catalogue rows as the flow controller hands them over: header first, nameless rows dropped. */
@@ -139,6 +140,7 @@ describe('InitSongsConfig', () => {
     ['a Tempo that is text', { Tempo: 'fast' }],
     ['no TimeSignature', { TimeSignature: '' }],
     ['a StarBeat of 0', { StarBeat: 0 }],
+    ['a StarKey that is text', { StarKey: 'late' }],
     ['an InitColor of 0', { InitColor: 0 }],
     ['an InitColor of 5', { InitColor: 5 }],
     ['a gold song without a price', { unlockType: 'gold', unlockPrice: '' }],
