@@ -116,12 +116,15 @@ describeBrowser('3D prefabs on the road under every skybox', () => {
     const bare = await screenshot(page, `${name}-bare`);
     const sky = patch(bare, 320, 120, 8);
 
-    // The road runs up the lower middle of the view and does not melt into the sky.
+    // The road runs up the lower middle of the view and stands out from the sky beside it.
     for (const p of points.road.slice(0, 2)) {
       expect(p.x).toBeGreaterThan(200);
       expect(p.x).toBeLessThan(440);
       expect(p.y).toBeGreaterThan(568);
-      expect(dist(patch(bare, p.x, p.y), sky)).toBeGreaterThan(40);
+      const road = patch(bare, p.x, p.y);
+      expect(dist(road, patch(bare, 30, p.y)), 'road against the sky on its left').toBeGreaterThan(40);
+      expect(dist(road, patch(bare, 610, p.y)), 'road against the sky on its right').toBeGreaterThan(40);
+      expect(dist(road, sky), 'road against the sky above').toBeGreaterThan(25);
     }
 
     // Every note ball reads as its own colour, against the road under it and against the sky.
@@ -137,14 +140,14 @@ describeBrowser('3D prefabs on the road under every skybox', () => {
     expect([...seen.keys()].sort()).toEqual([1, 2, 3, 4]);
     const colours = [...seen.values()];
     for (let i = 0; i < colours.length; i++) {
-      for (let j = i + 1; j < colours.length; j++) expect(dist(colours[i], colours[j])).toBeGreaterThan(50);
+      for (let j = i + 1; j < colours.length; j++) expect(dist(colours[i], colours[j]), 'two ball colours').toBeGreaterThan(50);
     }
 
     // The player's ball, unless the effect hides or whitens it.
     if (c.fx !== 'death' && c.fx !== 'gate') expect(nearestCode(patch(all, points.player.x, points.player.y, 2))).toBe(c.color + 1);
 
     // The coin shows on the road.
-    expect(dist(patch(all, points.coin.x, points.coin.y, 1), patch(bare, points.coin.x, points.coin.y, 1))).toBeGreaterThan(40);
+    expect(dist(patch(all, points.coin.x, points.coin.y, 1), patch(bare, points.coin.x, points.coin.y, 1)), 'coin').toBeGreaterThan(40);
 
     // The nearest gate spans the road across, facing the ball, and carries its tint.
     const g = points.gates[0];

@@ -186,15 +186,16 @@ const SKIES: SkyTheme[] = [
   // Dusk: indigo to orange, a low sun. The middle stays a dull blue-violet: a pink there
   // swallowed the pink balls.
   { top: hex('#1d1846'), mid: hex('#5a4e8c'), bottom: hex('#f2a65a'), stars: 60, sun: { u: 0.5, v: 0.56, r: 0.05, color: hex('#ffe3a3') } },
-  // Night: deep blue with many stars.
-  { top: hex('#02040f'), mid: hex('#0c1a3d'), bottom: hex('#25407a'), stars: 500 },
-  // Ocean day: blue sky, pale horizon.
+  // Night: deep blue with many stars, a lighter horizon so the dark roads stand out.
+  { top: hex('#02040f'), mid: hex('#0c1a3d'), bottom: hex('#4066b0'), stars: 500 },
+  // Ocean day: blue sky, a horizon blue enough for the white road to stand out.
   // The middle leans to periwinkle: a cyan-blue there swallowed the cyan balls.
-  { top: hex('#1f5fae'), mid: hex('#8fa0e0'), bottom: hex('#d6f0ff'), stars: 0, sun: { u: 0.3, v: 0.3, r: 0.04, color: hex('#ffffff') } },
-  // Neon: dark violet over an orange horizon with bands (a pink one swallowed the pink gates).
-  { top: hex('#0c0220'), mid: hex('#3b0f5c'), bottom: hex('#ff7a3d'), stars: 120, bands: hex('#ffb08a') },
-  // Mint dawn: teal to peach.
-  { top: hex('#0f3a44'), mid: hex('#3f8f86'), bottom: hex('#ffd1a8'), stars: 20 },
+  { top: hex('#1f5fae'), mid: hex('#8fa0e0'), bottom: hex('#a8d4f5'), stars: 0, sun: { u: 0.3, v: 0.3, r: 0.04, color: hex('#ffffff') } },
+  // Neon: navy over an orange horizon with bands (a pink one swallowed the pink gates, a
+  // violet one the purple road).
+  { top: hex('#0c0220'), mid: hex('#1b1f6e'), bottom: hex('#ff7a3d'), stars: 120, bands: hex('#ffb08a') },
+  // Forest dawn: deep green to peach (green is no ball's colour; a teal swallowed the cyan).
+  { top: hex('#10301f'), mid: hex('#4f7f4a'), bottom: hex('#ffd1a8'), stars: 20 },
 ];
 
 /**
