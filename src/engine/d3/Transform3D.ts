@@ -1,5 +1,5 @@
-import { Matrix4, Object3D, Quaternion as ThreeQuaternion, Vector3 as ThreeVector3 } from 'three';
-import { Quaternion } from './Quaternion';
+import { Euler, Matrix4, Object3D, Quaternion as ThreeQuaternion, Vector3 as ThreeVector3 } from 'three';
+import { EULER_ORDER, Quaternion } from './Quaternion';
 import { Vector3 } from './Vector3';
 
 const v = new ThreeVector3();
@@ -7,6 +7,8 @@ const q = new ThreeQuaternion();
 const q2 = new ThreeQuaternion();
 const m = new Matrix4();
 const UP = new ThreeVector3(0, 1, 0);
+const e3 = new Euler();
+const DEG = Math.PI / 180;
 
 /**
  * Position, rotation and scale of a 3D node, local (to the parent) and world. Getters return
@@ -77,8 +79,9 @@ export class Transform3D {
     this.localRotation = Quaternion.fromEuler(e.x, e.y, e.z);
   }
 
+  /** Allocates nothing: key-frame animations call it every frame. */
   setLocalRotationEuler(x: number, y: number, z: number): void {
-    this.localRotation = Quaternion.fromEuler(x, y, z);
+    this.obj.quaternion.setFromEuler(e3.set(x * DEG, y * DEG, z * DEG, EULER_ORDER));
   }
 
   get rotationEuler(): Vector3 {

@@ -27,6 +27,9 @@ describe('Transform3D', () => {
     expect(wrap(back.z - z)).toBeCloseTo(0, 6);
     // The same rotation either way.
     expect(n.transform.localRotation.equals(Quaternion.fromEuler(back.x, back.y, back.z), 1e-9)).toBe(true);
+    const m = new Node3D();
+    m.transform.setLocalRotationEuler(x, y, z);
+    expect(m.transform.localRotation.equals(n.transform.localRotation, 1e-9)).toBe(true);
   });
 
   it('applies yaw, then pitch, then roll (a 90° yaw turns −Z to −X)', () => {
