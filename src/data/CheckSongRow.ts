@@ -17,10 +17,15 @@ function isBareMp3(file: string): boolean {
   return file.length > 4 && file.endsWith('.mp3') && !/[\\/]/.test(file);
 }
 
+/** A bare chart name: it becomes a path under the songs folder (or the remote song root). */
+function isBareName(name: string): boolean {
+  return !/[\\/]/.test(name) && name !== '.' && name !== '..';
+}
+
 /**
  * Why a catalogue row cannot be played, or null when it can. The catalogue is remote input in
  * shipping builds: its numbers reach the timing, the player's colour and the prices, and its
- * file name reaches the local file system.
+ * file names reach the local file system and the loader's paths.
  */
 export function CheckSongRow(row: CSVSongs): string | null {
   if (!positive(row.Tempo)) return 'Tempo';
@@ -30,5 +35,6 @@ export function CheckSongRow(row: CSVSongs): string | null {
   if (!(Number.isInteger(row.InitColor) && row.InitColor >= 1 && row.InitColor <= 4)) return 'InitColor';
   if (isBought(row.UnlockType) && !(Number.isFinite(row.UnlockPrice) && row.UnlockPrice >= 0)) return 'unlockPrice';
   if (!isBareMp3(row.SongFile)) return 'SongFile';
+  if (!isBareName(row.SongNoteName)) return 'SongNoteName';
   return null;
 }

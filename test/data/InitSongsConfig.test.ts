@@ -149,6 +149,8 @@ describe('InitSongsConfig', () => {
     ['a song file outside the songs folder', { SongFile: '../../save.mp3' }],
     ['a song file in a folder', { SongFile: 'a/b.mp3' }],
     ['a song file that is not mp3', { SongFile: 'b.ogg' }],
+    ['a chart outside the songs folder', { SongNoteName: '../../res/atlas/ui' }],
+    ['a chart in a folder', { SongNoteName: 'a\\b' }],
     ['an Index beyond any catalogue', { Index: 5000 }],
     ['a negative Index', { Index: -1 }],
   ])('a row with %s is logged and left out of the songs and the levels', (_n, bad) => {
