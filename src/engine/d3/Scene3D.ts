@@ -10,6 +10,9 @@ import { ParticleSystem3D } from './ParticleSystem3D';
 import type { SceneHost } from './SceneHost';
 import { Vector3 } from './Vector3';
 
+
+/** Transparent: what a scene without a camera clears to. */
+const NO_CLEAR: readonly number[] = [0, 0, 0, 0];
 /** One WebGL renderer per GL canvas, made on first draw. */
 const renderers = new WeakMap<HTMLCanvasElement, WebGLRenderer | null>();
 const size = new Vector2();
@@ -103,7 +106,7 @@ export class Scene3D extends Node implements SceneHost {
     if (size.x !== w || size.y !== h) renderer.setSize(w, h, false);
     renderer.setViewport(0, 0, w, h);
     const cam = this.camera;
-    const clear = cam ? cam.clearColor : [0, 0, 0, 0];
+    const clear = cam ? cam.clearColor : NO_CLEAR;
     renderer.setClearColor(clearHex(clear), clear[3]);
     renderer.clear(true, true, true);
     if (!cam) return;
@@ -195,6 +198,9 @@ export class Scene3D extends Node implements SceneHost {
 }
 
 function clearHex(c: readonly number[]): number {
-  const b = (v: number | undefined): number => Math.round(Math.min(1, Math.max(0, v ?? 0)) * 255);
-  return (b(c[0]) << 16) | (b(c[1]) << 8) | b(c[2]);
+  return (channel(c[0]) << 16) | (channel(c[1]) << 8) | channel(c[2]);
+}
+
+function channel(v: number | undefined): number {
+  return Math.round(Math.min(1, Math.max(0, v ?? 0)) * 255);
 }
