@@ -10,9 +10,9 @@ import { ParticleSystem3D } from './ParticleSystem3D';
 import type { SceneHost } from './SceneHost';
 import { Vector3 } from './Vector3';
 
-
 /** Transparent: what a scene without a camera clears to. */
 const NO_CLEAR: readonly number[] = [0, 0, 0, 0];
+
 /** One WebGL renderer per GL canvas, made on first draw. */
 const renderers = new WeakMap<HTMLCanvasElement, WebGLRenderer | null>();
 const size = new Vector2();
