@@ -36,7 +36,9 @@ export class FetchEnvironment implements LoaderEnvironment {
     if (!isSvg && typeof createImageBitmap === 'function') {
       const res = await fetch(address);
       if (!res.ok) throw new Error('HTTP ' + res.status);
-      return createImageBitmap(await res.blob());
+      // Straight alpha, as decoded: WebGL uploads and blends it unpremultiplied, so a
+      // premultiplied bitmap would darken every translucent texel a second time.
+      return createImageBitmap(await res.blob(), { premultiplyAlpha: 'none', colorSpaceConversion: 'none' });
     }
     const img = new Image();
     img.decoding = 'async';
