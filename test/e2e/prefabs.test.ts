@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, fixturesRoot, launchBrowser, openPage, screenshot, startServer, waitFor, type Shot, type StaticServer } from './harness';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describeBrowser, screenshot, useBrowser, waitFor, type BrowserSession, type Shot } from './harness';
 
 // The 3D content on the road as a run places it, one screenshot per case with every note and
 // gate shown and one with them hidden (the scene is frozen, so only they differ). CI runs one
@@ -83,9 +83,9 @@ function nearestCode(c: Rgb): number {
 
 type Points = NonNullable<NonNullable<Window['__showcase']>['points']>;
 
-async function frozenPage(browser: Browser, base: string, c: Case): Promise<{ page: Page; errors: string[]; points: Points }> {
+async function frozenPage(session: BrowserSession, c: Case): Promise<{ page: Page; errors: string[]; points: Points }> {
   const q = `sky=${c.sky}&road=${c.road}&skin=${c.skin}&color=${c.color}&gate=${c.gate}&fx=${c.fx}`;
-  const { page, errors } = await openPage(browser, `${base}/test/e2e/fixtures/prefabs.html?${q}`);
+  const { page, errors } = await session.open(`/test/e2e/fixtures/prefabs.html?${q}`);
   await waitFor(page, () => window.__showcase?.frozen === true || !!window.__showcase?.error, 60000);
   expect(await page.evaluate(() => window.__showcase?.error ?? null)).toBeNull();
   // Two more drawn frames: the frozen picture is on the canvas.
@@ -94,21 +94,10 @@ async function frozenPage(browser: Browser, base: string, c: Case): Promise<{ pa
 }
 
 describeBrowser('3D prefabs on the road under every skybox', () => {
-  let server: StaticServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer(fixturesRoot);
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const session = useBrowser();
 
   it.each(CASES)('sky $sky, road $road, skin $skin, colour $color, gate $gate, effect $fx', async (c) => {
-    const { page, errors, points } = await frozenPage(browser, server.url, c);
+    const { page, errors, points } = await frozenPage(session, c);
     const name = `prefabs-sky${c.sky}-road${c.road}-skin${c.skin}-${c.fx}`;
     const all = await screenshot(page, name);
     await page.evaluate(() => window.__showcase!.setObjectsVisible(false));
