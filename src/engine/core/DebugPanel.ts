@@ -16,6 +16,7 @@ const REFRESH_MS = 500;
  */
 export class DebugPanel {
   private el: HTMLElement | null = null;
+  private shown = false;
   private frames = 0;
   private since = 0;
 
@@ -29,11 +30,17 @@ export class DebugPanel {
     const s = this.source.settings;
     const on = s.debug || s.stat;
     if (!on) {
-      if (this.el) this.el.style.display = 'none';
+      if (this.shown) {
+        this.shown = false;
+        this.el!.style.display = 'none';
+      }
       return;
     }
     const el = this.el ?? this.create();
-    el.style.display = 'block';
+    if (!this.shown) {
+      this.shown = true;
+      el.style.display = 'block';
+    }
     this.frames++;
     const now = this.source.clock.time;
     if (now - this.since < REFRESH_MS) return;
@@ -50,6 +57,7 @@ export class DebugPanel {
   destroy(): void {
     this.el?.remove();
     this.el = null;
+    this.shown = false;
   }
 
   private create(): HTMLElement {
