@@ -3,7 +3,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Canvas, hex, mix, seeded, smoothstep, type RGBA } from './png';
+import { seeded } from '../rng';
+import { Canvas, hex, mix, smoothstep, type RGBA } from './png';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const OUT = resolve(here, '../../assets/Main/Conventional');

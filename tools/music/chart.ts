@@ -1,7 +1,7 @@
 // Writes a song's chart from the same note events as its audio: every row sits on an
 // accent (kick, snare, clap, crash, a bass or lead note start) of the song.
 import { STEPS_PER_BAR, type SongDesign, type Track } from './design';
-import { chance, hashSeed, pick, seeded } from './rng';
+import { chance, hashSeed, pick, seeded } from '../rng';
 
 export const GOLD = 22;
 export const SONG_END = 666;

@@ -1,6 +1,6 @@
 // Turns a song's design choices into note events on a sixteenth-note grid. The audio and the
 // chart are both made from these events, so every chart row sits on something you can hear.
-import { chance, hashSeed, pick, seeded, type Rand } from './rng';
+import { chance, hashSeed, pick, seeded, type Rand } from '../rng';
 import type { ScaleName, SongSpec } from './songs';
 
 export const STEPS_PER_BAR = 16;

@@ -1,5 +1,5 @@
 // The three interface and play sounds: a soft click, a bright coin chime, a falling death thud.
-import { seeded } from './rng';
+import { seeded } from '../rng';
 
 export const SFX_RATE = 32000;
 const TAU = Math.PI * 2;

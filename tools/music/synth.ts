@@ -1,6 +1,6 @@
 // A small additive/subtractive synthesiser: drums, bass, chords, arpeggio and lead voices,
 // mixed with reverb, a tempo-synced delay and kick-keyed ducking, then limited softly.
-import { hashSeed, seeded, type Rand } from './rng';
+import { hashSeed, seeded, type Rand } from '../rng';
 import type { NoteEvent, SongDesign } from './design';
 import { Svf } from './Svf';
 import type { BassStyle, ChordStyle, LeadStyle } from './songs';

@@ -1,4 +1,4 @@
-// Seeded random numbers for the music tools: the same seed always gives the same song.
+// Seeded random numbers for the content tools: the same seed always gives the same content.
 
 export type Rand = () => number;
 
