@@ -89,6 +89,18 @@ describe('Ease', () => {
     expect(f(300, 5, 10, 300)).toBeCloseTo(15, 9);
   });
 
+  // Halfway values of the curves the game names: a wrong curve behind a right name shows here.
+  it.each([
+    ['linear', 0.5],
+    ['quintOut', 0.96875],
+    ['bounceOut', 0.765625],
+    ['backOut', 1.0876975],
+    ['sineInOut', 0.5],
+    ['quadIn', 0.25],
+  ] as const)('%s is at %d halfway', (name, mid) => {
+    expect(Ease[name](50, 0, 1, 100)).toBeCloseTo(mid, 6);
+  });
+
   it('backOut overshoots and bounceOut stays within the range', () => {
     let max = 0;
     let min = Infinity;
