@@ -1,9 +1,8 @@
 import { engine } from '../Engine';
 import { Handler } from '../core/Handler';
-import { Box } from './Box';
 import { ColorFilter } from './ColorFilter';
 import type { TextAlign } from './Graphics';
-import { Image } from './Image';
+import { SkinBox } from './SkinBox';
 import { Label } from './Label';
 import { Rectangle } from './Rectangle';
 import { Texture } from './Texture';
@@ -18,17 +17,15 @@ const DOWN = 2;
  * icons reach the button (clicks bubble), and the stage's tap hook sees every button tap.
  * `clickHandler` runs, and "click" listeners are called, on each tap while not disabled.
  */
-export class Button extends Box {
+export class Button extends SkinBox {
   clickHandler: Handler | null = null;
   /** A tap flips `selected` (check boxes). */
   toggle = false;
   /** Whether pressing shows the down frame. */
   protected pressFeedback = true;
 
-  private _skin = '';
   private _stateNum = 1;
   private _sizeGrid: string | null = null;
-  private _tex: Texture | null = null;
   private _frames: Texture[] = [];
   private _state = UP;
   private _selected = false;
@@ -47,20 +44,6 @@ export class Button extends Box {
   }
 
   // ---- picture ----
-
-  get skin(): string {
-    return this._skin;
-  }
-  set skin(value: string) {
-    value = value ?? '';
-    if (this._skin === value) return;
-    this._skin = value;
-    if (!value) {
-      this.setTex(null);
-      return;
-    }
-    this.setTex(Image.resolve(value, Handler.create(this, this.onSkinLoaded, [value])));
-  }
 
   /** Number of frames stacked in the skin: 1 (up), 2 (up, down) or 3 (up, over, down). */
   get stateNum(): number {
@@ -263,20 +246,7 @@ export class Button extends Box {
     this.clickHandler?.run();
   }
 
-  /** A view built before its atlas arrived finds its picture when it is shown. */
-  protected override onEnable(): void {
-    if (this._skin && !this._tex) {
-      const tex = engine().loader.getTexture(this._skin);
-      if (tex) this.setTex(tex);
-    }
-  }
-
-  private onSkinLoaded(skin: string): void {
-    if (this.destroyed || this._skin !== skin) return;
-    this.setTex(engine().loader.getTexture(skin));
-  }
-
-  private setTex(tex: Texture | null, force = false): void {
+  protected setTex(tex: Texture | null, force = false): void {
     if (this._tex === tex && !force) return;
     this._tex = tex;
     this._frames = tex ? sliceStates(tex, this._stateNum) : [];

@@ -1,6 +1,4 @@
-import { engine } from '../Engine';
-import { Handler } from '../core/Handler';
-import { Box } from './Box';
+import { SkinBox } from './SkinBox';
 import type { Texture } from './Texture';
 
 /**
@@ -9,43 +7,12 @@ import type { Texture } from './Texture';
  * be found draws nothing (the loader logs the failure once). Width and height default to the
  * picture's; `sizeGrid` ("top,right,bottom,left") nine-slices it when sized otherwise.
  */
-export class Image extends Box {
-  private _skin = '';
+export class Image extends SkinBox {
   private _sizeGrid: string | null = null;
-  private _tex: Texture | null = null;
 
   constructor(skin = '') {
     super();
     if (skin) this.skin = skin;
-  }
-
-  get skin(): string {
-    return this._skin;
-  }
-
-  set skin(value: string) {
-    value = value ?? '';
-    if (this._skin === value) return;
-    this._skin = value;
-    if (!value) {
-      this.setTex(null);
-      return;
-    }
-    this.setTex(Image.resolve(value, Handler.create(this, this.onSkinLoaded, [value])));
-  }
-
-  /**
-   * The texture of a skin from the cache. When the cache lacks it (no atlas holds that frame,
-   * or its atlas is not loaded) the skin is loaded as a file of its own: pictures kept out of
-   * the atlases live at the same address. `onLoaded` runs when it has arrived, or failed,
-   * which the loader logs once.
-   */
-  static resolve(skin: string, onLoaded: Handler): Texture | null {
-    const loader = engine().loader;
-    const cached = loader.getTexture(skin);
-    if (cached) return cached;
-    loader.load(skin, onLoaded);
-    return null;
   }
 
   /** The picture shown, or null (no skin, still loading, or missing). */
@@ -87,20 +54,7 @@ export class Image extends Box {
     if (this._tex) g.drawTexture(this._tex, 0, 0, this.width, this.height, this._sizeGrid);
   }
 
-  /** A view built before its atlas arrived finds its picture when it is shown. */
-  protected override onEnable(): void {
-    if (this._skin && !this._tex) {
-      const tex = engine().loader.getTexture(this._skin);
-      if (tex) this.setTex(tex);
-    }
-  }
-
-  private onSkinLoaded(skin: string): void {
-    if (this.destroyed || this._skin !== skin) return;
-    this.setTex(engine().loader.getTexture(skin));
-  }
-
-  private setTex(tex: Texture | null): void {
+  protected setTex(tex: Texture | null): void {
     const before = this._tex;
     this._tex = tex;
     const sizeFollows = (!this._width || !this._height) && (before?.width !== tex?.width || before?.height !== tex?.height);

@@ -12,6 +12,7 @@ import { Node } from './Node';
 import { Panel } from './Panel';
 import { ProgressBar } from './ProgressBar';
 import { Script } from './Script';
+import { SkinBox } from './SkinBox';
 import { Sprite } from './Sprite';
 import { Tab } from './Tab';
 
@@ -304,7 +305,7 @@ function setTextureByName(node: Node, name: string): void {
   const loaded = (): void => {
     if (!node.destroyed) node.texture = engine().loader.getTexture(name);
   };
-  node.texture = Image.resolve(name, Handler.create(null, loaded));
+  node.texture = SkinBox.resolve(name, Handler.create(null, loaded));
 }
 
 function pair(value: unknown): [number, number] {
