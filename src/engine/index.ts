@@ -65,6 +65,7 @@ export * from './ui/Rectangle';
 export * from './ui/Relative';
 export * from './ui/Scene';
 export * from './ui/Script';
+export * from './ui/SkinBox';
 export * from './ui/ScrollBar';
 export * from './ui/Sprite';
 export * from './ui/Stage';
