@@ -197,9 +197,9 @@ describe.each(catalogue.map((r) => [r.index, r.name, r] as const))('chart of lev
   });
 
   it('puts every row on an accent of the song', () => {
-    const spec = SONGS.find((s) => s.index === index)!;
-    expect(spec.tempo).toBe(row.tempo);
-    const design = designSong(spec);
+    const song = SONGS.find((s) => s.index === index)!;
+    expect(song.tempo).toBe(row.tempo);
+    const design = designSong(song);
     const times = [...onsetSteps(design)].map((s) => s * design.stepSec);
     for (const r of rows) expect(Math.min(...times.map((t) => Math.abs(t - r.t))), `row at ${r.t} s`).toBeLessThan(1e-6);
   });
@@ -238,12 +238,12 @@ describe('songs as a set', () => {
 
 describe('rebuilding a song', () => {
   // The shortest song keeps this quick.
-  const spec = [...SONGS].sort((a, b) => designSong(a).length - designSong(b).length)[0];
-  const built = buildSong(spec);
+  const song = [...SONGS].sort((a, b) => designSong(a).length - designSong(b).length)[0];
+  const built = buildSong(song);
 
   it('gives the committed mp3 and chart byte for byte', () => {
-    expect(built.chart).toBe(readAsset(`Songs/${spec.file}.csv`).toString('utf8'));
-    expect(Buffer.compare(built.mp3, readAsset(`Songs/${spec.file}.mp3`))).toBe(0);
+    expect(built.chart).toBe(readAsset(`Songs/${song.file}.csv`).toString('utf8'));
+    expect(Buffer.compare(built.mp3, readAsset(`Songs/${song.file}.mp3`))).toBe(0);
   });
 
   it('does not clip and has an energy rise at the chart rows', () => {
@@ -258,7 +258,7 @@ describe('rebuilding a song', () => {
       for (let i = Math.max(1, a); i < Math.min(pcm.length, b); i++) e += (pcm[i] - pcm[i - 1]) ** 2;
       return e;
     };
-    const rows = charts.get(spec.index)!;
+    const rows = charts.get(song.index)!;
     const ratios = rows.map((r) => {
       const at = Math.round(r.t * SAMPLE_RATE);
       return flux(at, at + w) / (flux(at - w, at) + 1e-9);
@@ -267,7 +267,7 @@ describe('rebuilding a song', () => {
     expect(rising).toBeGreaterThan(0.9);
     // ... which times half a step late do not show.
     const offRatios = rows.map((r) => {
-      const at = Math.round((r.t + designSong(spec).stepSec / 2) * SAMPLE_RATE);
+      const at = Math.round((r.t + designSong(song).stepSec / 2) * SAMPLE_RATE);
       return flux(at, at + w) / (flux(at - w, at) + 1e-9);
     });
     expect(offRatios.filter((x) => x > 1.5).length / offRatios.length).toBeLessThan(rising / 2);

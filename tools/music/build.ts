@@ -8,7 +8,7 @@ import { chartCsv, writeChart } from './chart';
 import { designSong } from './design';
 import { encodeMp3, encodeWav } from './encode';
 import { clickSound, coinSound, deathSound, SFX_RATE } from './sfx';
-import { SONGS, type SongSpec } from './songs';
+import { SONGS, type SongPlan } from './songs';
 import { renderSong, SAMPLE_RATE } from './synth';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -23,8 +23,8 @@ export interface SongFiles {
   pcm: Float32Array;
 }
 
-export function buildSong(spec: SongSpec): SongFiles {
-  const design = designSong(spec);
+export function buildSong(song: SongPlan): SongFiles {
+  const design = designSong(song);
   const pcm = renderSong(design);
   return { mp3: encodeMp3(pcm, SAMPLE_RATE, SONG_KBPS), chart: chartCsv(writeChart(design)), pcm };
 }
@@ -52,11 +52,11 @@ export function buildMusic(assets = ASSETS, log: (line: string) => void = () => 
     writeFileSync(p, body);
     written.push(p);
   };
-  for (const spec of SONGS) {
-    const files = buildSong(spec);
-    put(`Songs/${spec.file}.mp3`, files.mp3);
-    put(`Songs/${spec.file}.csv`, files.chart);
-    log(`${spec.index} ${spec.name}: ${(files.pcm.length / SAMPLE_RATE).toFixed(1)} s, ${(files.mp3.length / 1024).toFixed(0)} KB`);
+  for (const song of SONGS) {
+    const files = buildSong(song);
+    put(`Songs/${song.file}.mp3`, files.mp3);
+    put(`Songs/${song.file}.csv`, files.chart);
+    log(`${song.index} ${song.name}: ${(files.pcm.length / SAMPLE_RATE).toFixed(1)} s, ${(files.mp3.length / 1024).toFixed(0)} KB`);
   }
   put('Songs/songs.csv', catalogueCsv(SONGS));
   for (const [name, body] of buildSounds()) put(`Sounds/${name}`, body);

@@ -1,12 +1,12 @@
 // Writes the song catalogue, one row per song in display order.
-import type { SongSpec } from './songs';
+import type { SongPlan } from './songs';
 
 export const CATALOGUE_HEADER =
   'Index,SongName,SongFile,Skybox,InitColor,TimeSignature,Tempo,StarBeat,StarKey,IsNew,Background,difficult,unlockType,unlockPrice,SongNoteName,Enable';
 
 export const STAR_BEAT = 8;
 
-export function catalogueCsv(songs: SongSpec[]): string {
+export function catalogueCsv(songs: SongPlan[]): string {
   const lines = [CATALOGUE_HEADER];
   for (const s of songs) {
     if (/[,\r\n]/.test(s.name)) throw new Error(`song name may not hold a comma or line break: ${s.name}`);

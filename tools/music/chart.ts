@@ -49,9 +49,9 @@ export const GATE_CLEAR_AFTER = 0.6;
 export const FIRST_ROW_SEC = 2;
 
 export function writeChart(design: SongDesign): ChartRow[] {
-  const spec = design.spec;
-  const lv = LEVELS[spec.difficulty];
-  const r = seeded(spec.seed ^ hashSeed('chart'));
+  const song = design.song;
+  const lv = LEVELS[song.difficulty];
+  const r = seeded(song.seed ^ hashSeed('chart'));
   const beatSec = design.stepSec * 4;
   const tracksAt = new Map<number, Set<Track>>();
   for (const e of design.events) {
@@ -62,7 +62,7 @@ export function writeChart(design: SongDesign): ChartRow[] {
 
   // Gates at the starts of choruses and later verses, on their crash and kick.
   const gates: ChartRow[] = [];
-  let color = spec.initColor as number;
+  let color = song.initColor as number;
   const colorAt: Array<[number, number]> = [[-1, color]];
   design.sections.forEach((s, i) => {
     if (!(s.kind === 'chorus' || (s.kind === 'verse' && i > 1))) return;
@@ -74,7 +74,7 @@ export function writeChart(design: SongDesign): ChartRow[] {
     colorAt.push([step, color]);
   });
   const colourAt = (step: number): number => {
-    let c = spec.initColor as number;
+    let c = song.initColor as number;
     for (const [s, col] of colorAt) if (s <= step) c = col;
     return c;
   };
@@ -101,7 +101,7 @@ export function writeChart(design: SongDesign): ChartRow[] {
       } else if (s.kind === 'bridge') {
         if (!(drum || (lead && step % 4 === 0))) continue;
       } else {
-        if (step % lv.grid !== 0 && !(lead && spec.difficulty >= 3)) continue;
+        if (step % lv.grid !== 0 && !(lead && song.difficulty >= 3)) continue;
         if (!strong && !chance(r, s.kind === 'chorus' ? lv.pWeak : lv.pWeak * 0.7)) continue;
       }
       const col = colourAt(step);

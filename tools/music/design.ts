@@ -1,7 +1,7 @@
 // Turns a song's design choices into note events on a sixteenth-note grid. The audio and the
 // chart are both made from these events, so every chart row sits on something you can hear.
 import { chance, hashSeed, pick, seeded, type Rand } from '../rng';
-import type { ScaleName, SongSpec } from './songs';
+import type { ScaleName, SongPlan } from './songs';
 
 export const STEPS_PER_BAR = 16;
 
@@ -29,7 +29,7 @@ export interface Section {
 }
 
 export interface SongDesign {
-  spec: SongSpec;
+  song: SongPlan;
   barSec: number;
   stepSec: number;
   sections: Section[];
@@ -74,17 +74,17 @@ const PLANS: Array<Array<[SectionKind, number]>> = [
   [['intro', 2], ['verse', 2], ['chorus', 2], ['verse', 1], ['bridge', 1], ['chorus', 3], ['outro', 1]],
 ];
 
-function planSections(spec: SongSpec, barSec: number): Section[] {
+function planSections(song: SongPlan, barSec: number): Section[] {
   // Of the plans that give a sensible length, one of the three nearest the target, by seed:
   // songs of a like tempo still get different forms.
   const fits = PLANS.map((plan) => {
     const bars = plan.reduce((n, [, p]) => n + 4 * p, 0);
-    return { plan, err: Math.abs((bars + 1) * barSec + TAIL_SEC - spec.target), sec: (bars + 1) * barSec + TAIL_SEC };
+    return { plan, err: Math.abs((bars + 1) * barSec + TAIL_SEC - song.target), sec: (bars + 1) * barSec + TAIL_SEC };
   })
     .filter((x) => x.sec >= 62 && x.sec <= 115)
     .sort((a, b) => a.err - b.err)
     .slice(0, 3);
-  const best = fits.length ? fits[spec.seed % fits.length].plan : PLANS[0];
+  const best = fits.length ? fits[song.seed % fits.length].plan : PLANS[0];
   const out: Section[] = [];
   let bar = 0;
   for (const [kind, phrases] of best) {
@@ -120,17 +120,17 @@ function makeMotif(r: Rand, dense: boolean, slow: boolean): Motif {
 
 /** One part's event list with its own random stream. */
 interface Composer {
-  readonly spec: SongSpec;
+  readonly song: SongPlan;
   readonly events: NoteEvent[];
   rand(): Rand;
   add(step: number, track: Track, notes: number[], len: number, vel: number): void;
 }
 
-function composer(spec: SongSpec, seedText: string): Composer {
-  const r = seeded(spec.seed ^ hashSeed(seedText));
+function composer(song: SongPlan, seedText: string): Composer {
+  const r = seeded(song.seed ^ hashSeed(seedText));
   const events: NoteEvent[] = [];
   return {
-    spec,
+    song,
     events,
     rand: () => r,
     add: (step, track, notes, len, vel) => {
@@ -139,28 +139,28 @@ function composer(spec: SongSpec, seedText: string): Composer {
   };
 }
 
-function chordDegrees(spec: SongSpec, kind: SectionKind, barInSection: number): number {
-  const prog = kind === 'chorus' ? spec.chorus : spec.verse;
+function chordDegrees(song: SongPlan, kind: SectionKind, barInSection: number): number {
+  const prog = kind === 'chorus' ? song.chorus : song.verse;
   return prog[barInSection % prog.length];
 }
 
 /** Triad (or seventh) on degree d, voiced near the previous chord. */
 /** Chords sit from about E3 to G4, whatever the key's register. */
-function chordBase(spec: SongSpec): number {
-  let b = spec.root;
+function chordBase(song: SongPlan): number {
+  let b = song.root;
   while (b < 52) b += 12;
   while (b > 63) b -= 12;
   return b;
 }
 
 /** The bass plays in the octave from about A#1 to A2. */
-export function bassRoot(spec: SongSpec): number {
-  return spec.root >= 46 ? spec.root - 12 : spec.root;
+export function bassRoot(song: SongPlan): number {
+  return song.root >= 46 ? song.root - 12 : song.root;
 }
 
-function voiceChord(spec: SongSpec, d: number, full: boolean, prev: number[] | null): number[] {
-  const base = chordBase(spec);
-  const triad = [d, d + 2, d + 4].map((x) => degreePitch(base, spec.scale, x));
+function voiceChord(song: SongPlan, d: number, full: boolean, prev: number[] | null): number[] {
+  const base = chordBase(song);
+  const triad = [d, d + 2, d + 4].map((x) => degreePitch(base, song.scale, x));
   let notes = triad;
   if (prev) {
     // Of the inversions, the one with the least movement from the last chord.
@@ -187,7 +187,7 @@ function voiceChord(spec: SongSpec, d: number, full: boolean, prev: number[] | n
 
 function drums(c: Composer, s: Section, barSec: number, next: SectionKind | null): void {
   const r = c.rand();
-  const style = c.spec.drums;
+  const style = c.song.drums;
   const full = s.kind === 'chorus';
   for (let b = 0; b < s.bars; b++) {
     const bar = s.bar + b;
@@ -259,13 +259,13 @@ function drums(c: Composer, s: Section, barSec: number, next: SectionKind | null
 }
 
 function harmony(c: Composer, s: Section, state: { prev: number[] | null }): void {
-  const spec = c.spec;
-  const style = spec.chords;
+  const song = c.song;
+  const style = song.chords;
   for (let b = 0; b < s.bars; b++) {
     const bar = s.bar + b;
     const at = bar * STEPS_PER_BAR;
-    const d = chordDegrees(spec, s.kind, b);
-    const notes = voiceChord(spec, d, style === 'keys' || style === 'pad', state.prev);
+    const d = chordDegrees(song, s.kind, b);
+    const notes = voiceChord(song, d, style === 'keys' || style === 'pad', state.prev);
     state.prev = notes.slice(-3);
     const quiet = s.kind === 'intro' || s.kind === 'outro' || s.kind === 'bridge';
     if (style === 'pad' || quiet) {
@@ -287,15 +287,15 @@ function harmony(c: Composer, s: Section, state: { prev: number[] | null }): voi
 }
 
 function bassLine(c: Composer, s: Section): void {
-  const spec = c.spec;
+  const song = c.song;
   const r = c.rand();
   for (let b = 0; b < s.bars; b++) {
     const bar = s.bar + b;
     const at = bar * STEPS_PER_BAR;
-    const d = chordDegrees(spec, s.kind, b);
-    const br = bassRoot(spec);
-    const rootNote = degreePitch(br, spec.scale, d) - (degreePitch(br, spec.scale, d) - br >= 8 ? 12 : 0);
-    const fifth = degreePitch(br, spec.scale, d + 4) - (degreePitch(br, spec.scale, d + 4) - br >= 10 ? 12 : 0);
+    const d = chordDegrees(song, s.kind, b);
+    const br = bassRoot(song);
+    const rootNote = degreePitch(br, song.scale, d) - (degreePitch(br, song.scale, d) - br >= 8 ? 12 : 0);
+    const fifth = degreePitch(br, song.scale, d + 4) - (degreePitch(br, song.scale, d + 4) - br >= 10 ? 12 : 0);
     if (s.kind === 'intro' && b < s.bars / 2) continue;
     if (s.kind === 'bridge' || s.kind === 'outro' || s.kind === 'intro') {
       c.add(at, 'bass', [rootNote], 8, 0.7);
@@ -303,7 +303,7 @@ function bassLine(c: Composer, s: Section): void {
       continue;
     }
     let pattern: Array<[number, number, number]>; // step, len, which (0 root, 1 octave, 2 fifth)
-    switch (spec.bass) {
+    switch (song.bass) {
       case 'sub':
         pattern = [[0, 6, 0], [6, 4, 0], [10, 6, 2]];
         break;
@@ -327,20 +327,20 @@ function bassLine(c: Composer, s: Section): void {
 }
 
 function melody(c: Composer, s: Section, motifs: Map<SectionKind, Motif>): void {
-  const spec = c.spec;
+  const song = c.song;
   const r = c.rand();
   if (s.kind === 'intro' || s.kind === 'outro') return;
   const motif = motifs.get(s.kind)!;
   // The lead sits around middle C to two octaves above, whatever the key's register.
   let octs = 0;
-  while (spec.root + 12 * octs < 57) octs++;
+  while (song.root + 12 * octs < 57) octs++;
   const lo = 7 * octs + (s.kind === 'chorus' ? 2 : 0);
   const hi = lo + 8;
   let deg = lo + 4;
   for (let b = 0; b < s.bars; b++) {
     const bar = s.bar + b;
     const at = bar * STEPS_PER_BAR;
-    const d = chordDegrees(spec, s.kind, b);
+    const d = chordDegrees(song, s.kind, b);
     const half = b % 2; // which bar of the two-bar motif
     const ons = motif.onsets.filter((o) => Math.floor(o / 16) === half).map((o) => o % 16);
     const moves = motif.moves.filter((_, i) => Math.floor(motif.onsets[i] / 16) === half);
@@ -367,23 +367,23 @@ function melody(c: Composer, s: Section, motifs: Map<SectionKind, Motif>): void 
       const next = k + 1 < ons.length ? ons[k + 1] : 16;
       let len = Math.max(1, next - step);
       if (phraseEnd && k === ons.length - 1) len = Math.max(len, 16 - step);
-      const pitch = degreePitch(spec.root, spec.scale, deg);
+      const pitch = degreePitch(song.root, song.scale, deg);
       c.add(at + step, 'lead', [pitch], len, (step % 4 === 0 ? 0.9 : 0.72) + 0.08 * r());
       if (phraseEnd && step >= 8) break;
     }
   }
 }
 
-export function designSong(spec: SongSpec): SongDesign {
-  const barSec = (60 / spec.tempo) * 4;
+export function designSong(song: SongPlan): SongDesign {
+  const barSec = (60 / song.tempo) * 4;
   const stepSec = barSec / STEPS_PER_BAR;
-  const sections = planSections(spec, barSec);
+  const sections = planSections(song, barSec);
   const bars = sections.reduce((n, s) => n + s.bars, 0);
-  const drumC = composer(spec, 'drums');
-  const harmC = composer(spec, 'harmony');
-  const bassC = composer(spec, 'bass');
-  const leadC = composer(spec, 'lead');
-  const mr = seeded(spec.seed ^ hashSeed('motifs'));
+  const drumC = composer(song, 'drums');
+  const harmC = composer(song, 'harmony');
+  const bassC = composer(song, 'bass');
+  const leadC = composer(song, 'lead');
+  const mr = seeded(song.seed ^ hashSeed('motifs'));
   const slow = barSec > 2.9;
   const motifs = new Map<SectionKind, Motif>([
     ['verse', makeMotif(mr, false, slow)],
@@ -399,17 +399,17 @@ export function designSong(spec: SongSpec): SongDesign {
   });
   // The final hit: tonic chord, low root, kick and crash on the last downbeat.
   const finalStep = bars * STEPS_PER_BAR;
-  const tonic = voiceChord(spec, 0, false, harmState.prev);
+  const tonic = voiceChord(song, 0, false, harmState.prev);
   const ringSteps = Math.ceil(TAIL_SEC / stepSec);
   drumC.add(finalStep, 'kick', [], 4, 1);
   drumC.add(finalStep, 'crash', [], ringSteps, 1);
   harmC.add(finalStep, 'chord', tonic, ringSteps, 0.75);
-  bassC.add(finalStep, 'bass', [bassRoot(spec)], Math.ceil(1.5 / stepSec), 0.9);
-  leadC.add(finalStep, 'lead', [degreePitch(spec.root, spec.scale, spec.root < 45 ? 21 : 14)], Math.ceil(1.2 / stepSec), 0.8);
+  bassC.add(finalStep, 'bass', [bassRoot(song)], Math.ceil(1.5 / stepSec), 0.9);
+  leadC.add(finalStep, 'lead', [degreePitch(song.root, song.scale, song.root < 45 ? 21 : 14)], Math.ceil(1.2 / stepSec), 0.8);
   const events = [...drumC.events, ...harmC.events, ...bassC.events, ...leadC.events].sort(
     (a, b) => a.step - b.step || trackOrder(a.track) - trackOrder(b.track),
   );
-  return { spec, barSec, stepSec, sections, bars, finalStep, length: finalStep * stepSec + TAIL_SEC, events };
+  return { song, barSec, stepSec, sections, bars, finalStep, length: finalStep * stepSec + TAIL_SEC, events };
 }
 
 const ORDER: Track[] = ['kick', 'snare', 'clap', 'hat', 'ohat', 'crash', 'bass', 'chord', 'arp', 'lead'];

@@ -14,7 +14,7 @@ export type ChordStyle = 'pad' | 'stab' | 'keys' | 'organ';
 export type LeadStyle = 'flute' | 'bell' | 'softsaw' | 'tri' | 'pluck' | 'pulse';
 export type UnlockType = 'def' | 'gold' | 'diamond' | 'AD' | 'morrow' | 'addDeskIcon';
 
-export interface SongSpec {
+export interface SongPlan {
   index: number;
   name: string;
   /** file stem of the mp3 and the chart */
@@ -44,7 +44,7 @@ export interface SongSpec {
   enable: boolean;
 }
 
-type Row = Omit<SongSpec, 'index' | 'seed'>;
+type Row = Omit<SongPlan, 'index' | 'seed'>;
 
 // Rows in display order; the index is each song's level index.
 const BOOK: Array<[number, Row]> = [
@@ -69,9 +69,9 @@ const BOOK: Array<[number, Row]> = [
   [18, { name: 'Static Garden', file: 'static_garden', tempo: 164.5, root: 47, scale: 'harmonicMinor', verse: [0, 3, 4, 0], chorus: [5, 3, 4, 4], drums: 'four', bass: 'saw', chords: 'pad', lead: 'pulse', target: 74, difficulty: 4, initColor: 3, starKey: 3, unlock: 'morrow', price: 100, background: 3, skybox: 1, isNew: false, enable: true }],
 ];
 
-export const SONGS: SongSpec[] = BOOK.map(([index, row]) => ({ ...row, index, seed: 7919 * (index + 1) + 1013 }));
+export const SONGS: SongPlan[] = BOOK.map(([index, row]) => ({ ...row, index, seed: 7919 * (index + 1) + 1013 }));
 
-export function songByIndex(index: number): SongSpec {
+export function songByIndex(index: number): SongPlan {
   const s = SONGS.find((x) => x.index === index);
   if (!s) throw new Error(`no song with index ${index}`);
   return s;

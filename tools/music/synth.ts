@@ -391,7 +391,7 @@ export function master(buf: Float32Array, peak = 0.89, rms = 0.22): Float32Array
 
 /** The song's mix; `raw` leaves out the final limiter and level (for level checks). */
 export function renderSong(design: SongDesign, raw = false): Float32Array {
-  const spec = design.spec;
+  const song = design.song;
   const total = Math.ceil(design.length * sr);
   const m: Mix = {
     drums: new Float32Array(total),
@@ -400,10 +400,10 @@ export function renderSong(design: SongDesign, raw = false): Float32Array {
     verb: new Float32Array(total),
     echo: new Float32Array(total),
   };
-  const bass = bassVoice(spec.bass);
-  const chord = chordVoice(spec.chords);
-  const lead = leadVoice(spec.lead);
-  const r = seeded(spec.seed ^ hashSeed('voices'));
+  const bass = bassVoice(song.bass);
+  const chord = chordVoice(song.chords);
+  const lead = leadVoice(song.lead);
+  const r = seeded(song.seed ^ hashSeed('voices'));
   const kickSteps: number[] = [];
   for (const e of design.events) {
     const start = Math.round(e.step * design.stepSec * sr);
