@@ -2,6 +2,7 @@
 // steps in their fixed order.
 import { createBrowserEngine } from './engine/browser';
 import { Boot } from './Boot';
+import { GameMain } from './flow/GameMain';
 
 function lockPortrait(): void {
   const orientation = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;
@@ -19,7 +20,8 @@ const engine = createBrowserEngine(document.getElementById('game')!);
 // is logged by the loader and the game starts with the machine's fonts.
 void engine.loader.loadAsync(GAME_FONT).then(() =>
   Boot({
-    // The flow controller (`GameMain.CreateInstance`) is created here once the flow lands.
-    createFlowController: () => {},
+    createFlowController: () => {
+      GameMain.CreateInstance();
+    },
   }),
 );
