@@ -1,7 +1,6 @@
 // Allocations of the 3D frame path, headless: transform reads, the camera's projection, a
 // steadily emitting particle system, pooled clones going back into a scene, and key-frame
 // animation. Figures only; nothing here fails.
-import { Session } from 'node:inspector/promises';
 import { bench, describe } from 'vitest';
 import { Animation3D } from '../../src/engine/d3/Animation3D';
 import { Camera3D } from '../../src/engine/d3/Camera3D';
@@ -15,26 +14,28 @@ import { PrimitiveMesh } from '../../src/engine/d3/PrimitiveMesh';
 import { Scene3D } from '../../src/engine/d3/Scene3D';
 import { Vector3 } from '../../src/engine/d3/Vector3';
 import { createHeadlessEngine } from '../../src/engine/headless';
-import { allocationSummary, type SampleNode } from './heapSamples';
 
 const FRAME_MS = 1000 / 60;
 
-/** Bytes per call of `fn` (warmed up first), counting what collections already freed. */
+/**
+ * Bytes per call of `fn` (warmed up first): the heap's growth over a run short enough that no
+ * collection happens inside it (the median of several runs; a run with a collection in it
+ * shows as a drop and is left out). The sampling heap profiler misses most of these small
+ * short-lived objects, so the heap's own count is used.
+ */
 async function bytesPer(fn: () => void, calls: number): Promise<string> {
   for (let i = 0; i < 5000; i++) fn();
-  const session = new Session();
-  session.connect();
-  await session.post('HeapProfiler.enable');
-  await session.post('HeapProfiler.startSampling', {
-    samplingInterval: 32,
-    includeObjectsCollectedByMajorGC: true,
-    includeObjectsCollectedByMinorGC: true,
-  } as never);
-  for (let i = 0; i < calls; i++) fn();
-  const { profile } = (await session.post('HeapProfiler.stopSampling')) as unknown as { profile: { head: SampleNode } };
-  session.disconnect();
-  const { engine, top } = allocationSummary(profile.head, calls);
-  return `${engine.toFixed(1)} B${top ? ` (most: ${top})` : ''}`;
+  const gc = (globalThis as { gc?: () => void }).gc;
+  const runs: number[] = [];
+  for (let r = 0; r < 7; r++) {
+    gc?.();
+    const a = process.memoryUsage().heapUsed;
+    for (let i = 0; i < calls; i++) fn();
+    const d = process.memoryUsage().heapUsed - a;
+    if (d >= 0) runs.push(d / calls);
+  }
+  runs.sort((x, y) => x - y);
+  return runs.length ? `${runs[runs.length >> 1].toFixed(1)} B` : 'n/a (collections in every run)';
 }
 
 function report(line: string): void {
@@ -62,15 +63,15 @@ function world() {
   let k = 0;
   // Results are kept, as a caller would keep them, so the allocations are not optimised away.
   const sink: unknown[] = [null];
-  report(`world position, allocating getter: ${await bytesPer(() => void (sink[0] = ball.transform.position), 50000)} per read`);
-  report(`world position into an output: ${await bytesPer(() => void ball.transform.getPosition(v), 50000)} per read`);
-  report(`world rotation, allocating getter: ${await bytesPer(() => void (sink[0] = ball.transform.rotation), 50000)} per read`);
-  report(`world rotation into an output: ${await bytesPer(() => void ball.transform.getRotation(q), 50000)} per read`);
-  report(`forward into an output: ${await bytesPer(() => void ball.transform.getForward(v), 50000)} per read`);
-  report(`setPosition from numbers: ${await bytesPer(() => ball.transform.setPosition(1, 0, -5 - (k++ & 7)), 50000)} per call`);
-  report(`lookAt a kept vector: ${await bytesPer(() => ball.transform.lookAt(target), 50000)} per call`);
-  report(`worldToScreen (new vector): ${await bytesPer(() => void (sink[0] = cam.worldToScreen(target)), 50000)} per call`);
-  report(`projectXYZ into an output: ${await bytesPer(() => void cam.projectXYZ(1, 0, -5, v), 50000)} per call`);
+  report(`world position, allocating getter: ${await bytesPer(() => void (sink[0] = ball.transform.position), 5000)} per read`);
+  report(`world position into an output: ${await bytesPer(() => void ball.transform.getPosition(v), 5000)} per read`);
+  report(`world rotation, allocating getter: ${await bytesPer(() => void (sink[0] = ball.transform.rotation), 5000)} per read`);
+  report(`world rotation into an output: ${await bytesPer(() => void ball.transform.getRotation(q), 5000)} per read`);
+  report(`forward into an output: ${await bytesPer(() => void ball.transform.getForward(v), 5000)} per read`);
+  report(`setPosition from numbers: ${await bytesPer(() => ball.transform.setPosition(1, 0, -5 - (k++ & 7)), 5000)} per call`);
+  report(`lookAt a kept vector: ${await bytesPer(() => ball.transform.lookAt(target), 5000)} per call`);
+  report(`worldToScreen (new vector): ${await bytesPer(() => void (sink[0] = cam.worldToScreen(target)), 5000)} per call`);
+  report(`projectXYZ into an output: ${await bytesPer(() => void cam.projectXYZ(1, 0, -5, v), 5000)} per call`);
   e.destroy();
 }
 
@@ -83,7 +84,7 @@ function world() {
     new ParticleSystem3D({ loop: true, duration: 1, rate: 120, maxParticles: 200, shape: 'cone', simulationSpace: 'world' }),
   );
   e.clock.run(600, FRAME_MS);
-  report(`two particle systems in steady emission: ${await bytesPer(() => e.clock.step(FRAME_MS), 6000)} per frame`);
+  report(`two particle systems in steady emission: ${await bytesPer(() => e.clock.step(FRAME_MS), 500)} per frame`);
   e.destroy();
 }
 
@@ -106,14 +107,14 @@ function world() {
   const pool = Array.from({ length: 20 }, () => prefab.clone());
   for (const c of pool) scene.addChild(c);
   e.clock.run(600, FRAME_MS);
-  report(`20 animated clones, one frame: ${await bytesPer(() => e.clock.step(FRAME_MS), 6000)} per frame`);
+  report(`20 animated clones, one frame: ${await bytesPer(() => e.clock.step(FRAME_MS), 500)} per frame`);
   let i = 0;
   report(
     `a pooled clone taken out and added back to the scene: ${await bytesPer(() => {
       const c = pool[i++ % pool.length];
       c.removeSelf();
       scene.addChild(c);
-    }, 20000)} per cycle`,
+    }, 2000)} per cycle`,
   );
   e.destroy();
 }

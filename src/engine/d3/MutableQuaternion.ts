@@ -19,12 +19,18 @@ const te = new Euler();
  * write into `this` and return it; arguments may be `this` itself.
  */
 export class MutableQuaternion implements QuatLike {
-  constructor(
-    public x = 0,
-    public y = 0,
-    public z = 0,
-    public w = 1,
-  ) {}
+  // Number-initialised fields, for the reason given in MutableVector3.
+  x = 0;
+  y = 0;
+  z = 0;
+  w = 1;
+
+  constructor(x = 0, y = 0, z = 0, w = 1) {
+    this.x = x;
+    this.y = y;
+    this.z = z;
+    this.w = w;
+  }
 
   set(x: number, y: number, z: number, w: number): this {
     this.x = x;

@@ -13,11 +13,17 @@ export interface Vec3Like {
  * operation writes into `this` and returns it; arguments may be `this` itself.
  */
 export class MutableVector3 implements Vec3Like {
-  constructor(
-    public x = 0,
-    public y = 0,
-    public z = 0,
-  ) {}
+  // Fields start as numbers (not as parameter properties, which start undefined): V8 then keeps
+  // them as doubles written in place, where an undefined start makes every write allocate.
+  x = 0;
+  y = 0;
+  z = 0;
+
+  constructor(x = 0, y = 0, z = 0) {
+    this.x = x;
+    this.y = y;
+    this.z = z;
+  }
 
   set(x: number, y: number, z: number): this {
     this.x = x;
