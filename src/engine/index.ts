@@ -85,6 +85,8 @@ export * from './d3/DirectionalLight3D';
 export * from './d3/Material3D';
 export * from './d3/Mesh3D';
 export * from './d3/MeshNode3D';
+export * from './d3/MutableQuaternion';
+export * from './d3/MutableVector3';
 export * from './d3/Node3D';
 export * from './d3/ParticleSystem3D';
 export * from './d3/PrimitiveMesh';
