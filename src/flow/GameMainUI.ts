@@ -5,24 +5,22 @@ import { GetSDK } from '../Core/GetSDK';
 import { SDKType } from '../Core/SDKType';
 import { ShowTips } from '../Core/ShowTips';
 import { TimeToString } from '../Core/TimeToString';
-import type { AchievementRow } from '../data/AchievementRow';
 import { GameDataConfig } from '../data/GameDataConfig';
 import { GameInfo } from '../data/GameInfo';
 import { GameStorage } from '../data/GameStorage';
 import { get_musicDiff } from '../data/get_musicDiff';
 import { get_song } from '../data/get_song';
 import type { SongEntry } from '../data/SongEntry';
+import { AchievementClaimable } from '../economy/AchievementClaimable';
+import { DailyAwards } from '../economy/DailyAwards';
+import { LuckyTurn } from '../economy/LuckyTurn';
+import { ShopHome } from '../economy/ShopHome';
 import { MainUI } from '../views/MainUI';
 import { GameMain } from './GameMain';
 import { HomePanelType } from './HomePanelType';
 
 /** What the home screen needs of the other subsystems' screens; see `GameMain.Screens`. */
 export interface HomeScreens {
-  createShopHome?: (tab: Node, ball: Box, road: Box, tre: Box) => unknown;
-  createDailyAwards?: () => Node;
-  createLuckyTurn?: () => Node;
-  /** The achievements' one claimable rule: reached and not yet claimed. */
-  isAchievementClaimable?: (row: AchievementRow, index: number) => boolean;
   /** The ad policy's values the home screen reads. */
   bannerErrTouch?: () => boolean;
   bannerAdHomeShowTime?: () => number;
@@ -99,7 +97,7 @@ export class GameMainUI {
   /** The reward-flight layer, above the top bar; it takes no taps. */
   mEffectBox: Box;
   mPanelType: HomePanelType = HomePanelType.Music;
-  shopHome: unknown = null;
+  shopHome: ShopHome | null = null;
   pkgName = '';
   mid = '';
   AnimIconTimeout: number | null = null;
@@ -140,8 +138,8 @@ export class GameMainUI {
     this.DoChangePanel(HomePanelType.Music);
     if (GameInfo.DailyGetAwdList.length >= 3) v.btn_dailyChallenge.visible = false;
     if (GameInfo.IfGetedDialyA === -1) {
-      const board = GameMainUI.Screens.createDailyAwards?.();
-      if (board && !board.parent) stage.addChild(board);
+      const board = new DailyAwards();
+      if (!board.parent) stage.addChild(board);
     }
     this.SetButtonPos();
     const type = GetSDK().GetType();
@@ -217,7 +215,7 @@ export class GameMainUI {
     v.btnHomeShop.skin = panel === HomePanelType.Shop ? 'main_ui/btn_home_center_click.png' : 'main_ui/btn_home_center.png';
     v.btnHomeSetting.skin = panel === HomePanelType.Setting ? 'main_ui/btn_home_right_click.png' : 'main_ui/btn_home_right.png';
     if (panel === HomePanelType.Shop && !this.shopHome) {
-      this.shopHome = GameMainUI.Screens.createShopHome?.(v.tab_shop, v.box_ball, v.box_road, v.box_tre) ?? null;
+      this.shopHome = new ShopHome(v.tab_shop, v.box_ball, v.box_road, v.box_tre);
     }
   }
 
@@ -242,8 +240,8 @@ export class GameMainUI {
   }
 
   OnShowLuckyTurn(): void {
-    const view = GameMainUI.Screens.createLuckyTurn?.();
-    if (view && !view.parent) engine().stage.addChild(view);
+    const view = new LuckyTurn();
+    if (!view.parent) engine().stage.addChild(view);
   }
 
   OnSettingSoundEffect(): void {
@@ -468,12 +466,7 @@ export class GameMainUI {
   /** Counts the claimable achievements on the cup's badge and wiggles the cup while any is. */
   AchGetedNum(): void {
     const v = this.mMainUI;
-    const rule = GameMainUI.Screens.isAchievementClaimable;
-    let count = 0;
-    if (rule) {
-      const rows = GameDataConfig.json_achievement;
-      for (let i = 0; i < rows.length; i++) if (rule(rows[i], i)) count++;
-    }
+    const count = AchievementClaimable.Count();
     if (count > 0) {
       v.noteObj.visible = true;
       v.lab_getNum.text = String(count);
