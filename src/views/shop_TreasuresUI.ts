@@ -63,7 +63,7 @@ function section(boxVar: string, listVar: string, title: string, y: number, rows
 export class shop_TreasuresUI extends View {
   static readonly uiView: LayoutNode = {
     type: 'View',
-    props: { width: 640, height: 760 },
+    props: { width: 640, height: 1136 },
     child: [
       {
         type: 'Panel',
