@@ -2,6 +2,7 @@
 // steps in their fixed order.
 import { createBrowserEngine } from './engine/browser';
 import { Boot } from './Boot';
+import { GameMain } from './flow/GameMain';
 
 function lockPortrait(): void {
   const orientation = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;
@@ -12,6 +13,7 @@ function lockPortrait(): void {
 lockPortrait();
 createBrowserEngine(document.getElementById('game')!);
 Boot({
-  // The flow controller (`GameMain.CreateInstance`) is created here once the flow lands.
-  createFlowController: () => {},
+  createFlowController: () => {
+    GameMain.CreateInstance();
+  },
 });
