@@ -1,5 +1,5 @@
 import type { ColorFilter } from '../ui/ColorFilter';
-import type { GraphicsCommand } from '../ui/Graphics';
+import type { Graphics, GraphicsCommand } from '../ui/Graphics';
 import type { Node } from '../ui/Node';
 import { Sprite } from '../ui/Sprite';
 import type { Stage } from '../ui/Stage';
@@ -34,6 +34,26 @@ interface Offscreen {
   canvas: HTMLCanvasElement;
   ctx: CanvasRenderingContext2D;
 }
+
+/** A node's text drawn once into a canvas of its own, redrawn only when the text changes. */
+interface TextRaster {
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D | null;
+  /** The graphics version it was made from (−1: never). */
+  version: number;
+  /** Whether every command is text (only then is the raster used). */
+  allText: boolean;
+  /** Device pixels per local unit it was drawn at (0: to be drawn). */
+  k: number;
+  /** The box it covers, in the node's local units. */
+  x0: number;
+  y0: number;
+  w: number;
+  h: number;
+}
+
+/** Largest side of a text raster, in pixels. */
+const MAX_RASTER = 4096;
 
 const DEG = Math.PI / 180;
 const TAU = Math.PI * 2;
@@ -80,6 +100,11 @@ export class Canvas2DRenderer {
   private readonly chainKeys = new WeakMap<ColorFilter[], string>();
   private lastFont = '';
   private filterErrorLogged = false;
+  /** Text-only graphics (labels) draw from a cached raster; off draws their text every frame. */
+  textCache = true;
+  /** Text rasters (re)drawn in the last frame. */
+  textRastersDrawn = 0;
+  private readonly rasters = new WeakMap<object, TextRaster>();
 
   constructor(
     private readonly stage: Stage,
@@ -94,6 +119,7 @@ export class Canvas2DRenderer {
     this.backingHeight = Math.max(1, Math.round(stage.frameHeight * pr));
     this.layerIndex = 0;
     this.drawnNodes = 0;
+    this.textRastersDrawn = 0;
     this.offscreenDepth = 0;
     this.beginLayer2D();
     this.cullX0 = 0;
@@ -244,7 +270,9 @@ export class Canvas2DRenderer {
       this.drawTexture(node.texture, o, 0, 0, node.width, node.height, grid, ai, 1, b, ownFilters);
     }
     const g = node.graphicsOrNull;
-    if (g && g.commands.length > 0) this.drawCommands(g.commands, o, ai, b, ownFilters);
+    if (g && g.commands.length > 0) {
+      if (!this.textCache || !this.drawTextRaster(g, o, ai, b)) this.drawCommands(g.commands, o, ai, b, ownFilters);
+    }
     if (node.customRender && this.ctx) {
       this.applyTransform(o);
       this.ctx.globalAlpha = this.alphas[ai];
@@ -500,6 +528,103 @@ export class Canvas2DRenderer {
     }
   }
 
+  /**
+   * Draws text-only graphics from their raster, (re)made when the text changed or the node is
+   * shown at a scale its raster is too coarse for; false when the graphics are not all text.
+   */
+  private drawTextRaster(g: Graphics, o: number, ai: number, blend: GlobalCompositeOperation): boolean {
+    let e = this.rasters.get(g);
+    if (!e) {
+      const canvas = this.host.createCanvas('scratch');
+      e = { canvas, ctx: null, version: -1, allText: false, k: 0, x0: 0, y0: 0, w: 0, h: 0 };
+      this.rasters.set(g, e);
+    }
+    if (e.version !== g.version) {
+      e.version = g.version;
+      e.allText = allText(g.commands);
+      e.k = 0;
+    }
+    if (!e.allText) return false;
+    const ctx = this.ctx;
+    if (!ctx) return true;
+    // Drawn at the stage's device scale, or at a power of two above it for a node shown larger,
+    // so a node that is tweened in scale is not redrawn every frame.
+    const m = this.mats;
+    const shown = Math.max(Math.hypot(m[o], m[o + 1]), Math.hypot(m[o + 2], m[o + 3]));
+    let k = this.stage.scale * this.pixelRatio;
+    if (!(k > 0)) k = 1;
+    while (k < shown * 0.999 && k < 64) k *= 2;
+    if (e.k !== k) this.rasterize(e, g.commands, k);
+    if (e.w <= 0 || e.h <= 0) return true;
+    if (this.offscreenDepth === 0 && !this.visibleBox(o, e.x0, e.y0, e.w, e.h)) return true;
+    this.applyTransform(o);
+    ctx.globalAlpha = this.alphas[ai];
+    ctx.globalCompositeOperation = blend;
+    ctx.drawImage(e.canvas, 0, 0, e.canvas.width, e.canvas.height, e.x0, e.y0, e.w, e.h);
+    return true;
+  }
+
+  private rasterize(e: TextRaster, cmds: readonly GraphicsCommand[], k: number): void {
+    e.k = k;
+    this.textRastersDrawn++;
+    if (!e.ctx) e.ctx = e.canvas.getContext('2d');
+    const ctx = e.ctx;
+    if (!ctx) {
+      e.w = 0;
+      return;
+    }
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (let i = 0; i < cmds.length; i++) {
+      const c = cmds[i];
+      if (c.kind !== 'text') continue;
+      const s = c.style;
+      ctx.font = s.font;
+      const w = ctx.measureText(c.text).width;
+      const pad = (s.stroke && s.stroke > 0 ? s.stroke : 0) + 2;
+      const left = s.align === 'center' ? c.x - w / 2 : s.align === 'right' ? c.x - w : c.x;
+      x0 = Math.min(x0, left - pad);
+      x1 = Math.max(x1, left + w + pad);
+      y0 = Math.min(y0, c.y - pad);
+      // Lines are drawn from their top; descenders reach about a quarter of the size below the em box.
+      y1 = Math.max(y1, c.y + fontPixels(s.font) * 1.3 + pad);
+    }
+    if (!(x1 > x0) || !(y1 > y0)) {
+      e.w = 0;
+      return;
+    }
+    e.x0 = Math.floor(x0);
+    e.y0 = Math.floor(y0);
+    e.w = Math.ceil(x1) - e.x0;
+    e.h = Math.ceil(y1) - e.y0;
+    const kk = Math.min(k, MAX_RASTER / e.w, MAX_RASTER / e.h);
+    const canvas = e.canvas;
+    canvas.width = Math.max(1, Math.ceil(e.w * kk));
+    canvas.height = Math.max(1, Math.ceil(e.h * kk));
+    ctx.setTransform(kk, 0, 0, kk, -e.x0 * kk, -e.y0 * kk);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.clearRect(e.x0, e.y0, e.w, e.h);
+    ctx.textBaseline = 'top';
+    for (let i = 0; i < cmds.length; i++) {
+      const c = cmds[i];
+      if (c.kind !== 'text') continue;
+      const s = c.style;
+      ctx.font = s.font;
+      ctx.textAlign = s.align ?? 'left';
+      if (s.stroke && s.stroke > 0) {
+        ctx.lineWidth = s.stroke * 2;
+        ctx.lineJoin = 'round';
+        ctx.strokeStyle = s.strokeColor ?? '#000000';
+        ctx.strokeText(c.text, c.x, c.y);
+      }
+      ctx.fillStyle = s.color;
+      ctx.fillText(c.text, c.x, c.y);
+    }
+  }
+
   private drawText(ctx: CanvasRenderingContext2D, c: Extract<GraphicsCommand, { kind: 'text' }>): void {
     const s = c.style;
     if (s.font !== this.lastFont) {
@@ -692,6 +817,17 @@ export class Canvas2DRenderer {
       return null;
     }
   }
+}
+
+function allText(cmds: readonly GraphicsCommand[]): boolean {
+  for (let i = 0; i < cmds.length; i++) if (cmds[i].kind !== 'text') return false;
+  return cmds.length > 0;
+}
+
+/** The pixel size in a CSS font ("bold 24px Arial" → 24); 16 when it names none. */
+function fontPixels(font: string): number {
+  const m = /(\d+(?:\.\d+)?)px/.exec(font);
+  return m ? Number(m[1]) : 16;
 }
 
 /** A graphics-only mask (no texture, no children) can be a clip path. */

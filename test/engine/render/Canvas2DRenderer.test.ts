@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Canvas2DRenderer } from '../../../src/engine/render/Canvas2DRenderer';
 import { ColorFilter } from '../../../src/engine/ui/ColorFilter';
+import { Label } from '../../../src/engine/ui/Label';
 import { Node } from '../../../src/engine/ui/Node';
 import { Rectangle } from '../../../src/engine/ui/Rectangle';
 import { Sprite } from '../../../src/engine/ui/Sprite';
@@ -98,6 +99,64 @@ describe('drawing order and state', () => {
       ['strokeText', '你好 ok', 'bold 24px Arial', 'center', 125, 100],
       ['fillText', '你好 ok', 'bold 24px Arial', 'center', 125, 100],
     ]);
+  });
+});
+
+describe('text rasters', () => {
+  it('a label draws from its raster, remade only when its text, style or shown scale changes', () => {
+    const { stage, host, r } = setup();
+    const label = stage.addChild(new Label('Score 12'));
+    label.fontSize = 30;
+    label.color = '#ffffff';
+    label.stroke = 3;
+    label.pos(100, 50);
+    r.render();
+    expect(r.textRastersDrawn).toBe(1);
+    const raster = host.created.find((c) => c.kind === 'scratch')!;
+    const inRaster = raster.ctx!.log.filter((l) => l.op === 'fillText' || l.op === 'strokeText').map((l) => [l.op, l.text]);
+    expect(inRaster).toEqual([
+      ['strokeText', 'Score 12'],
+      ['fillText', 'Score 12'],
+    ]);
+    // On the layer: one picture where the text's box is, no text drawn there.
+    const layer = host.visible[0].ctx!;
+    expect(layer.lastFrame.filter((l) => l.op === 'fillText')).toEqual([]);
+    const [pic] = host.draws().filter((d) => d.src === raster);
+    expect(pic.x0).toBeLessThanOrEqual(100);
+    expect(pic.x1).toBeGreaterThanOrEqual(100 + 80); // measureText gives 10 px a letter here
+    expect(pic.y0).toBeLessThanOrEqual(50);
+    expect(pic.y1).toBeGreaterThanOrEqual(50 + 30);
+
+    for (let i = 0; i < 3; i++) r.render();
+    expect(r.textRastersDrawn).toBe(0);
+    expect(host.draws().filter((d) => d.src === raster)).toHaveLength(1);
+
+    label.text = 'Score 13';
+    r.render();
+    expect(r.textRastersDrawn).toBe(1);
+    label.color = '#ff0000';
+    r.render();
+    expect(r.textRastersDrawn).toBe(1);
+    // Scaled up past its raster: drawn again once at twice the density, then kept while tweened below it.
+    label.scaleX = label.scaleY = 1.5;
+    r.render();
+    expect(r.textRastersDrawn).toBe(1);
+    expect(raster.width).toBeGreaterThan(2 * pic.x1 - 2 * pic.x0 - 2);
+    label.scaleX = label.scaleY = 1.2;
+    r.render();
+    expect(r.textRastersDrawn).toBe(0);
+  });
+
+  it('graphics mixing shapes and text draw directly, and the cache can be turned off', () => {
+    const { stage, host, r } = setup();
+    const n = stage.addChild(new Node());
+    n.graphics.rect(0, 0, 10, 10, '#ff0000');
+    n.graphics.text('a', 0, 0, { font: '20px Arial', color: '#fff' });
+    stage.addChild(new Label('b'));
+    r.textCache = false;
+    r.render();
+    expect(r.textRastersDrawn).toBe(0);
+    expect(host.draws('fillText').map((d) => d.text)).toEqual(['a', 'b']);
   });
 });
 
