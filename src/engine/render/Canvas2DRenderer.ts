@@ -1,6 +1,8 @@
 import type { ColorFilter } from '../ui/ColorFilter';
 import type { Graphics, GraphicsCommand } from '../ui/Graphics';
+import { DisplayRevision } from '../ui/DisplayRevision';
 import type { Node } from '../ui/Node';
+import type { Rectangle } from '../ui/Rectangle';
 import { Sprite } from '../ui/Sprite';
 import type { Stage } from '../ui/Stage';
 import type { Texture } from '../ui/Texture';
@@ -21,6 +23,8 @@ export interface LayerHost {
 export interface Scene3DLike extends Node {
   readonly isScene3D: true;
   render3D(canvas: HTMLCanvasElement, pixelRatio: number, stage: Stage): void;
+  /** WebGL draw calls of its last draw. */
+  readonly drawCalls?: number;
 }
 
 interface Layer {
@@ -39,8 +43,9 @@ interface Offscreen {
 interface TextRaster {
   canvas: HTMLCanvasElement;
   ctx: CanvasRenderingContext2D | null;
-  /** The graphics version it was made from (−1: never). */
+  /** The graphics version it was made from (−1: never), and the renderer's text epoch then. */
   version: number;
+  epoch: number;
   /** Whether every command is text (only then is the raster used). */
   allText: boolean;
   /** Device pixels per local unit it was drawn at (0: to be drawn). */
@@ -105,22 +110,68 @@ export class Canvas2DRenderer {
   /** Text rasters (re)drawn in the last frame. */
   textRastersDrawn = 0;
   private readonly rasters = new WeakMap<object, TextRaster>();
+  /** Skip the 2D drawing of a frame in which nothing changed. */
+  skipUnchanged = true;
+  /** Draw 3D scenes into the 2D canvas at their place (one canvas) instead of stacking WebGL canvases. */
+  composite3D = false;
+  /** Resolution of 3D scenes as a share of the backing store. */
+  scene3DScale = 1;
+  /** WebGL draw calls of the last frame. */
+  drawCalls = 0;
+  private drawnOnce = false;
+  private drawnRevision = -1;
+  private drawnBg = '';
+  private sawCustomRender = false;
+  /** The scenes the last full frame drew and the canvases they drew on (reused when only they redraw). */
+  private readonly sceneNodes: (Scene3DLike | null)[] = [];
+  private readonly sceneCanvases: (HTMLCanvasElement | null)[] = [];
+  private sceneCount = 0;
+  /** Offscreen WebGL canvases for composite3D, one per scene of a frame. */
+  private readonly glScratch: HTMLCanvasElement[] = [];
+  private readonly clipRects: (Rectangle | null)[] = [];
+  private clipValues = new Float64Array(32);
+  private clipCount = 0;
 
   constructor(
     private readonly stage: Stage,
     private readonly host: LayerHost,
   ) {}
 
-  /** Draws one frame. */
+  /** Draws one frame; a frame in which nothing changed draws only the live 3D scenes (see skipUnchanged). */
   render(): void {
     const stage = this.stage;
     const pr = this.pixelRatio;
-    this.backingWidth = Math.max(1, Math.round(stage.frameWidth * pr));
-    this.backingHeight = Math.max(1, Math.round(stage.frameHeight * pr));
+    const bw = Math.max(1, Math.round(stage.frameWidth * pr));
+    const bh = Math.max(1, Math.round(stage.frameHeight * pr));
+    const stats = stage.renderStats;
+    stats.frames++;
+    if (this.skipUnchanged && this.unchanged(bw, bh) && !(this.composite3D && this.sceneCount > 0)) {
+      // The 2D canvases still hold the last frame; the scenes between them draw anew.
+      let calls = 0;
+      for (let i = 0; i < this.sceneCount; i++) {
+        const scene = this.sceneNodes[i]!;
+        scene.render3D(this.sceneCanvases[i]!, pr, stage);
+        calls += scene.drawCalls ?? 0;
+      }
+      this.drawnNodes = 0;
+      this.textRastersDrawn = 0;
+      this.drawCalls = calls;
+      stats.drawn2D = false;
+      stats.nodes = 0;
+      stats.textRasters = 0;
+      stats.drawCalls = calls;
+      return;
+    }
+    this.backingWidth = bw;
+    this.backingHeight = bh;
     this.layerIndex = 0;
     this.drawnNodes = 0;
     this.textRastersDrawn = 0;
     this.offscreenDepth = 0;
+    this.sceneCount = 0;
+    this.clipCount = 0;
+    this.sawCustomRender = false;
+    this.drawCalls = 0;
     this.beginLayer2D();
     this.cullX0 = 0;
     this.cullY0 = 0;
@@ -138,6 +189,63 @@ export class Canvas2DRenderer {
     this.drawNode(stage, 0, 'source-over', null);
     this.endLayer();
     for (let i = this.layerIndex; i < this.layers.length; i++) this.setVisible(this.layers[i], false);
+    // Read after the walk: drawing a mask flips its visibility, which counts as a change.
+    this.drawnRevision = DisplayRevision.value;
+    this.drawnBg = stage.bgColor;
+    this.drawnOnce = true;
+    stats.drawn2D = true;
+    stats.drawnFrames++;
+    stats.nodes = this.drawnNodes;
+    stats.canvases = this.layerIndex;
+    stats.scenes = this.sceneCount;
+    stats.drawCalls = this.drawCalls;
+    stats.textRasters = this.textRastersDrawn;
+  }
+
+  /** Draws everything on the next frame, changed or not. */
+  invalidate(): void {
+    this.drawnOnce = false;
+  }
+
+  /** Redraws every text raster on its next use (a web font finished loading). */
+  invalidateText(): void {
+    this.textEpoch++;
+    this.drawnOnce = false;
+  }
+
+  private textEpoch = 0;
+
+  /**
+   * Whether the last frame's 2D drawing still stands: no change to the display list, the same
+   * backing size and background, no node that draws itself, no clip rectangle moved in place.
+   */
+  private unchanged(bw: number, bh: number): boolean {
+    if (!this.drawnOnce || this.sawCustomRender) return false;
+    if (DisplayRevision.value !== this.drawnRevision) return false;
+    if (bw !== this.backingWidth || bh !== this.backingHeight || this.stage.bgColor !== this.drawnBg) return false;
+    const v = this.clipValues;
+    for (let i = 0; i < this.clipCount; i++) {
+      const r = this.clipRects[i]!;
+      const o = i * 4;
+      if (r.x !== v[o] || r.y !== v[o + 1] || r.width !== v[o + 2] || r.height !== v[o + 3]) return false;
+    }
+    return true;
+  }
+
+  /** Remembers a clip rectangle as drawn (lists and panels scroll by moving theirs in place). */
+  private noteClip(r: Rectangle): void {
+    const i = this.clipCount++;
+    if (4 * (i + 1) > this.clipValues.length) {
+      const next = new Float64Array(this.clipValues.length * 2);
+      next.set(this.clipValues);
+      this.clipValues = next;
+    }
+    this.clipRects[i] = r;
+    const v = this.clipValues;
+    v[4 * i] = r.x;
+    v[4 * i + 1] = r.y;
+    v[4 * i + 2] = r.width;
+    v[4 * i + 3] = r.height;
   }
 
   /** The canvases in stacking order (bottom first) that the last frame used. */
@@ -163,10 +271,16 @@ export class Canvas2DRenderer {
     }
     this.layerIndex++;
     this.setVisible(layer, true);
-    const c = layer.canvas;
-    if (c.width !== this.backingWidth) c.width = this.backingWidth;
-    if (c.height !== this.backingHeight) c.height = this.backingHeight;
+    this.sizeCanvas(layer.canvas, kind === 'gl');
     return layer;
+  }
+
+  private sizeCanvas(c: HTMLCanvasElement, scene: boolean): void {
+    const k = scene ? Math.min(1, Math.max(0.25, this.scene3DScale || 1)) : 1;
+    const w = Math.max(1, Math.round(this.backingWidth * k));
+    const h = Math.max(1, Math.round(this.backingHeight * k));
+    if (c.width !== w) c.width = w;
+    if (c.height !== h) c.height = h;
   }
 
   private beginLayer2D(): void {
@@ -203,10 +317,30 @@ export class Canvas2DRenderer {
   }
 
   private split(scene: Scene3DLike): void {
-    this.endLayer();
-    const gl = this.acquireLayer('gl');
-    scene.render3D(gl.canvas, this.pixelRatio, this.stage);
-    this.beginLayer2D();
+    let canvas: HTMLCanvasElement;
+    if (this.composite3D) {
+      // Drawn offscreen, then copied into the current 2D canvas: one on-screen canvas.
+      const i = this.sceneCount;
+      canvas = this.glScratch[i] ??= this.host.createCanvas('gl');
+      this.sizeCanvas(canvas, true);
+      scene.render3D(canvas, this.pixelRatio, this.stage);
+      const ctx = this.ctx;
+      if (ctx) {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.globalAlpha = 1;
+        ctx.globalCompositeOperation = 'source-over';
+        ctx.drawImage(canvas, 0, 0, canvas.width, canvas.height, 0, 0, this.backingWidth, this.backingHeight);
+      }
+    } else {
+      this.endLayer();
+      canvas = this.acquireLayer('gl').canvas;
+      scene.render3D(canvas, this.pixelRatio, this.stage);
+      this.beginLayer2D();
+    }
+    this.sceneNodes[this.sceneCount] = scene;
+    this.sceneCanvases[this.sceneCount] = canvas;
+    this.sceneCount++;
+    this.drawCalls += scene.drawCalls ?? 0;
   }
 
   // ---- the walk ----
@@ -253,6 +387,7 @@ export class Canvas2DRenderer {
     const cy0 = this.cullY0;
     const cx1 = this.cullX1;
     const cy1 = this.cullY1;
+    if (sr) this.noteClip(sr);
     if (sr && this.ctx) {
       const m = this.mats;
       this.ctx.save();
@@ -273,6 +408,7 @@ export class Canvas2DRenderer {
     if (g && g.commands.length > 0) {
       if (!this.textCache || !this.drawTextRaster(g, o, ai, b)) this.drawCommands(g.commands, o, ai, b, ownFilters);
     }
+    if (node.customRender) this.sawCustomRender = true;
     if (node.customRender && this.ctx) {
       this.applyTransform(o);
       this.ctx.globalAlpha = this.alphas[ai];
@@ -536,11 +672,12 @@ export class Canvas2DRenderer {
     let e = this.rasters.get(g);
     if (!e) {
       const canvas = this.host.createCanvas('scratch');
-      e = { canvas, ctx: null, version: -1, allText: false, k: 0, x0: 0, y0: 0, w: 0, h: 0 };
+      e = { canvas, ctx: null, version: -1, epoch: 0, allText: false, k: 0, x0: 0, y0: 0, w: 0, h: 0 };
       this.rasters.set(g, e);
     }
-    if (e.version !== g.version) {
+    if (e.version !== g.version || e.epoch !== this.textEpoch) {
       e.version = g.version;
+      e.epoch = this.textEpoch;
       e.allText = allText(g.commands);
       e.k = 0;
     }
