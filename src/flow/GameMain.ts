@@ -1,0 +1,479 @@
+import { Button, engine, Handler, Node, Point, UIConfig, Vector3, type NodeEvent } from '../engine';
+import { BuildSetting } from '../Core/BuildSetting';
+import { Game } from '../Core/Game';
+import { GetSDK } from '../Core/GetSDK';
+import { ShowTips } from '../Core/ShowTips';
+import { ToJSONText } from '../Core/ToJSONText';
+import { CSVSongs } from '../data/CSVSongs';
+import { GameDataConfig } from '../data/GameDataConfig';
+import { GameInfo } from '../data/GameInfo';
+import { InitSongsConfig } from '../data/InitSongsConfig';
+import type { LevelConfig } from '../data/LevelConfig';
+import { RemoveUrl } from '../data/RemoveUrl';
+import type { SongEntry } from '../data/SongEntry';
+import { UrlCSV } from '../data/UrlCSV';
+import { Achievement } from '../economy/Achievement';
+import { DailyChallenge } from '../economy/DailyChallenge';
+import { GetSkin } from '../economy/GetSkin';
+import { GameLevel } from '../gameplay/GameLevel';
+import { GameMainUI } from './GameMainUI';
+import { LoadingUI } from './LoadingUI';
+import { TOOLTYPE } from './TOOLTYPE';
+
+/** What the flow needs of the top bar. */
+export interface FlowTop {
+  readonly View: Node & { img_gold?: Node; img_diamond?: Node; img_live?: Node };
+  ref_toolNum(): void;
+  OnUpdate(): void;
+}
+
+/** What the flow needs of the get-tool dialog. */
+export interface FlowGetTool {
+  initData(kind: number): void;
+}
+
+/**
+ * The screens of the other subsystems the flow opens, reached through their constructors. Each
+ * is filled in where its class lives; a screen not there opens nothing.
+ */
+export interface FlowScreens {
+  createTop?: () => FlowTop;
+  createGetTool?: () => FlowGetTool;
+  /** The ad policy's request; `done(true)` on a failure. */
+  initAdRule?: (done: (failed: boolean) => void) => void;
+  /** The arc flight of a reward icon between two stage points, drawn in `layer`. */
+  playTrailing?: (from: Point, to: Point, ms: number, startAngle: number, picture: string, layer: Node) => void;
+}
+
+/** The run's assets that may be missing without spoiling it. */
+const kOptionalRunAssets = ['Victory.lh', 'Glow10.lh', 'Glow20.lh'];
+
+/** The ad policy's request may not hold start-up for longer than this. */
+const kAdRuleTimeoutMs = 5000;
+
+const kFlight: Record<string, { picture: string; icon: 'img_gold' | 'img_diamond' | 'img_live'; counter: string }> = {
+  [TOOLTYPE.Gold]: { picture: 'main_ui/icon_gold.png', icon: 'img_gold', counter: 'txtGoldText' },
+  [TOOLTYPE.Diamond]: { picture: 'main_ui/icon_diamond.png', icon: 'img_diamond', counter: 'txtDiamondText' },
+  [TOOLTYPE.Live]: { picture: 'main_ui/icon_live.png', icon: 'img_live', counter: 'txtLiveText' },
+};
+
+/** A price the catalogue could not have meant: it pays nothing and opens nothing. */
+function isPrice(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v) && v >= 0;
+}
+
+function centreOf(node: Node | null | undefined): Point | null {
+  if (!node) return null;
+  return node.localToGlobal(new Point(node.width / 2, node.height / 2), true);
+}
+
+/**
+ * The flow controller: finishes start-up, enters and leaves runs, opens the economy dialogs and
+ * plays the reward flights. Every screen reaches it through `Instance`.
+ */
+export class GameMain extends Game {
+  static TOOLTYPE = TOOLTYPE;
+  static PreloadRes: string[] = [
+    'res/atlas/ui.atlas',
+    'res/atlas/comp.atlas',
+    'res/atlas/main_ui.atlas',
+    'res/atlas/shop.atlas',
+    'res/atlas/achievement.atlas',
+    'res/atlas/everydayChallenge.atlas',
+    'res/atlas/songIcon.atlas',
+    'res/atlas/game_ui.atlas',
+  ];
+  /** The other subsystems' screens; see `FlowScreens`. */
+  static Screens: FlowScreens = {};
+  private static GInstance: GameMain | null = null;
+
+  mLoadingUI: LoadingUI | null = null;
+  mMainUI: GameMainUI | null = null;
+  mTop: FlowTop | null = null;
+  mLevel: GameLevel | null = null;
+  mGetTool: FlowGetTool | null = null;
+  Achieve: Achievement | null = null;
+  mSongs: CSVSongs[] = [];
+  BannerAdShowed = false;
+  /** Counts entries, so that a late download answer for an abandoned entry starts nothing. */
+  private mEntrySerial = 0;
+
+  static get Instance(): GameMain | null {
+    return GameMain.GInstance;
+  }
+
+  static CreateInstance(): GameMain {
+    if (!GameMain.GInstance) GameMain.GInstance = new GameMain();
+    return GameMain.GInstance;
+  }
+
+  /** Forgets the instance; the engine it ran on is torn down by the test. */
+  static ResetForTests(): void {
+    GameMain.GInstance = null;
+    GameInfo.OnRefreshTop = null;
+  }
+
+  static GetPreloadRes(): string[] {
+    return BuildSetting.kSongConfig ? [UrlCSV('songs.csv')] : [];
+  }
+
+  constructor() {
+    super(GameMain.GetPreloadRes());
+    // The instance is known from here on: the loops and the profile may call back into it.
+    GameMain.GInstance = this;
+    this.mLoadingUI = null;
+    UIConfig.closeDialogOnSide = false;
+    GameInfo.CheckSaveVersion();
+    UIConfig.popupBgAlpha = 0.74;
+    this.BannerAdShowed = false;
+    GameInfo.OnRefreshTop = () => this.RefreshTop();
+  }
+
+  get MainUI(): GameMainUI | null {
+    return this.mMainUI;
+  }
+
+  get Level(): GameLevel | null {
+    return this.mLevel;
+  }
+
+  get Top(): FlowTop | null {
+    return this.mTop;
+  }
+
+  get GetTool(): FlowGetTool | null {
+    return this.mGetTool;
+  }
+
+  get LoadingUI(): LoadingUI | null {
+    return this.mLoadingUI;
+  }
+
+  getGameLevel(): GameLevel | null {
+    return this.mLevel;
+  }
+
+  override OnPreloadCompleted(): void {
+    this.mLoadingUI = new LoadingUI();
+    this.mLoadingUI.Show(LoadingUI.kLoadingText);
+    const list = GameMain.PreloadRes.slice();
+    if (BuildSetting.kSongConfig) {
+      const text = engine().loader.getRes(UrlCSV('songs.csv'));
+      const rows: CSVSongs[] = [];
+      if (typeof text === 'string') CSVSongs.LoadCSV(text, rows);
+      else console.error('songs.csv is missing: no songs');
+      this.mSongs = rows.filter((r, i) => i === 0 || r.SongName !== '');
+      for (let i = 1; i < this.mSongs.length; i++) {
+        const name = this.mSongs[i].SongNoteName;
+        if (name) list.push(UrlCSV(name.replace('\r', '') + '.csv'));
+      }
+    }
+    GetSDK().loadSubpackage(() => {
+      this.mLoadingUI?.Start(list, () => this.OnLoadingCompleted());
+    });
+  }
+
+  OnLoadingCompleted(): void {
+    if (BuildSetting.kSongConfig) InitSongsConfig(this.mSongs);
+    this.mMainUI = new GameMainUI();
+    this.mTop = GameMain.Screens.createTop?.() ?? null;
+    this.RequestAdRule();
+    this.DoFirstLoadingCompleted();
+  }
+
+  /** The ad policy, then the adapter's late set-up and the home banner, whatever the answer. */
+  private RequestAdRule(): void {
+    let answered = false;
+    const done = (): void => {
+      if (answered) return;
+      answered = true;
+      engine().timer.clear(this, this.OnAdRuleTimeout);
+      const sdk = GetSDK();
+      sdk.Initialize();
+      sdk.ShowBannerAd('GameMain');
+    };
+    this.adRuleDone = done;
+    const init = GameMain.Screens.initAdRule;
+    if (!init) {
+      done();
+      return;
+    }
+    // A silent network must not hold the adapter back for ever.
+    engine().timer.once(kAdRuleTimeoutMs, this, this.OnAdRuleTimeout);
+    init(() => done());
+  }
+
+  private adRuleDone: (() => void) | null = null;
+
+  private OnAdRuleTimeout(): void {
+    console.error('ad policy request timed out');
+    this.adRuleDone?.();
+  }
+
+  DoFirstLoadingCompleted(): void {
+    engine().stage.on('click', this, this.onStageClickSound);
+  }
+
+  onStageClickSound(e: NodeEvent): void {
+    if (e?.target instanceof Button) Game.playSound('click');
+  }
+
+  override OnUpdate(): void {
+    super.OnUpdate();
+    this.mMainUI?.OnUpdate();
+    this.mLevel?.OnUpdate();
+    this.mTop?.OnUpdate();
+  }
+
+  override OnLowUpdate(): void {
+    super.OnLowUpdate();
+    this.mMainUI?.OnLowUpdate();
+  }
+
+  /**
+   * Pays a locked song's price and enters it (the next run when `next`). False when the price
+   * cannot be paid or the run cannot start for want of a life.
+   */
+  StartEnterLevel(entry: SongEntry, next = false): boolean {
+    const data = GameInfo.GetLevelDataInfo(entry.levelIndex);
+    if (data.state !== 1) {
+      if (entry.unlockType === 'diamond' || entry.unlockType === 'gold') {
+        const price = entry.unlockPrice;
+        if (!isPrice(price)) {
+          console.error('bad unlock price of song ' + entry.levelIndex + ': ' + price);
+          return false;
+        }
+        if (entry.unlockType === 'diamond') {
+          if (price > GameInfo.Diamonds) {
+            this.ShowGetTool(1);
+            return false;
+          }
+          GameInfo.PDiamond = -price;
+          GameInfo.IncraseDiamondUnlockLevel();
+        } else {
+          if (price > GameInfo.Gold) {
+            this.ShowGetTool(2);
+            return false;
+          }
+          GameInfo.PGold = -price;
+          GameInfo.IncraseGoldUnlockLevel();
+        }
+      }
+      GameInfo.PUnlockLevel(entry.levelIndex);
+    }
+    GameInfo.CurPlayMusicIndex = entry.levelIndex;
+    // A run refused for want of a life is reported as refused: the caller stays.
+    if (!this.costLive()) {
+      this.costLiveRefused();
+      return false;
+    }
+    if (next) this.EnterNextLevel(entry.levelIndex);
+    else this.EnterLevel(entry.levelIndex);
+    return true;
+  }
+
+  /** Whether a life is left; without one the life dialog opens with the toast. */
+  costLive(): boolean {
+    if (GameInfo.Live < 1) {
+      this.costLiveRefused();
+      return false;
+    }
+    return true;
+  }
+
+  private costLiveRefused(): void {
+    this.ShowGetTool(3);
+    ShowTips('生命值不足！');
+  }
+
+  /** Starts a run of that song from the home screen; a life is taken only for a song that exists. */
+  EnterLevel(index: number): void {
+    console.log('EnterLevel ' + index);
+    if (!this.costLive()) return;
+    const cfg = GameDataConfig.Levels[index];
+    if (!cfg) {
+      console.error('EnterLevel: no level ' + index);
+      return;
+    }
+    GameInfo.PLive = -1;
+    this.setHomeVisible(false);
+    const serial = ++this.mEntrySerial;
+    const path = cfg.MusicPath;
+    if (path.includes('http://') || path.includes('https://')) {
+      const local = RemoveUrl(path);
+      const loading = this.mLoadingUI ?? (this.mLoadingUI = new LoadingUI());
+      loading.Download(path, local, (err) => {
+        if (serial !== this.mEntrySerial) return;
+        if (err) {
+          console.log(err);
+          this.AbandonEntry('音乐下载失败！ ' + ToJSONText(err));
+          return;
+        }
+        console.log('Music Download file: ' + GetSDK().GetUserFile(local));
+        this.CreateLevel(cfg, index);
+      });
+    } else {
+      console.error('else Music Download file');
+      this.CreateLevel(cfg, index);
+    }
+  }
+
+  private CreateLevel(cfg: LevelConfig, index: number): void {
+    const level = new GameLevel();
+    this.mLevel = level;
+    level.Initialize(cfg, index);
+  }
+
+  /**
+   * An entry that could not be completed: nothing of the run stays, the life comes back, and
+   * the player is home again with `toast`.
+   */
+  private AbandonEntry(toast: string): void {
+    this.mEntrySerial++;
+    const level = this.mLevel;
+    this.mLevel = null;
+    level?.Uninitialize();
+    GameInfo.PLive = 1;
+    GameInfo.CostLive = Math.max(0, GameInfo.CostLive - 1);
+    this.setHomeVisible(true);
+    this.mLoadingUI?.Hide();
+    if (toast) ShowTips(toast);
+  }
+
+  /** Leaves the current run and starts a run of that song (a retry, or another song). */
+  EnterNextLevel(index: number): void {
+    console.log('EnterNextLevel ' + index);
+    if (!this.costLive()) return;
+    this.UninitializeLevel();
+    this.mLoadingUI?.Hide();
+    this.EnterLevel(index);
+  }
+
+  /** Leaves the current run for the home screen. */
+  BackToHome(): void {
+    this.mEntrySerial++;
+    this.UninitializeLevel();
+    this.mMainUI?.BackToHome();
+    this.mLoadingUI?.Hide();
+    if (this.mTop) this.mTop.View.visible = true;
+  }
+
+  private UninitializeLevel(): void {
+    const level = this.mLevel;
+    this.mLevel = null;
+    level?.Uninitialize();
+  }
+
+  private setHomeVisible(on: boolean): void {
+    if (this.mMainUI) this.mMainUI.View.visible = on;
+    if (this.mTop) this.mTop.View.visible = on;
+  }
+
+  /**
+   * Loads a run's assets under the loading screen, then runs `handler`. When a required one is
+   * missing the run is given up: the player is home again and gets the life back.
+   */
+  PreloadResource(list: string[], handler: () => void): void {
+    const loading = this.mLoadingUI ?? (this.mLoadingUI = new LoadingUI());
+    const level = this.mLevel;
+    loading.Start(list, () => {
+      // A run left meanwhile (home, retry) is not built.
+      if (level !== this.mLevel) return;
+      const loader = engine().loader;
+      const missing = list.filter((n) => !loader.hasRes(n) && !kOptionalRunAssets.some((o) => n.endsWith('/' + o)));
+      if (missing.length > 0 && level) {
+        console.error('run assets missing: ' + missing.join(', '));
+        this.AbandonEntry('资源加载失败！');
+        return;
+      }
+      handler();
+    });
+  }
+
+  StartGame(isRevive: boolean): void {
+    this.mLevel?.DoGameStart(isRevive);
+  }
+
+  Resurgence(): void {
+    this.mLevel?.DoResurgence();
+  }
+
+  StopSong(): void {
+    this.mLevel?.StopSong();
+  }
+
+  PlayerTitleScreenPosition(): Vector3 {
+    return this.mLevel ? this.mLevel.PlayerTitleScreenPosition() : new Vector3(0, 0, 0);
+  }
+
+  /** Opens the get-tool dialog for that kind, or switches the open one to it. */
+  ShowGetTool(kind: number): void {
+    if (!this.mGetTool) this.mGetTool = GameMain.Screens.createGetTool?.() ?? null;
+    this.mGetTool?.initData(kind);
+  }
+
+  CloseGetTool(): void {
+    this.mGetTool = null;
+  }
+
+  ShowGetSkin(type: 'ball' | 'road', index: number): void {
+    new GetSkin(type, index).popup(false);
+    if (this.mTop) this.mTop.View.visible = false;
+  }
+
+  showDailyChallenge(): void {
+    new DailyChallenge().popup(false);
+  }
+
+  showAchievement(): void {
+    if (this.Achieve) this.Achieve.show();
+    else this.Achieve = new Achievement();
+  }
+
+  RefreshTop(): void {
+    this.mTop?.ref_toolNum();
+  }
+
+  /**
+   * Flies the kind's icon from `source` to the top bar's icon, then runs `completion`, which
+   * credits. The source's centre is read at the call (a dialog may be gone 50 ms later), and
+   * the credit runs whatever is left of the screens by then.
+   */
+  GiveEffectPlay(kind: TOOLTYPE | string, source: Node, completion?: (() => void) | null): void {
+    const from = centreOf(source) ?? new Point(engine().stage.width / 2, engine().stage.height / 2);
+    const timer = engine().timer;
+    const flight = kFlight[kind];
+    const caller = {};
+    timer.once(50, caller, () => {
+      const top = this.mTop;
+      const to = (flight && centreOf(top?.View[flight.icon])) ?? from;
+      const layer = this.mMainUI?.mEffectBox;
+      if (flight && layer && GameMain.Screens.playTrailing) {
+        GameMain.Screens.playTrailing(from, to, 600, 40, flight.picture, layer);
+      }
+      timer.once(600, caller, () => {
+        completion?.();
+        const counter = flight ? (this.mTop?.View.getChildByName(flight.counter) ?? findByName(this.mTop?.View, flight.counter)) : null;
+        if (counter) GameMain.Pulse(counter);
+      });
+    });
+  }
+
+  /** The counter's pulse after a credit: up to 1.6 in 100 ms, back to 1 in 200 ms after 20 ms. */
+  static Pulse(node: Node): void {
+    const tween = engine().tween;
+    tween.to(node, { scaleX: 1.6, scaleY: 1.6 }, 100, undefined, Handler.create(null, () => {
+      tween.to(node, { scaleX: 1, scaleY: 1 }, 200, undefined, undefined, 20);
+    }));
+  }
+}
+
+function findByName(root: Node | null | undefined, name: string): Node | null {
+  if (!root) return null;
+  if (root.name === name) return root;
+  for (const child of root.children) {
+    const hit = findByName(child, name);
+    if (hit) return hit;
+  }
+  return null;
+}
