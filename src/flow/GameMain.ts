@@ -41,6 +41,8 @@ export interface FlowScreens {
   createGetTool?: () => FlowGetTool;
   /** The ad policy's request; `done(true)` on a failure. */
   initAdRule?: (done: (failed: boolean) => void) => void;
+  /** The ad policy's values the screens read. */
+  adRule?: () => { BannerErrTouch: boolean; BannerAdResurgenceShowTime: number; BannerAdHomeShowTime: number };
   /** The arc flight of a reward icon between two stage points, drawn in `layer`. */
   playTrailing?: (from: Point, to: Point, ms: number, startAngle: number, picture: string, layer: Node) => void;
 }
