@@ -16,6 +16,7 @@ import { DailyAwards } from '../economy/DailyAwards';
 import { LuckyTurn } from '../economy/LuckyTurn';
 import { ShopHome } from '../economy/ShopHome';
 import { MainUI } from '../views/MainUI';
+import { AdRule } from '../platform/AdRule';
 import { GameMain } from './GameMain';
 import { HomePanelType } from './HomePanelType';
 
@@ -270,8 +271,8 @@ export class GameMainUI {
     if (sdk.GetType() === SDKType.VivoSDK) {
       this.mMainUI.tab_shop.selectedIndex = 2;
       this.OnChangePanelToShop();
-      const policy = GameMain.Screens.adRule?.();
-      if (policy?.BannerErrTouch) sdk.ShowBannerAd('vivo_GameMainUI', policy.BannerAdHomeShowTime);
+      const policy = AdRule.Instance;
+      if (policy.BannerErrTouch) sdk.ShowBannerAd('vivo_GameMainUI', policy.BannerAdHomeShowTime);
       else sdk.HideBannerAd();
     }
   }

@@ -11,8 +11,10 @@ import { LevelData } from '../data/LevelData';
 import { RandomComment } from '../data/RandomComment';
 import { RandomLoseComment } from '../data/RandomLoseComment';
 import type { SongEntry } from '../data/SongEntry';
+import { EffectManager } from '../effects/EffectManager';
 import type { GameLevel } from '../gameplay/GameLevel';
 import { GameUI as GameView } from '../views/GameUI';
+import { AdRule } from '../platform/AdRule';
 import { GameMain } from './GameMain';
 import { Resurgence } from './Resurgence';
 import { ShareRecord } from './ShareRecord';
@@ -90,7 +92,7 @@ export class GameUI {
   }
 
   private static bannerErrTouch(): boolean {
-    return GameMain.Screens.adRule?.().BannerErrTouch === true;
+    return AdRule.Instance.BannerErrTouch;
   }
 
   /** Shows the HUD, and starts the run at once or shows the start prompt. */
@@ -210,9 +212,7 @@ export class GameUI {
     view.txtGoldNum.text = String(total);
     const p = GameMain.Instance?.PlayerTitleScreenPosition();
     const to = view.imgGold.localToGlobal(new Point(view.imgGold.width / 2, view.imgGold.height / 2), true);
-    if (p && GameMain.Screens.playTrailing) {
-      GameMain.Screens.playTrailing(new Point(p.x, p.y), to, 600, -20, 'main_ui/icon_gold.png', engine().stage);
-    }
+    if (p) EffectManager.Instance.playTrailing(p.x, p.y, to.x, to.y, 600, -20, 'main_ui/icon_gold.png', engine().stage);
     const caller = {};
     this.mPulseTimers.push(caller);
     engine().timer.once(600, caller, () => {
@@ -279,7 +279,7 @@ export class GameUI {
     if (type === SDKType.WxSDK && GameUI.bannerErrTouch()) {
       view.BOX.bottom = 150;
       view.btn_doubleGold.bottom = 40;
-      sdk.ShowBannerAd('BattleEnd', GameMain.Screens.adRule?.().BannerAdResurgenceShowTime ?? 600);
+      sdk.ShowBannerAd('BattleEnd', AdRule.Instance.BannerAdResurgenceShowTime);
     }
     if (!(type === SDKType.VivoSDK && Resurgence)) sdk.ShowInterstitialAd('BattleEnd', view.btn_doubleGold.bottom);
   }

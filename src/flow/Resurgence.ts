@@ -5,6 +5,7 @@ import { GetSDK } from '../Core/GetSDK';
 import { SDKType } from '../Core/SDKType';
 import { GameInfo } from '../data/GameInfo';
 import { ResurgenceUI } from '../views/ResurgenceUI';
+import { AdRule } from '../platform/AdRule';
 import { GameMain } from './GameMain';
 
 /** The countdown's length, ms. */
@@ -39,7 +40,7 @@ export class Resurgence extends ResurgenceUI {
   }
 
   private isWxWithBannerErrTouch(): boolean {
-    return GetSDK().GetType() === SDKType.WxSDK && GameMain.Screens.adRule?.().BannerErrTouch === true;
+    return GetSDK().GetType() === SDKType.WxSDK && AdRule.Instance.BannerErrTouch;
   }
 
   private placeButtons(settle: number, revive: number): void {
@@ -64,7 +65,7 @@ export class Resurgence extends ResurgenceUI {
     const type = sdk.GetType();
     if (this.isWxWithBannerErrTouch()) {
       this.placeButtons(20, 120);
-      sdk.ShowBannerAd('Resurgence', GameMain.Screens.adRule?.().BannerAdResurgenceShowTime ?? 600);
+      sdk.ShowBannerAd('Resurgence', AdRule.Instance.BannerAdResurgenceShowTime);
     } else if (type === SDKType.OPPOSDK) {
       this.placeButtons(50, 150);
       this.listenInsert();
