@@ -172,8 +172,14 @@ export class GameMain extends Game {
     engine().stage.on('click', this, this.onStageClickSound);
   }
 
+  /** The click sound, for a tap on a button (its icon and caption included). */
   onStageClickSound(e: NodeEvent): void {
-    if (e?.target instanceof Button) Game.playSound('click');
+    for (let n: Node | null = e?.target ?? null; n && n !== engine().stage; n = n.parent) {
+      if (n instanceof Button) {
+        Game.playSound('click');
+        return;
+      }
+    }
   }
 
   override OnUpdate(): void {
