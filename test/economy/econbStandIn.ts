@@ -2,7 +2,7 @@
 // interface atlases, and a stand-in for the flow controller that records what the screens
 // ask of it and flies rewards on the real clock (the credit 650 ms after the call).
 import { vi } from 'vitest';
-import { Box, type Engine, type Node } from '../../src/engine';
+import { Box, type Engine, type MemoryStorage, type Node } from '../../src/engine';
 import { GameEvent } from '../../src/Core/GameEvent';
 import { GameMain } from '../../src/flow/GameMain';
 import { GetSkin } from '../../src/economy/GetSkin';
@@ -20,9 +20,11 @@ export interface FlowStandIn {
 export const kAtlases = ['res/atlas/main_ui.atlas', 'res/atlas/shop.atlas', 'res/atlas/achievement.atlas'];
 
 /** A fresh engine and game state, the atlases loaded, and the stand-in flow controller. */
-export async function bootEconomy(opts: { now?: () => number } = {}): Promise<{ e: Engine; flow: FlowStandIn }> {
+export async function bootEconomy(
+  opts: { now?: () => number; storage?: MemoryStorage } = {},
+): Promise<{ e: Engine; flow: FlowStandIn }> {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  const e = bootHeadless({ now: opts.now ?? (() => Date.UTC(2026, 0, 10, 8)) });
+  const e = bootHeadless({ now: opts.now ?? (() => Date.UTC(2026, 0, 10, 8)), storage: opts.storage });
   GameEvent.CreateInstance();
   e.loader.load(kAtlases);
   await settle(e);
