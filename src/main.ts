@@ -10,10 +10,18 @@ function lockPortrait(): void {
   orientation?.lock?.('portrait').catch(() => {});
 }
 
+/** The game's own font (a subset cut by the content tools); its file name is the family name. */
+const GAME_FONT = 'res/font/Noto Sans CJK SC.woff2';
+
 lockPortrait();
-createBrowserEngine(document.getElementById('game')!);
-Boot({
-  createFlowController: () => {
-    GameMain.CreateInstance();
-  },
-});
+const engine = createBrowserEngine(document.getElementById('game')!);
+// Every label names this family in its font stack; loading it before the first text is drawn
+// keeps Chinese from showing as empty boxes where the machine has no CJK font. A failed load
+// is logged by the loader and the game starts with the machine's fonts.
+void engine.loader.loadAsync(GAME_FONT).then(() =>
+  Boot({
+    createFlowController: () => {
+      GameMain.CreateInstance();
+    },
+  }),
+);

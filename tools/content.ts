@@ -1,17 +1,19 @@
 // `npm run content`: makes every generated asset again, in order: songs, charts, catalogue and
-// sounds; the interface art and atlases; the 3D prefabs, materials and their textures.
+// sounds; the interface art and atlases; the game's font subset; the 3D prefabs, materials
+// and their textures.
 // Each builder is deterministic, so a second run writes the same bytes.
-//   --only=models,art   runs just the named builders (music, art, models).
+//   --only=models,art   runs just the named builders (music, art, font, models).
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildArt } from './art/build';
+import { buildFont } from './font/build';
 import { buildMusic } from './music/build';
 import { buildModels } from './models/build';
 
-export const BUILDERS = ['music', 'art', 'models'] as const;
+export const BUILDERS = ['music', 'art', 'font', 'models'] as const;
 export type Builder = (typeof BUILDERS)[number];
 
-export function buildContent(only: readonly Builder[] = BUILDERS, log: (line: string) => void = () => {}): void {
+export async function buildContent(only: readonly Builder[] = BUILDERS, log: (line: string) => void = () => {}): Promise<void> {
   for (const step of BUILDERS) {
     if (!only.includes(step)) continue;
     const t0 = Date.now();
@@ -20,7 +22,8 @@ export function buildContent(only: readonly Builder[] = BUILDERS, log: (line: st
     else if (step === 'art') {
       const r = buildArt();
       what = `${r.pictures} pictures, ${r.atlases.length} atlases`;
-    } else what = `${buildModels().length} files`;
+    } else if (step === 'font') what = (await buildFont()).join(', ');
+    else what = `${buildModels().length} files`;
     log(`${step}: ${what} in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
   }
 }
@@ -35,5 +38,8 @@ function parseOnly(argv: readonly string[]): Builder[] {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  buildContent(parseOnly(process.argv.slice(2)), (l) => console.log(l));
+  buildContent(parseOnly(process.argv.slice(2)), (l) => console.log(l)).catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
 }

@@ -7,6 +7,7 @@ import { Loader } from './loader/Loader';
 import type { LoaderEnvironment } from './loader/LoaderEnvironment';
 import { registerParser } from './loader/ParserRegistry';
 import { AudioParser } from './loader/parsers/AudioParser';
+import { FontParser } from './loader/parsers/FontParser';
 import { JsonParser } from './loader/parsers/JsonParser';
 import { MaterialParser } from './loader/parsers/MaterialParser';
 import { PrefabParser } from './loader/parsers/PrefabParser';
@@ -22,6 +23,7 @@ registerParser(JsonParser);
 registerParser(AudioParser);
 registerParser(PrefabParser);
 registerParser(MaterialParser);
+registerParser(FontParser);
 // Atlases and images come with the texture cache (TextureCache.install, per loader).
 
 export type EngineBackend = 'browser' | 'headless';

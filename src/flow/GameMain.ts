@@ -12,23 +12,13 @@ import type { LevelConfig } from '../data/LevelConfig';
 import { RemoveUrl } from '../data/RemoveUrl';
 import type { SongEntry } from '../data/SongEntry';
 import { UrlCSV } from '../data/UrlCSV';
+import { Achievement } from '../economy/Achievement';
+import { DailyChallenge } from '../economy/DailyChallenge';
+import { GetSkin } from '../economy/GetSkin';
+import { GameLevel } from '../gameplay/GameLevel';
 import { GameMainUI } from './GameMainUI';
 import { LoadingUI } from './LoadingUI';
 import { TOOLTYPE } from './TOOLTYPE';
-
-/** What the flow needs of a run; the playfield class provides it. */
-export interface FlowLevel {
-  Initialize(cfg: LevelConfig, index: number): void;
-  DoGameStart(isRevive: boolean): void;
-  DoResurgence(): void;
-  StopSong(): void;
-  Uninitialize(): void;
-  OnUpdate(): void;
-  Hide(): void;
-  Show(): void;
-  getmGameStop(): boolean;
-  PlayerTitleScreenPosition(): Vector3;
-}
 
 /** What the flow needs of the top bar. */
 export interface FlowTop {
@@ -42,27 +32,13 @@ export interface FlowGetTool {
   initData(kind: number): void;
 }
 
-/** What the flow needs of the achievements screen. */
-export interface FlowAchievement {
-  show(): void;
-}
-
-/** A dialog the flow pops up. */
-export interface FlowDialog {
-  popup(closeOther?: boolean): void;
-}
-
 /**
  * The screens of the other subsystems the flow opens, reached through their constructors. Each
  * is filled in where its class lives; a screen not there opens nothing.
  */
 export interface FlowScreens {
-  createLevel?: () => FlowLevel;
   createTop?: () => FlowTop;
   createGetTool?: () => FlowGetTool;
-  createGetSkin?: (type: 'ball' | 'road', index: number) => FlowDialog;
-  createDailyChallenge?: () => FlowDialog;
-  createAchievement?: () => FlowAchievement;
   /** The ad policy's request; `done(true)` on a failure. */
   initAdRule?: (done: (failed: boolean) => void) => void;
   /** The arc flight of a reward icon between two stage points, drawn in `layer`. */
@@ -114,9 +90,9 @@ export class GameMain extends Game {
   mLoadingUI: LoadingUI | null = null;
   mMainUI: GameMainUI | null = null;
   mTop: FlowTop | null = null;
-  mLevel: FlowLevel | null = null;
+  mLevel: GameLevel | null = null;
   mGetTool: FlowGetTool | null = null;
-  Achieve: FlowAchievement | null = null;
+  Achieve: Achievement | null = null;
   mSongs: CSVSongs[] = [];
   BannerAdShowed = false;
   /** Counts entries, so that a late download answer for an abandoned entry starts nothing. */
@@ -157,7 +133,7 @@ export class GameMain extends Game {
     return this.mMainUI;
   }
 
-  get Level(): FlowLevel | null {
+  get Level(): GameLevel | null {
     return this.mLevel;
   }
 
@@ -173,7 +149,7 @@ export class GameMain extends Game {
     return this.mLoadingUI;
   }
 
-  getGameLevel(): FlowLevel | null {
+  getGameLevel(): GameLevel | null {
     return this.mLevel;
   }
 
@@ -343,12 +319,7 @@ export class GameMain extends Game {
   }
 
   private CreateLevel(cfg: LevelConfig, index: number): void {
-    const create = GameMain.Screens.createLevel;
-    if (!create) {
-      this.AbandonEntry('');
-      return;
-    }
-    const level = create();
+    const level = new GameLevel();
     this.mLevel = level;
     level.Initialize(cfg, index);
   }
@@ -446,19 +417,17 @@ export class GameMain extends Game {
   }
 
   ShowGetSkin(type: 'ball' | 'road', index: number): void {
-    const dialog = GameMain.Screens.createGetSkin?.(type, index);
-    if (!dialog) return;
-    dialog.popup(false);
+    new GetSkin(type, index).popup(false);
     if (this.mTop) this.mTop.View.visible = false;
   }
 
   showDailyChallenge(): void {
-    GameMain.Screens.createDailyChallenge?.()?.popup(false);
+    new DailyChallenge().popup(false);
   }
 
   showAchievement(): void {
     if (this.Achieve) this.Achieve.show();
-    else this.Achieve = GameMain.Screens.createAchievement?.() ?? null;
+    else this.Achieve = new Achievement();
   }
 
   RefreshTop(): void {

@@ -4,7 +4,6 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { createHeadlessEngine } from '../../src/engine/headless';
 import { AtlasPacker, type AtlasJson } from '../../tools/art/AtlasPacker';
 import type { ManifestEntry } from '../../tools/art/build';
-import { FONT_FILE } from '../../tools/art/palette';
 import { decodePng, renderSvg, type Pixels } from '../../tools/art/raster';
 import { ATLASES, EFFECT_SEQUENCES, SKINS, STARTUP_ATLASES } from '../../tools/art/skins';
 
@@ -123,13 +122,11 @@ describe('committed pictures match their SVG sources', () => {
   });
 
   // Lettering needs the one CJK font the pictures were made with; without it, skip those.
-  const hasFont = existsSync(FONT_FILE);
   it.each(['game_ui/wanmei.png', 'main_ui/icon_gold.png', 'shop/ball_4.png', 'main_ui/bg_home.png', 'loading_ui/bg_loading.jpg'])(
     '%s renders again to the same pixels',
     (path) => {
       const m = manifest.find((e) => e.path === path)!;
       const svg = readFileSync(join(ROOT, 'art/svg', m.svg), 'utf8');
-      if (svg.includes('<text') && !hasFont) return;
       const again = renderSvg(svg);
       const committed = picture(path);
       expect([committed.width, committed.height]).toEqual([again.width, again.height]);

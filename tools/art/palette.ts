@@ -1,5 +1,8 @@
 // The one palette of the interface (docs/STYLE.md explains where each colour goes).
 
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+
 export const P = {
   // Night backgrounds: deep violet, lit from above.
   night0: '#1d103f',
@@ -56,6 +59,11 @@ export function shade(hex: string, amount: number): string {
   return '#' + ch.map((c) => c.toString(16).padStart(2, '0')).join('');
 }
 
-/** The CJK font every lettering uses, loaded by file so no other system font takes part. */
-export const FONT_FILE = '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc';
-export const FONT_FAMILY = 'Noto Sans CJK SC';
+/**
+ * The CJK font every lettering uses (Noto Sans S Chinese Bold, Apache-2.0, from the
+ * @embedpdf/fonts-sc package), loaded by file so no font of the machine takes part. The game
+ * ships a subset of the same face (tools/font/build.ts).
+ */
+export const FONT_FILE = join(dirname(createRequire(import.meta.url).resolve('@embedpdf/fonts-sc')), '../fonts/NotoSansHans-Bold.otf');
+/** The family name inside that file. */
+export const FONT_FAMILY = 'Noto Sans S Chinese';

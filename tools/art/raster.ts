@@ -1,9 +1,40 @@
 // SVG → RGBA pixels (resvg) and RGBA → PNG bytes (pngjs). Fonts come only from the one
-// CJK font file, so the pictures do not depend on what else the machine has installed.
+// CJK font file of an npm package, so the pictures do not depend on what else the machine has
+// installed; a font that cannot be read stops the build instead of leaving the lettering blank.
 
+import { readFileSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import { PNG } from 'pngjs';
 import { FONT_FAMILY, FONT_FILE } from './palette';
+
+let fontBuffer: Buffer | null = null;
+
+/** The lettering font's bytes (the game's subset is cut from them). */
+export function fontBytes(): Buffer {
+  fontFile();
+  return fontBuffer!;
+}
+
+/** The lettering font's path, checked once; throws when the file is missing or not a font. */
+export function fontFile(): string {
+  if (fontBuffer) return FONT_FILE;
+  let bytes: Buffer;
+  try {
+    bytes = readFileSync(FONT_FILE);
+  } catch (e) {
+    throw new Error(`lettering font ${FONT_FILE} cannot be read (npm install brings it): ${(e as Error).message}`);
+  }
+  const tag = bytes.toString('latin1', 0, 4);
+  if (tag !== 'OTTO' && tag !== '\0\x01\0\0' && tag !== 'true') throw new Error(`lettering font ${FONT_FILE} is not an OpenType font`);
+  // One glyph drawn through resvg proves the family name matches the file.
+  const probe = new Resvg(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><text x="2" y="34" font-family="${FONT_FAMILY}" font-size="32">金</text></svg>`,
+    { font: { loadSystemFonts: false, fontFiles: [FONT_FILE], defaultFontFamily: FONT_FAMILY } },
+  ).render();
+  if (!probe.pixels.some((v, i) => i % 4 === 3 && v > 0)) throw new Error(`lettering font ${FONT_FILE} draws no "${FONT_FAMILY}" glyphs`);
+  fontBuffer = bytes;
+  return FONT_FILE;
+}
 
 export interface Pixels {
   width: number;
@@ -18,7 +49,7 @@ export function renderSvg(svg: string): Pixels {
   const withText = svg.includes('<text');
   const r = new Resvg(svg, {
     font: withText
-      ? { loadSystemFonts: false, fontFiles: [FONT_FILE], defaultFontFamily: FONT_FAMILY }
+      ? { loadSystemFonts: false, fontFiles: [fontFile()], defaultFontFamily: FONT_FAMILY }
       : { loadSystemFonts: false },
     shapeRendering: 2,
     textRendering: 1,

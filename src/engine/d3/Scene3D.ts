@@ -43,6 +43,7 @@ export class Scene3D extends Node implements SceneHost {
   private updatablesDirty = false;
   private readonly cameras: Camera3D[] = [];
   private hookedStage: Stage | null = null;
+  private readonly view = { width: 640, height: 1136 };
   private readonly frameHook = (deltaMs: number): void => this.update(deltaMs);
 
   constructor(name = 'Scene3D') {
@@ -151,9 +152,13 @@ export class Scene3D extends Node implements SceneHost {
     if (i >= 0) this.cameras.splice(i, 1);
   }
 
+  /** A record reused from call to call: read it, don't keep it. */
   viewSize(): { width: number; height: number } {
     const stage = this.stageAbove();
-    return stage ? { width: stage.width, height: stage.height } : { width: 640, height: 1136 };
+    const v = this.view;
+    v.width = stage ? stage.width : 640;
+    v.height = stage ? stage.height : 1136;
+    return v;
   }
 
   // ---- stage membership ----
