@@ -1,13 +1,10 @@
-import type { Node } from '../engine';
+import { engine, type Node } from '../engine';
 import { Effect } from './Effect';
+import { EffectUtil } from './EffectUtil';
+import { TrailingParticle } from './TrailingParticle';
 
 /** Entry point of the 2D effects: reward icon flights, effect containers, the coin collect. */
 export class EffectManager {
-  /** Delay of a reward flight after the grant, then its flight time: it lands 650 ms after. */
-  static readonly kRewardDelay = 50;
-  static readonly kRewardFlightTime = 600;
-  static readonly kRewardStartAngle = 40;
-
   private static GInstance: EffectManager | null = null;
 
   static get Instance(): EffectManager {
@@ -15,32 +12,32 @@ export class EffectManager {
     return EffectManager.GInstance;
   }
 
-  /** Flies one icon along an arc from start to end, with a trail of shrinking copies. */
-  playTrailing(
-    _startX: number,
-    _startY: number,
-    _endX: number,
-    _endY: number,
-    _tweenTime: number,
-    _startAngle: number,
-    _texturePath: string,
-    _parentLayer: Node,
-  ): void {}
-
   /**
-   * The reward flight: the points are taken by the caller at the grant (the source may be gone
-   * by the time the icon leaves). After `kRewardDelay` ms the icon flies for `kRewardFlightTime`
-   * ms; `onLanded` runs when it lands, always, also when the icon cannot be drawn.
+   * Flies one icon along an arc from start to end in `tweenTime` ms, with a trail of shrinking
+   * copies, and returns at once. Decoration only: it credits and reports nothing. A texture not
+   * in the cache is reported and nothing flies.
    */
-  playRewardFlight(
-    _fromX: number,
-    _fromY: number,
-    _toX: number,
-    _toY: number,
-    _texturePath: string,
-    _parentLayer: Node,
-    _onLanded?: (() => void) | null,
-  ): void {}
+  playTrailing(
+    startX: number,
+    startY: number,
+    endX: number,
+    endY: number,
+    tweenTime: number,
+    startAngle: number,
+    texturePath: string,
+    parentLayer: Node,
+  ): void {
+    const texture = engine().loader.getTexture(texturePath);
+    if (!texture) {
+      console.log('加载特效贴图失败：' + texturePath);
+      return;
+    }
+    const sprite = EffectUtil.creatAcrMovementSprite(startX, startY, endX, endY, tweenTime, startAngle, parentLayer);
+    sprite.texture = texture;
+    sprite.pivot(texture.width / 2, texture.height / 2);
+    sprite.scaleX = sprite.scaleY = 0.6;
+    new TrailingParticle(texture, 50, 0.5, sprite, parentLayer);
+  }
 
   createEffect(name: string): Effect {
     return new Effect(name, this);
