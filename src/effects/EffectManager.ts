@@ -5,6 +5,11 @@ import { TrailingParticle } from './TrailingParticle';
 
 /** Entry point of the 2D effects: reward icon flights, effect containers, the coin collect. */
 export class EffectManager {
+  /** A reward flight leaves this long after the grant and flies this long: it lands 650 ms after. */
+  static readonly kRewardDelay = 50;
+  static readonly kRewardFlightTime = 600;
+  static readonly kRewardStartAngle = 40;
+
   private static GInstance: EffectManager | null = null;
 
   static get Instance(): EffectManager {
@@ -37,6 +42,32 @@ export class EffectManager {
     sprite.pivot(texture.width / 2, texture.height / 2);
     sprite.scaleX = sprite.scaleY = 0.6;
     new TrailingParticle(texture, 50, 0.5, sprite, parentLayer);
+  }
+
+  /**
+   * The reward flight of a grant. The points are taken by the caller at the grant (the granting
+   * control may be gone by the time the icon leaves). After `kRewardDelay` ms the icon flies for
+   * `kRewardFlightTime` ms; `onLanded` runs when it lands, always, also when the icon cannot be
+   * drawn or its layer is gone.
+   */
+  playRewardFlight(
+    fromX: number,
+    fromY: number,
+    toX: number,
+    toY: number,
+    texturePath: string,
+    parentLayer: Node,
+    onLanded?: (() => void) | null,
+  ): void {
+    const timer = engine().timer;
+    // One caller per flight: flights side by side must not replace each other's timers.
+    const flight = {};
+    timer.once(EffectManager.kRewardDelay, flight, () => {
+      if (!parentLayer.destroyed) {
+        this.playTrailing(fromX, fromY, toX, toY, EffectManager.kRewardFlightTime, EffectManager.kRewardStartAngle, texturePath, parentLayer);
+      }
+      timer.once(EffectManager.kRewardFlightTime, flight, () => onLanded?.());
+    });
   }
 
   createEffect(name: string): Effect {

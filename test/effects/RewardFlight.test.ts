@@ -193,3 +193,35 @@ describe('EffectManager.playTrailing', () => {
   });
 });
 
+
+describe('EffectManager.playRewardFlight', () => {
+  it('leaves 50 ms after the call and lands 600 ms later, side by side with others', async () => {
+    await e.loader.loadAsync('res/atlas/main_ui.atlas');
+    const landed: string[] = [];
+    effMgr.playRewardFlight(300, 600, 90, 50, 'main_ui/icon_gold.png', layer, () => landed.push('gold'));
+    effMgr.playRewardFlight(300, 600, 500, 50, 'main_ui/icon_diamond.png', layer, () => landed.push('diamond'));
+    e.clock.step(40);
+    expect(layer.numChildren).toBe(0);
+    e.clock.step(20);
+    expect(layer.numChildren).toBe(4);
+    const icon = layer.getChildAt(0) as Sprite;
+    expect([icon.x, icon.y]).toEqual([300, 600]);
+    e.clock.advance(580);
+    expect(landed).toEqual([]);
+    e.clock.advance(40);
+    expect(landed).toEqual(['gold', 'diamond']);
+    expect(icon.destroyed).toBe(true);
+  });
+
+  it.each([
+    ['a picture that is not loaded', false],
+    ['a layer destroyed meanwhile', true],
+  ])('still lands with %s', (_, destroyLayer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const landed = vi.fn();
+    effMgr.playRewardFlight(0, 0, 100, 0, 'main_ui/icon_live.png', layer, landed);
+    if (destroyLayer) layer.destroy();
+    e.clock.advance(700);
+    expect(landed).toHaveBeenCalledTimes(1);
+  });
+});
