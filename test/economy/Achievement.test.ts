@@ -10,6 +10,9 @@ import { Achievement } from '../../src/economy/Achievement';
 import { AchievementClaimable } from '../../src/economy/AchievementClaimable';
 import { bootToHome } from './econcBoot';
 
+// Module loading logs the catalogue's songs; those lines are not this test's.
+vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+
 let e: Engine;
 afterEach(() => {
   e?.destroy();
