@@ -9,6 +9,7 @@ import { engine, Handler, type Box, type Button, type Image, type Label, type No
 import { GameMain } from '../flow/GameMain';
 import { AchievementUI } from '../views/AchievementUI';
 import { AchievementClaimable } from './AchievementClaimable';
+import { CreditAward } from './CreditAward';
 
 /** A claim from a row: the row, its position in the table and the award picture to fly from. */
 export interface AchievementClaim {
@@ -127,11 +128,7 @@ export class Achievement extends AchievementUI {
     if (!AchievementClaimable.IsClaimable(row, position)) return;
     const type = row.awardType;
     const num = row.awardNum;
-    GameMain.Instance?.GiveEffectPlay(type, icon, () => {
-      if (type === 'gold') GameInfo.PGold = num;
-      else if (type === 'diamond') GameInfo.PDiamond = num;
-      else GameInfo.PLive = num;
-    });
+    GameMain.Instance?.GiveEffectPlay(type, icon, () => CreditAward(type, num));
     GameInfo.PAchievementList = position;
     this.init_list();
   }

@@ -109,6 +109,19 @@ export class Engine {
     this.destroyHooks.push(fn);
   }
 
+  /**
+   * Cancels what is pending for `owner` (a run, a screen, a node being torn down): its timers
+   * and `callLater` calls, the tweens it owns and the tweens on it as a target. None of their
+   * callbacks or completions runs afterwards. Setting `owner.destroyed = true` has the same
+   * effect lazily (timers and tweens skip a destroyed caller, owner or target).
+   */
+  clearOwner(owner: object | null | undefined): void {
+    if (!owner) return;
+    this.timer.clearAll(owner);
+    this.tween.clearOwner(owner);
+    this.tween.clearAll(owner);
+  }
+
   /** Tears the engine down: no timer, tween, sound or pending load survives it. */
   destroy(): void {
     if (this.destroyed) return;

@@ -16,15 +16,9 @@ import { DailyAwards } from '../economy/DailyAwards';
 import { LuckyTurn } from '../economy/LuckyTurn';
 import { ShopHome } from '../economy/ShopHome';
 import { MainUI } from '../views/MainUI';
+import { AdRule } from '../platform/AdRule';
 import { GameMain } from './GameMain';
 import { HomePanelType } from './HomePanelType';
-
-/** What the home screen needs of the other subsystems' screens; see `GameMain.Screens`. */
-export interface HomeScreens {
-  /** The ad policy's values the home screen reads. */
-  bannerErrTouch?: () => boolean;
-  bannerAdHomeShowTime?: () => number;
-}
 
 /** The start of the local calendar day of `ms`. */
 function localDayStart(ms: number): number {
@@ -90,8 +84,6 @@ export class GameMainUI {
   static readonly kBallColorCount = 4;
   /** Where the playfield puts the skybox, relative to the camera target. */
   static readonly kSkyboxOffset = new Vector3(0, -15, -50);
-  /** The other subsystems' screens the home screen opens. */
-  static Screens: HomeScreens = {};
 
   mMainUI: MainUI;
   /** The reward-flight layer, above the top bar; it takes no taps. */
@@ -279,7 +271,8 @@ export class GameMainUI {
     if (sdk.GetType() === SDKType.VivoSDK) {
       this.mMainUI.tab_shop.selectedIndex = 2;
       this.OnChangePanelToShop();
-      if (GameMainUI.Screens.bannerErrTouch?.()) sdk.ShowBannerAd('vivo_GameMainUI', GameMainUI.Screens.bannerAdHomeShowTime?.() ?? 1000);
+      const policy = AdRule.Instance;
+      if (policy.BannerErrTouch) sdk.ShowBannerAd('vivo_GameMainUI', policy.BannerAdHomeShowTime);
       else sdk.HideBannerAd();
     }
   }

@@ -6,9 +6,9 @@ const ballItem: LayoutNode = {
     props: { width: 140, height: 140 },
     child: [
       { type: 'Image', props: { name: 'img_ball', x: 5, y: 5, width: 130, height: 130 } },
-      { type: 'Image', props: { name: 'mask1', skin: 'shop/ball_transparent.png', x: 5, y: 5, width: 130, height: 130 },
+      { type: 'Image', props: { name: 'mask1', skin: 'shop/ball_transparent.png', mouseEnabled: false, x: 5, y: 5, width: 130, height: 130 },
         child: [{ type: 'Image', props: { name: 'lock', skin: 'shop/icon_lock.png', x: 33, y: 33, width: 64, height: 64 } }] },
-      { type: 'Image', props: { name: 'select', skin: 'shop/ball_border.png', x: 0, y: 0, width: 140, height: 140 } },
+      { type: 'Image', props: { name: 'select', skin: 'shop/ball_border.png', mouseEnabled: false, x: 0, y: 0, width: 140, height: 140 } },
     ],
   };
 

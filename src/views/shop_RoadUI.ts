@@ -6,9 +6,9 @@ const roadItem: LayoutNode = {
     props: { width: 168, height: 128 },
     child: [
       { type: 'Image', props: { name: 'img_road', x: 4, y: 4, width: 160, height: 120 } },
-      { type: 'Image', props: { name: 'mask1', skin: 'shop/mask.png', x: 4, y: 4, width: 160, height: 120 },
+      { type: 'Image', props: { name: 'mask1', skin: 'shop/mask.png', mouseEnabled: false, x: 4, y: 4, width: 160, height: 120 },
         child: [{ type: 'Image', props: { name: 'lock', skin: 'shop/icon_lock.png', x: 56, y: 36, width: 48, height: 48 } }] },
-      { type: 'Image', props: { name: 'select', skin: 'shop/road_border.png', x: 0, y: 0, width: 168, height: 128 } },
+      { type: 'Image', props: { name: 'select', skin: 'shop/road_border.png', mouseEnabled: false, x: 0, y: 0, width: 168, height: 128 } },
     ],
   };
 
