@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Engine } from '../../src/engine';
+import { Quaternion, Vector3, type Engine } from '../../src/engine';
 import { EventNames } from '../../src/Core/EventNames';
 import { GameEvent } from '../../src/Core/GameEvent';
 import type { LevelConfig } from '../../src/data/LevelConfig';
@@ -52,7 +52,7 @@ describe('orientation on a straight track', () => {
     const t = await started([row(1, [1, 22, 3]), row(1.5, null, 2), row(3, null, 666)]);
     frames(t, 2);
     const player = t.level.mMainPlayer!;
-    expect(player.transform.localRotation.equals(new (player.transform.localRotation.constructor as never)(0, 0, 0, 1), 1e-9)).toBe(true);
+    expect(player.transform.localRotation.equals(Quaternion.IDENTITY, 1e-9)).toBe(true);
     const notes = t.level.mDisplayedNotes;
     expect(notes.map((n) => n.Key)).toEqual([1, 22, 3]);
     const x = notes.map((n) => n.Sprite!.transform.localPosition.x);
@@ -64,8 +64,8 @@ describe('orientation on a straight track', () => {
     const gate = t.level.mGateNotes[0].Sprite!;
     expect(gate.transform.localRotationEuler.y).toBeCloseTo(90, 6);
     // A ball's local +Z (its roll axis, with the 90° yaw) lies across the road.
-    const axis = notes[0].Sprite!.transform.localRotation.rotate(new (notes[0].Sprite!.transform.localPosition.constructor as never)(0, 0, 1));
-    expect(Math.abs((axis as { x: number }).x)).toBeCloseTo(1, 6);
+    const axis = notes[0].Sprite!.transform.localRotation.rotate(new Vector3(0, 0, 1));
+    expect(Math.abs(axis.x)).toBeCloseTo(1, 6);
   });
 
   it('tints each gate in a material of its own', async () => {
