@@ -1,9 +1,11 @@
-import type { Node } from '../engine';
+import { engine, type Node } from '../engine';
 import { Effect } from './Effect';
+import { EffectUtil } from './EffectUtil';
+import { TrailingParticle } from './TrailingParticle';
 
 /** Entry point of the 2D effects: reward icon flights, effect containers, the coin collect. */
 export class EffectManager {
-  /** Delay of a reward flight after the grant, then its flight time: it lands 650 ms after. */
+  /** A reward flight leaves this long after the grant and flies this long: it lands 650 ms after. */
   static readonly kRewardDelay = 50;
   static readonly kRewardFlightTime = 600;
   static readonly kRewardStartAngle = 40;
@@ -15,32 +17,58 @@ export class EffectManager {
     return EffectManager.GInstance;
   }
 
-  /** Flies one icon along an arc from start to end, with a trail of shrinking copies. */
+  /**
+   * Flies one icon along an arc from start to end in `tweenTime` ms, with a trail of shrinking
+   * copies, and returns at once. Decoration only: it credits and reports nothing. A texture not
+   * in the cache is reported and nothing flies.
+   */
   playTrailing(
-    _startX: number,
-    _startY: number,
-    _endX: number,
-    _endY: number,
-    _tweenTime: number,
-    _startAngle: number,
-    _texturePath: string,
-    _parentLayer: Node,
-  ): void {}
+    startX: number,
+    startY: number,
+    endX: number,
+    endY: number,
+    tweenTime: number,
+    startAngle: number,
+    texturePath: string,
+    parentLayer: Node,
+  ): void {
+    const texture = engine().loader.getTexture(texturePath);
+    if (!texture) {
+      console.log('加载特效贴图失败：' + texturePath);
+      return;
+    }
+    const sprite = EffectUtil.creatAcrMovementSprite(startX, startY, endX, endY, tweenTime, startAngle, parentLayer);
+    sprite.texture = texture;
+    sprite.pivot(texture.width / 2, texture.height / 2);
+    sprite.scaleX = sprite.scaleY = 0.6;
+    new TrailingParticle(texture, 50, 0.5, sprite, parentLayer);
+  }
 
   /**
-   * The reward flight: the points are taken by the caller at the grant (the source may be gone
-   * by the time the icon leaves). After `kRewardDelay` ms the icon flies for `kRewardFlightTime`
-   * ms; `onLanded` runs when it lands, always, also when the icon cannot be drawn.
+   * The reward flight of a grant. The points are taken by the caller at the grant (the granting
+   * control may be gone by the time the icon leaves). After `kRewardDelay` ms the icon flies for
+   * `kRewardFlightTime` ms; `onLanded` runs when it lands, always, also when the icon cannot be
+   * drawn or its layer is gone.
    */
   playRewardFlight(
-    _fromX: number,
-    _fromY: number,
-    _toX: number,
-    _toY: number,
-    _texturePath: string,
-    _parentLayer: Node,
-    _onLanded?: (() => void) | null,
-  ): void {}
+    fromX: number,
+    fromY: number,
+    toX: number,
+    toY: number,
+    texturePath: string,
+    parentLayer: Node,
+    onLanded?: (() => void) | null,
+  ): void {
+    const timer = engine().timer;
+    // One caller per flight: flights side by side must not replace each other's timers.
+    const flight = {};
+    timer.once(EffectManager.kRewardDelay, flight, () => {
+      if (!parentLayer.destroyed) {
+        this.playTrailing(fromX, fromY, toX, toY, EffectManager.kRewardFlightTime, EffectManager.kRewardStartAngle, texturePath, parentLayer);
+      }
+      timer.once(EffectManager.kRewardFlightTime, flight, () => onLanded?.());
+    });
+  }
 
   createEffect(name: string): Effect {
     return new Effect(name, this);

@@ -59,6 +59,8 @@ describe('shop tabs', () => {
     expect([ball.width, ball.height]).toEqual([640, 760]);
     expect(boxes.map(visible)).toEqual([false, false, true]);
     expect(boxes[2]!.x).toBe(0);
+    boxes[0]!.size(640, 900); // the home layout refitted to a taller screen
+    expect([ball.width, ball.height]).toEqual([640, 900]);
   });
 
   it('slides in 300 ms by the design width, refuses a change during the slide, and lands the page exactly', async () => {
