@@ -1,4 +1,4 @@
-import { Ease, Handler, Script, engine, type Box, type Node, type Tab } from '../engine';
+import { Ease, Handler, Script, engine, type Box, type Tab, type View } from '../engine';
 import { GameConfig } from '../Core/GameConfig';
 import { Shop_Ball } from './Shop_Ball';
 import { Shop_Road } from './Shop_Road';
@@ -38,8 +38,10 @@ export class ShopHome extends Script {
       [ball, new Shop_Ball()],
       [road, new Shop_Road()],
       [treasures, new Shop_Treasures()],
-    ] as [Box, Node][]) {
+    ] as [Box, View][]) {
       page.size(w, h);
+      // The home layout sizes its boxes to the screen: the pages keep their size as it changes.
+      page.top = page.bottom = page.left = page.right = 0;
       box.addChild(page);
     }
     this.onSelect(tab.selectedIndex);

@@ -17,7 +17,7 @@ const render: LayoutNode = {
     { type: 'Label', props: { name: 'txt_condition', x: 136, y: 70, width: 270, height: 32, fontSize: 24, color: inkSoft } },
     {
       type: 'Box',
-      props: { name: 'get', x: 410, y: 0, width: 200, height: 129, visible: false },
+      props: { name: 'get', x: 390, y: 0, width: 200, height: 129, visible: false },
       child: [
         { type: 'Image', props: { name: 'icon_currency', x: 36, y: 6, width: 44, height: 44 } },
         { type: 'Image', props: { name: 'new', skin: 'main_ui/title_new.png', x: 64, y: 0, width: 49, height: 27, visible: false } },
@@ -27,9 +27,9 @@ const render: LayoutNode = {
           props: {
             name: 'btn_get',
             skin: 'shop/btn_bg_6.png',
-            x: 10,
+            x: 12,
             y: 56,
-            width: 180,
+            width: 176,
             height: 64,
             label: '领取',
             labelSize: 30,
@@ -63,16 +63,17 @@ export class AchievementUI extends View {
     props: { width: 640, height: 1136, top: 0, bottom: 0, left: 0, right: 0 },
     child: [
       { type: 'Image', props: { var: 'bg', skin: 'main_ui/bg_ui.png', top: 0, bottom: 0, left: 0, right: 0 } },
-      // The cream card; its title band carries the title plate.
-      { type: 'Image', props: { var: 'card', skin: 'main_ui/bg_popup_shop_diamon.png', width: 600, centerX: 0, top: 56, bottom: 196, sizeGrid: '120,40,40,40' } },
+      // The cream card; its title band, under the top bar, carries the title plate.
+      { type: 'Image', props: { var: 'card', skin: 'main_ui/bg_popup_shop_diamon.png', width: 600, centerX: 0, top: 56, bottom: 196, sizeGrid: '100,0,40,0' } },
       {
         type: 'Box',
-        props: { centerX: 0, top: 56, width: 520, height: 110 },
+        // Between the top bar (about 100 high, drawn above this screen) and the list.
+        props: { centerX: 0, top: 98, width: 364, height: 77 },
         child: [
-          { type: 'Image', props: { skin: 'main_ui/bg_title.png', x: 0, y: 0, width: 520, height: 110 } },
+          { type: 'Image', props: { skin: 'main_ui/bg_title.png', x: 0, y: 0, width: 364, height: 77 } },
           {
             type: 'Label',
-            props: { text: '成就', x: 0, y: 16, width: 520, height: 70, align: 'center', valign: 'middle', fontSize: 48, bold: true, color: '#ffffff', stroke: 6, strokeColor: ink },
+            props: { text: '成就', x: 0, y: 10, width: 364, height: 50, align: 'center', valign: 'middle', fontSize: 42, bold: true, color: '#ffffff', stroke: 5, strokeColor: ink },
           },
         ],
       },

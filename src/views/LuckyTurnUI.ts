@@ -55,7 +55,7 @@ export class LuckyTurnUI extends View {
               labelSize: 28,
               labelBold: true,
               labelColors: '#ffffff',
-              labelStroke: 4,
+              labelStroke: 3,
               labelStrokeColor: ink,
             },
             child: [{ type: 'Image', props: { var: 'video', skin: 'main_ui/icon_video.png', x: 92, y: 30, width: 56, height: 40, visible: false } }],

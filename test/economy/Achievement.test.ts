@@ -3,9 +3,15 @@ import type { Button, Engine, Label, Node } from '../../src/engine';
 import { GameDataConfig } from '../../src/data/GameDataConfig';
 import { GameInfo } from '../../src/data/GameInfo';
 import { GetSDK } from '../../src/Core/GetSDK';
+import { EventNames } from '../../src/Core/EventNames';
+import { GameEvent } from '../../src/Core/GameEvent';
+import { SDKType } from '../../src/Core/SDKType';
 import { Achievement } from '../../src/economy/Achievement';
 import { AchievementClaimable } from '../../src/economy/AchievementClaimable';
 import { bootToHome } from './econcBoot';
+
+// Module loading logs the catalogue's songs; those lines are not this test's.
+vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 
 let e: Engine;
 afterEach(() => {
@@ -102,5 +108,26 @@ describe('achievements screen', () => {
     expect(screen.visible).toBe(true);
     expect((part(cellOf(screen, 14), 'txt_condition') as Label).text).toBe('1/1');
     expect(part(cellOf(screen, 14), 'get').visible).toBe(true);
+  });
+
+  it.each([
+    // host, margins at opening (close, list), banner asked, margins after "BannerShowed" true, then false
+    [SDKType.WxSDK, [20, 130], true, [110, 220], [20, 130]],
+    [SDKType.QQSDK, [20, 130], true, [110, 220], [20, 130]],
+    [SDKType.OPPOSDK, [110, 220], false, [110, 220], [110, 220]],
+    [SDKType.DummySDK, [110, 220], false, [110, 220], [110, 220]],
+  ])('on %s lifts the close button and list above the banner', async (host, opening, banner, shown, failed) => {
+    e = await bootToHome();
+    const sdk = GetSDK();
+    vi.spyOn(sdk, 'GetType').mockReturnValue(host);
+    vi.spyOn(sdk, 'GetBannerAdHigh').mockReturnValue(90);
+    const bannerAd = vi.spyOn(sdk, 'ShowBannerAd');
+    const screen = new Achievement();
+    expect([screen.btn_close.bottom, screen.list.bottom]).toEqual(opening);
+    expect(bannerAd.mock.calls.some((c) => c[0] === 'Achievement')).toBe(banner);
+    GameEvent.Instance!.event(EventNames.kBannerAdShowed, true);
+    expect([screen.btn_close.bottom, screen.list.bottom]).toEqual(shown);
+    GameEvent.Instance!.event(EventNames.kBannerAdShowed, false);
+    expect([screen.btn_close.bottom, screen.list.bottom]).toEqual(failed);
   });
 });

@@ -9,6 +9,9 @@ import { GetBoxAward } from '../../src/economy/GetBoxAward';
 import { GameMain } from '../../src/flow/GameMain';
 import { bootToHome } from './econcBoot';
 
+// Module loading logs the catalogue's songs; those lines are not this test's.
+vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+
 let e: Engine;
 afterEach(() => {
   e?.destroy();

@@ -9,6 +9,9 @@ import { bootToHome } from './econcBoot';
 const kDay = 24 * 60 * 60 * 1000;
 const frame = 1000 / 60;
 
+// Module loading logs the catalogue's songs; those lines are not this test's.
+vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+
 let e: Engine | undefined;
 /** Wall time beyond the engine clock, for jumps of a day. */
 let jump = 0;

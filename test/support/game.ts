@@ -52,3 +52,49 @@ export async function settle(e: Engine, frames = 2, frameMs = 1000 / 60): Promis
     if (e.loader.loadingCount === 0) return;
   }
 }
+
+/**
+ * Runs frames of `frameMs` until `condition` holds; false when `maxMs` of engine time passed
+ * first. Frames only: for loads in between, `runUntilLoaded`.
+ */
+export function runUntil(e: Engine, condition: () => boolean, maxMs: number, frameMs = 1000 / 60): boolean {
+  const end = e.clock.time + maxMs;
+  while (!condition()) {
+    if (e.clock.time >= end) return false;
+    e.clock.step(frameMs);
+  }
+  return true;
+}
+
+/** `runUntil` that lets pending loads finish between frames (start-up, screens that load). */
+export async function runUntilLoaded(e: Engine, condition: () => boolean, maxMs: number, frameMs = 1000 / 60): Promise<boolean> {
+  const end = e.clock.time + maxMs;
+  for (;;) {
+    if (e.loader.loadingCount > 0) await e.loader.idle();
+    else await Promise.resolve();
+    if (condition()) return true;
+    if (e.clock.time >= end) return false;
+    e.clock.step(frameMs);
+  }
+}
+
+export interface StagePoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * A finger drag through the stage's pointer events, in design pixels: down at `from`, `steps`
+ * moves along the line to `to` with one frame after the down and after each move (so the game
+ * sees the motion frame by frame), then up at `to`.
+ */
+export function drag(e: Engine, from: StagePoint, to: StagePoint, steps = 10, frameMs = 1000 / 60): void {
+  const n = Math.max(1, Math.floor(steps));
+  e.stage.pointerDown(from.x, from.y);
+  e.clock.step(frameMs);
+  for (let i = 1; i <= n; i++) {
+    e.stage.pointerMove(from.x + ((to.x - from.x) * i) / n, from.y + ((to.y - from.y) * i) / n);
+    e.clock.step(frameMs);
+  }
+  e.stage.pointerUp(to.x, to.y);
+}

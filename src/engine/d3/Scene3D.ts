@@ -47,8 +47,6 @@ export class Scene3D extends Node implements SceneHost {
   autoInstancing = true;
   /** WebGL draw calls of the last frame drawn. */
   drawCalls = 0;
-  /** Fraction of the 2D backing store's resolution the scene is drawn at (set by the renderer). */
-  resolutionScale = 1;
 
   private readonly batcher: InstanceBatcher;
   private readonly updatables: (Component3D | null)[] = [];
