@@ -34,6 +34,15 @@ afterEach(() => {
 });
 
 describe('get-tool dialog in the game', () => {
+  it('draws the reward-flight layer above the top bar, and both above the dialogs', () => {
+    const order = e.stage.children;
+    const bar = order.indexOf(game.Top!.View);
+    const flights = order.indexOf(game.MainUI!.mEffectBox);
+    expect(bar).toBeGreaterThanOrEqual(0);
+    expect(flights).toBeGreaterThan(bar);
+    expect([game.Top!.View.zOrder, game.MainUI!.mEffectBox.zOrder]).toEqual([1001, 1001]);
+  });
+
   it('opens from the top bar, flies the free gold from the row to the bar and credits it on landing', async () => {
     const top = game.Top!.View as unknown as { btnAddGold: Button; img_gold: Node; txtGoldText: Node };
     expect(e.stage.tapNode(top.btnAddGold)).toBe(true);
