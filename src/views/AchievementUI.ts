@@ -63,16 +63,17 @@ export class AchievementUI extends View {
     props: { width: 640, height: 1136, top: 0, bottom: 0, left: 0, right: 0 },
     child: [
       { type: 'Image', props: { var: 'bg', skin: 'main_ui/bg_ui.png', top: 0, bottom: 0, left: 0, right: 0 } },
-      // The cream card; its title band carries the title plate.
+      // The cream card; its title band, under the top bar, carries the title plate.
       { type: 'Image', props: { var: 'card', skin: 'main_ui/bg_popup_shop_diamon.png', width: 600, centerX: 0, top: 56, bottom: 196, sizeGrid: '100,0,40,0' } },
       {
         type: 'Box',
-        props: { centerX: 0, top: 56, width: 520, height: 110 },
+        // Between the top bar (about 100 high, drawn above this screen) and the list.
+        props: { centerX: 0, top: 98, width: 364, height: 77 },
         child: [
-          { type: 'Image', props: { skin: 'main_ui/bg_title.png', x: 0, y: 0, width: 520, height: 110 } },
+          { type: 'Image', props: { skin: 'main_ui/bg_title.png', x: 0, y: 0, width: 364, height: 77 } },
           {
             type: 'Label',
-            props: { text: '成就', x: 0, y: 16, width: 520, height: 70, align: 'center', valign: 'middle', fontSize: 48, bold: true, color: '#ffffff', stroke: 6, strokeColor: ink },
+            props: { text: '成就', x: 0, y: 10, width: 364, height: 50, align: 'center', valign: 'middle', fontSize: 42, bold: true, color: '#ffffff', stroke: 5, strokeColor: ink },
           },
         ],
       },

@@ -3,6 +3,7 @@ import type { Engine, Node } from '../../src/engine';
 import { GetSDK } from '../../src/Core/GetSDK';
 import { GameDataConfig } from '../../src/data/GameDataConfig';
 import { GameInfo } from '../../src/data/GameInfo';
+import { Achievement } from '../../src/economy/Achievement';
 import { DailyChallenge } from '../../src/economy/DailyChallenge';
 import { AchievementClaimable } from '../../src/economy/AchievementClaimable';
 import { GameMain } from '../../src/flow/GameMain';
@@ -33,7 +34,7 @@ function challenge(root: Node): DailyChallenge | null {
   return null;
 }
 
-describe('the daily challenge played from the home screen', () => {
+describe('rewards of the achievements and the daily challenge earned by playing', () => {
   it("starts the day's song, and the run's score decides the tiers claimed afterwards", async () => {
     let ref: Engine | undefined;
     e = await bootToHome({ now: () => 1_000_000 + (ref?.clock.time ?? 0), random: () => 0.5 });
@@ -72,12 +73,54 @@ describe('the daily challenge played from the home screen', () => {
     home.View.btn_dailyChallenge.event('click');
     const after = challenge(e.stage)!;
     expect(after.canGetAwdList).toEqual([0, 1, 2]);
-    // The score rows of the achievements count on the cup as the list shows them.
-    expect(AchievementClaimable.Count()).toBe(GameDataConfig.json_achievement.filter((r, i) => AchievementClaimable.IsClaimable(r, i)).length);
-
     const gold = GameInfo.Gold;
     e.stage.tapNode(after.btn_get);
     e.clock.advance(700);
     expect(GameInfo.Gold).toBe(gold + 160);
+    e.stage.tapNode(challenge(e.stage)!.btn_close);
+  }, 60000);
+
+  it('an achievement reached by play is counted on the cup, claimed once, and the count goes down', async () => {
+    let ref: Engine | undefined;
+    e = await bootToHome({ now: () => 1_000_000 + (ref?.clock.time ?? 0), random: () => 0.5 });
+    ref = e;
+    const song = new FakeSongHandle(e, 600);
+    GetSDK().CreateAudio = (_path, cb) => cb(song);
+    const game = GameMain.Instance!;
+    const home = game.MainUI!;
+    e.clock.advance(1100);
+    expect(home.View.noteObj.visible).toBe(false);
+
+    expect(game.StartEnterLevel(GameDataConfig.Songs.find((s) => s.levelIndex === 0)!)).toBe(true);
+    const level = game.Level as GameLevel;
+    for (let i = 0; i < 50 && !level.mScene; i++) await settle(e);
+    (level.GameUI as GameUI).OnClickPlay();
+    const auto = new Autoplayer(e, level).attach();
+    // "1关收集3个金币": three coins in one run.
+    expect(runUntil(e, () => (level.LevelInfo?.TotalGold ?? 0) >= 3, 120000)).toBe(true);
+    auto.detach();
+    expect(runUntil(e, () => GameInfo.GetLevelDataInfo(0).socre > 0, 180000)).toBe(true);
+    game.BackToHome();
+
+    const count = AchievementClaimable.Count();
+    expect(AchievementClaimable.IsClaimable(GameDataConfig.json_achievement[8]!, 8)).toBe(true);
+    e.clock.advance(1100);
+    expect(home.View.noteObj.visible).toBe(true);
+    expect(home.View.lab_getNum.text).toBe(String(count));
+
+    home.View.btn_achievement.event('click');
+    const screen = game.Achieve as Achievement;
+    expect(screen.visible).toBe(true);
+    screen.list.scrollTo(8);
+    const btn = screen.list.getCell(8)!.getChildByName('get')!.getChildByName('btn_get')!;
+    const diamonds = GameInfo.Diamonds;
+    expect(e.stage.tapNode(btn)).toBe(true);
+    e.stage.tapNode(btn);
+    e.clock.advance(1100);
+    expect(GameInfo.Diamonds).toBe(diamonds + GameDataConfig.json_achievement[8]!.awardNum);
+    expect(GameInfo.AchievementList).toEqual([8]);
+    if (count > 1) expect(home.View.lab_getNum.text).toBe(String(count - 1));
+    else expect(home.View.noteObj.visible).toBe(false);
+    expect(AchievementClaimable.Count()).toBe(count - 1);
   }, 60000);
 });
