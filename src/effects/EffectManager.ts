@@ -1,6 +1,7 @@
 import { engine, type Node } from '../engine';
 import { Effect } from './Effect';
 import { EffectUtil } from './EffectUtil';
+import { MyParticleCollectData } from './MyParticleCollectData';
 import { TrailingParticle } from './TrailingParticle';
 
 /** Entry point of the 2D effects: reward icon flights, effect containers, the coin collect. */
@@ -74,16 +75,40 @@ export class EffectManager {
     return new Effect(name, this);
   }
 
+  /** Coins burst out from a small square round the start point and fly to the end point; the callback when the first lands. */
   playCollectCoin(
-    _startX: number,
-    _startY: number,
-    _endX: number,
-    _endY: number,
-    _parentLayer: Node,
-    _collectCallBack: (() => void) | null = null,
-    _particleNum = 10,
+    startX: number,
+    startY: number,
+    endX: number,
+    endY: number,
+    parentLayer: Node,
+    collectCallBack: (() => void) | null = null,
+    particleNum = 10,
   ): Effect {
-    return this.createEffect('playEnemyHitCoin');
+    const eff = this.createEffect('playEnemyHitCoin');
+    const d = new MyParticleCollectData();
+    d.texturePath = 'main_ui/icon_gold.png';
+    d.emitterRangeX = 20;
+    d.emitterRangeY = 20;
+    d.burstsCount = particleNum;
+    d.rate = 0;
+    d.duration = 0.1;
+    d.looping = false;
+    d.lifeMin = 0.1;
+    d.lifeMax = 0.2;
+    d.speedMin = 800;
+    d.speedMax = 1500;
+    d.damp = 6;
+    d.collectMaxSpeed = 2000;
+    d.collectAcc = 4000;
+    d.parRotation = 0;
+    d.rotationSpeedMin = 0;
+    d.rotationSpeedMax = 0;
+    d.scaleRondomOffset = 0;
+    d.scaleArray = [{ key: 0, value: 1 }];
+    d.alphaArray = [{ key: 0, value: 1 }];
+    eff.creatCollectPar('par1', d, startX, startY, endX, endY, parentLayer, collectCallBack);
+    return eff;
   }
 }
 

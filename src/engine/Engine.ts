@@ -1,5 +1,6 @@
 import { Clock } from './core/Clock';
 import { Http } from './core/Http';
+import { Lifecycle } from './core/Lifecycle';
 import type { Storage } from './core/Storage';
 import { Timer } from './core/Timer';
 import { TweenManager } from './core/TweenManager';
@@ -67,6 +68,8 @@ export class Engine {
   readonly http: Http;
   readonly stage: Stage;
   readonly classes = new ClassRegistry();
+  /** "hide" and "show" of the application, fed by the backend (see `Lifecycle`). */
+  readonly lifecycle = new Lifecycle();
   readonly settings: EngineSettings = { alertOnError: false, exportSceneToJson: false, debug: false, stat: false };
   /** Wall clock in ms. */
   readonly now: () => number;
@@ -88,6 +91,9 @@ export class Engine {
     this.now = parts.now ?? (() => Date.now());
     this.random = parts.random ?? (() => Math.random());
     this.stage = new Stage();
+    // The engine's own listener, first: the automatic music pause.
+    this.lifecycle.onOwn(Lifecycle.HIDE, this.sound, () => this.sound.setHidden(true));
+    this.lifecycle.onOwn(Lifecycle.SHOW, this.sound, () => this.sound.setHidden(false));
     this.clock.onTick = this.tick;
   }
 
@@ -140,6 +146,7 @@ export class Engine {
     this.sound.destroy();
     this.loader.destroy();
     this.renderHooks.length = 0;
+    this.lifecycle.offAll();
     this.stage.destroy();
     if (current === this) current = null;
   }

@@ -8,7 +8,7 @@ export class GetAwardsUI extends Dialog {
     child: [
       {
         type: 'Box',
-        props: { var: 'content', width: 640, height: 800, centerX: 0, centerY: 0 },
+        props: { var: 'content', width: 640, height: 800, centerX: 0, centerY: 60 },
         child: [
           {
             type: 'Label',
@@ -37,7 +37,7 @@ export class GetAwardsUI extends Dialog {
           {
             type: 'Label',
             props: {
-              var: 'txt_num', text: '0', fontSize: 52, color: '#d9fbff', bold: true, stroke: 6, strokeColor: '#1264b4',
+              var: 'txt_num', text: '0', fontSize: 60, color: '#d9fbff', bold: true, stroke: 8, strokeColor: '#1264b4',
               width: 640, align: 'center', x: 0, y: 500,
             },
           },

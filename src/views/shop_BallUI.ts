@@ -21,8 +21,8 @@ export class shop_BallUI extends View {
     type: 'View',
     props: { width: 640, height: 1136 },
     child: [
-      { type: 'Image', props: { var: 'glow', skin: 'shop/efffect_shop.png', width: 400, height: 400, pivotX: 200, pivotY: 200, centerX: 0, top: -20 } },
-      { type: 'Image', props: { var: 'img_ball', width: 240, height: 240, pivotX: 120, pivotY: 120, centerX: 0, top: 60 } },
+      { type: 'Image', props: { var: 'glow', skin: 'shop/efffect_shop.png', width: 400, height: 400, pivotX: 200, pivotY: 200, centerX: 0, centerY: -150 } },
+      { type: 'Image', props: { var: 'img_ball', width: 240, height: 240, pivotX: 120, pivotY: 120, centerX: 0, centerY: -150 } },
       {
         type: 'List',
         props: {

@@ -52,3 +52,40 @@ describeBrowser('shop pages and login board on a phone', () => {
     expect(a.errors).toEqual([]);
   });
 });
+
+describeBrowser('the whole game: login board at start, then the shop', () => {
+  const session = useBrowser();
+
+  async function tapNamed(page: import('playwright-core').Page, name: string): Promise<void> {
+    const c = await page.evaluate((n) => window.__econbCentre!(n), name);
+    expect(c, `no visible "${name}"`).not.toBeNull();
+    await tap(page, c![0], c![1]);
+  }
+
+  it('opens the board at the first start, takes day 1 through the receive dialog, then opens the shop', async () => {
+    const { page, errors } = await session.open('/test/e2e/fixtures/econb.html?screen=game', phone);
+    await waitFor(page, () => window.__econbGame?.().board === true, 60000);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'econb-game-login');
+    await tapNamed(page, 'btn_get');
+    await waitFor(page, () => window.__econbGame!().award === true);
+    await page.waitForTimeout(200);
+    await screenshot(page, 'econb-game-award');
+    await tapNamed(page, 'btn_get');
+    // Saved at the tap; the board goes 300 ms later, under the dialog that waits for the flight.
+    await waitFor(page, () => window.__econbGame!().board === false, 5000);
+    expect(await page.evaluate(() => window.__econbGame!())).toMatchObject({ day: 1, home: true });
+    // The diamonds land on the top bar and the dialog goes.
+    await waitFor(page, () => window.__econbGame!().award === false, 5000);
+    expect(await page.evaluate(() => window.__econbGame!().diamonds)).toBe(5);
+    await tapNamed(page, 'btnHomeShop');
+    await waitFor(page, () => window.__econbGame!().shop === true, 5000);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'econb-game-shop');
+    await tapNamed(page, 'item2'); // "宝物"
+    await page.waitForTimeout(700);
+    await screenshot(page, 'econb-game-treasures');
+    // The start-up asks the remote ad-policy host, which a machine kept off the network cannot reach.
+    expect(errors.filter((m) => !m.includes('net::ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  });
+});

@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // Module loading logs the catalogue's songs; those lines are not this test's.
 vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 
-import { MeshNode3D, MemoryStorage, engine, type Engine, type Node3D } from '../../src/engine';
-import { EffectManager } from '../../src/effects/EffectManager';
+import { MeshNode3D, MemoryStorage, type Engine, type Node3D } from '../../src/engine';
 import { GameInfo } from '../../src/data/GameInfo';
 import { GameStorage } from '../../src/data/GameStorage';
 import { DailyAwards } from '../../src/economy/DailyAwards';
@@ -23,11 +22,6 @@ let e: Engine | undefined;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  // The reward flight lands 650 ms after it is asked for (a 50 ms wait, a 600 ms flight): a
-  // stand-in for the effect layer's flight, which draws it.
-  vi.spyOn(EffectManager.Instance, 'playRewardFlight').mockImplementation((_x, _y, _tx, _ty, _p, _l, landed) => {
-    engine().timer.once(650, {}, () => landed?.());
-  });
 });
 afterEach(() => {
   e?.destroy();
@@ -57,7 +51,7 @@ describe('login board at start', () => {
   it('a new profile sees it, claims day 1 for 5 diamonds after the flight, and only once that day', async () => {
     const storage = new MemoryStorage();
     let now = T0;
-    await boot({ now: () => now, storage });
+    const game = await boot({ now: () => now, storage });
     const board = find(DailyAwards)!;
     expect(board).not.toBeNull();
     tapControl(e!, 'btn_get', board);
@@ -66,6 +60,7 @@ describe('login board at start', () => {
     expect(GameInfo.Diamonds).toBe(0);
     e!.clock.advance(700);
     expect(GameInfo.Diamonds).toBe(5);
+    expect((game.Top!.View as unknown as { txtDiamondText: { text: string } }).txtDiamondText.text).toBe('5');
     expect([board.destroyed, dialog.destroyed, GameInfo.IsOnceIntoGame]).toEqual([true, true, false]);
     GameStorage.Save();
     e!.destroy();
@@ -140,7 +135,7 @@ describe('shop in the home screen', () => {
     expect(meshOf(level.mMainPlayerBall[0])).toBe(meshOf(prefab.getChildByName('0')));
   });
 
-  it('the treasures page takes the free gold, credited when the icon lands', async () => {
+  it('the treasures page takes the free gold through the reward flight to the top bar', async () => {
     const game = await boot();
     const { tre } = await openShop(game);
     game.MainUI!.View.tab_shop.selectedIndex = 2;

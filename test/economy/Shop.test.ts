@@ -135,6 +135,11 @@ describe('skin pages', () => {
     const dialog = flow.skins[0]!;
     expect(dialog.img.skin).toBe('shop/ball_2.png');
     expect(flow.Top.View.visible).toBe(false);
+    // The glow turns once every 2.5 s for as long as the dialog is open.
+    e.clock.advance(1250);
+    expect(dialog.rays.rotation).toBeCloseTo(180, -1);
+    e.clock.advance(5000);
+    expect(dialog.ani1.isPlaying).toBe(true);
 
     tapControl(e, 'btn_select', dialog);
     expect(GameInfo.BallType).toBe(1);

@@ -46,12 +46,12 @@ export class RecordingHud implements GameLevelHud {
 }
 
 /** How the fake handle reports its time. */
-export type FakeClockMode = 'exact' | 'coarse' | 'late' | 'stalled';
+export type FakeClockMode = 'exact' | 'coarse' | 'late' | 'stalled' | 'fixed';
 
 /**
  * A song handle for tests: while playing its time follows the engine clock; `mode` makes the
- * reported `currentTime` exact, coarse (steps of `coarseStep` s), late (by `lateBy` s) or
- * stalled (it stops moving).
+ * reported `currentTime` exact, coarse (steps of `coarseStep` s), late (by `lateBy` s),
+ * stalled (it stops moving) or fixed (`fixedTime`).
  */
 export class FakeSongHandle extends SDKAudio {
   mode: FakeClockMode = 'exact';
@@ -63,6 +63,8 @@ export class FakeSongHandle extends SDKAudio {
   private mSince = 0;
   private mVolume = 1;
   private mStalledAt = 0;
+  /** The time reported in 'fixed' mode. */
+  fixedTime = 0;
   calls: string[] = [];
 
   constructor(
@@ -86,6 +88,8 @@ export class FakeSongHandle extends SDKAudio {
         return Math.max(0, t - this.lateBy);
       case 'stalled':
         return this.mStalledAt;
+      case 'fixed':
+        return this.fixedTime;
       default:
         return t;
     }

@@ -58,7 +58,7 @@ export class InstanceBatcher {
     const shown = this.shown;
     for (let i = 0; i < shown.length; i++) shown[i].visible = false;
     shown.length = 0;
-    if (this.frame % 60 !== 0) return;
+    if (this.frame % KEEP_FRAMES !== 0) return;
     for (const [geometry, byMaterial] of this.batches) {
       for (const [material, b] of byMaterial) {
         if (this.frame - b.usedIn < KEEP_FRAMES) continue;

@@ -687,16 +687,28 @@ export class Canvas2DRenderer {
     // Drawn at the stage's device scale, or at a power of two above it for a node shown larger,
     // so a node that is tweened in scale is not redrawn every frame.
     const m = this.mats;
-    const shown = Math.max(Math.hypot(m[o], m[o + 1]), Math.hypot(m[o + 2], m[o + 3]));
+    const a = m[o];
+    const b = m[o + 1];
+    const c = m[o + 2];
+    const d = m[o + 3];
+    // Math.hypot would allocate here; the squares are compared, one root taken.
+    const shown = Math.sqrt(Math.max(a * a + b * b, c * c + d * d));
     let k = this.stage.scale * this.pixelRatio;
     if (!(k > 0)) k = 1;
     while (k < shown * 0.999 && k < 64) k *= 2;
     if (e.k !== k) this.rasterize(e, g.commands, k);
     if (e.w <= 0 || e.h <= 0) return true;
     if (this.offscreenDepth === 0 && !this.visibleBox(o, e.x0, e.y0, e.w, e.h)) return true;
-    this.applyTransform(o);
     ctx.globalAlpha = this.alphas[ai];
     ctx.globalCompositeOperation = blend;
+    const kk = e.k;
+    if (b === 0 && c === 0 && a === kk && d === kk && e.canvas.width === Math.ceil(e.w * kk)) {
+      // Shown at the scale it was drawn at: an unscaled copy on whole device pixels (the fast path).
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(e.canvas, Math.round(m[o + 4] + e.x0 * kk), Math.round(m[o + 5] + e.y0 * kk));
+      return true;
+    }
+    this.applyTransform(o);
     ctx.drawImage(e.canvas, 0, 0, e.canvas.width, e.canvas.height, e.x0, e.y0, e.w, e.h);
     return true;
   }

@@ -204,4 +204,19 @@ describe('SoundManager (simulated)', () => {
     e.sound.setHidden(true);
     expect(ch.isStopped).toBe(false);
   });
+
+  it('follows the engine\'s hide and show, and leaves a channel whose owner pauses it alone', async () => {
+    const ch = await music();
+    e.lifecycle.hide();
+    e.lifecycle.hide();
+    expect(ch.isStopped).toBe(true);
+    e.lifecycle.show();
+    expect(ch.isStopped).toBe(false);
+    ch.autoPause = false;
+    e.lifecycle.hide();
+    expect(ch.isStopped).toBe(false);
+    ch.pause(); // the owner pauses it while hidden …
+    e.lifecycle.show();
+    expect(ch.isStopped).toBe(true); // … and the engine does not resume it behind its back
+  });
 });
