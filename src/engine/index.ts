@@ -10,6 +10,7 @@ export * from './core/Ease';
 export * from './core/EventDispatcher';
 export * from './core/Handler';
 export * from './core/Http';
+export * from './core/HttpTable';
 export * from './core/Lifecycle';
 export * from './core/MemoryStorage';
 export * from './core/Storage';
