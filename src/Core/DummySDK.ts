@@ -14,6 +14,8 @@ import { Game } from './Game';
  * engine's automatic music pause leaves it alone.
  */
 export class DummySDK extends SDKWrapped {
+  /** Ms a song's download may take. */
+  static kSongTimeoutMs = 60000;
   mIsRecord = false;
   /** Start of the current stretch of recording; 0 while not recording. */
   mRecordStartTime = 0;
@@ -119,6 +121,10 @@ export class DummySDK extends SDKWrapped {
         if (data === null || data === undefined) onCompleted?.({ errMsg: 'download failed: ' + url });
         else onCompleted?.(null);
       }),
+      null,
+      null,
+      // A song is megabytes from a remote host: the loader's 3 s are for package files.
+      { timeoutMs: DummySDK.kSongTimeoutMs },
     );
   }
 

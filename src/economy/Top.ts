@@ -22,7 +22,12 @@ export class Top {
   constructor() {
     this.mView = new TopUI();
     this.mView.zOrder = 1001;
-    engine().stage.addChild(this.mView);
+    const stage = engine().stage;
+    stage.addChild(this.mView);
+    // The reward-flight layer shares the bar's order and must come after it, so that a reward
+    // lands over the bar's icon; the home screen, made just before, added it first.
+    const flights = GameMain.Instance?.MainUI?.mEffectBox;
+    if (flights && flights.parent === stage) stage.addChild(flights);
     this.mView.btnAddDiamond.clickHandler = Handler.create(this, this.on_getTool, [1], false);
     this.mView.btnAddGold.clickHandler = Handler.create(this, this.on_getTool, [2], false);
     this.mView.btnAddLive.clickHandler = Handler.create(this, this.on_getTool, [3], false);

@@ -46,6 +46,8 @@ export interface EngineParts {
   /** Builds the sound backend once the loader exists (it reads durations from there). */
   sound: (loader: Loader) => SoundBackend;
   http?: Http;
+  /** Run the HTTP client's time-outs on the engine clock (headless tests). */
+  httpOnEngineClock?: boolean;
   clock?: Clock;
   now?: () => number;
   random?: () => number;
@@ -88,6 +90,7 @@ export class Engine {
     this.sound = new SoundManager(parts.sound(this.loader));
     this.storage = parts.storage;
     this.http = parts.http ?? new Http();
+    if (parts.httpOnEngineClock) this.http.useTimer(this.timer);
     this.now = parts.now ?? (() => Date.now());
     this.random = parts.random ?? (() => Math.random());
     this.stage = new Stage();

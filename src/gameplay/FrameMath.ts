@@ -2,9 +2,6 @@ import { Quaternion, Vector3, type Transform3D } from '../engine';
 import type { MutableQuat } from './MutableQuat';
 import type { MutableVec3 } from './MutableVec3';
 
-// The engine's vector and rotation are values whose fields its setters only read, so one
-// scratch instance, refilled in place, hands a result over without a new object per frame.
-const sq = new Quaternion() as { -readonly [K in keyof Quaternion]: Quaternion[K] };
 const DEG = Math.PI / 180;
 
 /**
@@ -113,11 +110,7 @@ export class FrameMath {
 
   /** Sets a node's local rotation from a scratch rotation without allocating. */
   static applyLocalRotation(t: Transform3D, q: MutableQuat): void {
-    sq.x = q.x;
-    sq.y = q.y;
-    sq.z = q.z;
-    sq.w = q.w;
-    t.localRotation = sq as Quaternion;
+    t.setLocalRotation(q.x, q.y, q.z, q.w);
   }
 
   static toQuaternion(q: MutableQuat): Quaternion {

@@ -463,6 +463,8 @@ export class GameLevel {
   private OpenSongOnMusicChannel(): void {
     const path = GetSongLocalPath(this.mLevelCfg!.MusicPath);
     const channel = engine().sound.playMusic(path, 1);
+    // The run pauses and resumes its own song; the engine leaves this channel alone.
+    if (channel) channel.autoPause = false;
     channel?.pause();
     const handle = new WebAudio(channel);
     handle.seek(this.mSongSoundPosition);
@@ -513,15 +515,15 @@ export class GameLevel {
         cam.Target = dummy;
       }
       this.DoEffect(this.mVictoryPool, null, 1500, true);
-      if (cam) tween.to(cam, { Distance: 12 }, 1500, Ease.linear, Handler.create(this, this.OnVictoryMoveEnd));
+      if (cam) tween.to(cam, { Distance: 12 }, 1500, Ease.linear, Handler.create(this, this.OnVictoryMoveEnd), 0, this);
       else this.OnVictoryMoveEnd();
     } else {
       this.mTracked = false;
       this.mGameStart = false;
       if (this.mMainPlayer) this.mMainPlayer.active = false;
       if (cam) {
-        tween.to(cam, { AngleX: -35 }, 100, Ease.linear);
-        tween.to(cam, { Distance: 12 }, GameLevel.kDeathEffectKeepTime, Ease.linear, Handler.create(this, this.OnDeathMoveEnd));
+        tween.to(cam, { AngleX: -35 }, 100, Ease.linear, null, 0, this);
+        tween.to(cam, { Distance: 12 }, GameLevel.kDeathEffectKeepTime, Ease.linear, Handler.create(this, this.OnDeathMoveEnd), 0, this);
       } else this.OnDeathMoveEnd();
     }
   }
@@ -585,7 +587,8 @@ export class GameLevel {
     if (this.destroyed) return;
     this.destroyed = true;
     const e = engine();
-    e.timer.clearAll(this);
+    // Nothing of the run acts after this: its timers, and the camera moves it owns.
+    e.clearOwner(this);
     if (this.mCameraController) e.tween.clearAll(this.mCameraController);
 
     // 1. Pools.
@@ -680,10 +683,7 @@ export class GameLevel {
    */
   TrackBSpline(obj: Node3D, s: number, ignoreOwnRotation = false): Vector3 {
     if (ignoreOwnRotation) this.PlaceOnTrack(obj, s, Number.NaN);
-    else {
-      FrameMath.copyQuat(this.sOwn, obj.transform.localRotation);
-      this.PlaceOnTrackWith(obj, s, this.sOwn);
-    }
+    else this.PlaceOnTrackWith(obj, s, obj.transform.getLocalRotation(this.sOwn));
     return FrameMath.toVector3(this.sForward);
   }
 
@@ -752,7 +752,7 @@ export class GameLevel {
     const cam = this.mCamera;
     const mesh = this.mCurrentMainPlayerBallMesh;
     if (!cam || !mesh || this.destroyed) return new Vector3();
-    const p = mesh.transform.position;
+    const p = mesh.transform.getPosition(this.sV);
     return cam.worldToViewport(new Vector3(p.x, p.y + 0.2, p.z));
   }
 
@@ -863,7 +863,7 @@ export class GameLevel {
       const p = this.sPlayerPos;
       sky.transform.setLocalPosition(o.x + p.x, o.y + p.y, o.z + p.z);
     } else {
-      const q = cam.Target.transform.localPosition;
+      const q = cam.Target.transform.getLocalPosition(this.sV);
       sky.transform.setLocalPosition(o.x + q.x, o.y + q.y, o.z + q.z);
     }
   }

@@ -89,6 +89,8 @@ describe('DummySDK', () => {
       expect(done).not.toHaveBeenCalled();
       await flush();
       expect(load).toHaveBeenCalledTimes(1);
+      // A song gets its own time-out, not the 3 s of the package files.
+      expect(load.mock.calls[0]![4]).toEqual({ timeoutMs: DummySDK.kSongTimeoutMs });
       expect(done.mock.calls).toEqual([[null]]);
     });
 

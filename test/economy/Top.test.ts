@@ -6,6 +6,9 @@ import { Top } from '../../src/economy/Top';
 import { GameMain } from '../../src/flow/GameMain';
 import { bootHeadless, settle } from '../support/game';
 
+// The data tables log while they are built, when the modules load.
+vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+
 let e: Engine;
 /** The wall clock: moves with the frames, and on its own to stand for time without frames. */
 let wall: number;
@@ -34,11 +37,12 @@ function makeTop(): Top {
   return top;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   wall = Date.UTC(2026, 11, 26, 10, 0, 0);
   e = bootHeadless({ now: () => wall });
   GameEvent.CreateInstance();
+  for (const a of ['ui', 'main_ui']) await e.loader.loadAsync('res/atlas/' + a + '.atlas');
 });
 
 afterEach(() => {

@@ -4,7 +4,8 @@ import { expect } from 'vitest';
 import type { Engine, Node } from '../../src/engine';
 import { createHeadlessEngine, type HeadlessEngineOptions } from '../../src/engine/headless';
 import { GameEvent } from '../../src/Core/GameEvent';
-import { ResetSDKForTests } from '../../src/Core/GetSDK';
+import { ResetSDKForTests, SetSDKForTest } from '../../src/Core/GetSDK';
+import type { SDKWrapped } from '../../src/Core/SDKWrapped';
 import { TipsUI } from '../../src/Core/TipsUI';
 import { GameDataConfig } from '../../src/data/GameDataConfig';
 import { GameInfo } from '../../src/data/GameInfo';
@@ -20,10 +21,18 @@ export function resetGameState(): void {
   GameDataConfig.ResetForTests();
 }
 
+export interface BootOptions extends HeadlessEngineOptions {
+  /** The host adapter `GetSDK` hands out (a fake host, a spy); the fallback one otherwise. */
+  sdk?: SDKWrapped;
+}
+
 /** A fresh headless engine over a clean game state; `engine.destroy()` in afterEach. */
-export function bootHeadless(opts: HeadlessEngineOptions = {}): Engine {
+export function bootHeadless(opts: BootOptions = {}): Engine {
   resetGameState();
-  return createHeadlessEngine(opts);
+  const { sdk, ...engineOpts } = opts;
+  const e = createHeadlessEngine(engineOpts);
+  if (sdk) SetSDKForTest(sdk);
+  return e;
 }
 
 /** The first node, depth-first from `root`, whose name is `name`. */

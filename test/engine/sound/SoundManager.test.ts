@@ -105,6 +105,8 @@ describe('SoundManager (simulated)', () => {
   it('reads the duration from the file and advances with the clock while playing', async () => {
     const ch = await music();
     expect(ch.duration).toBeCloseTo(AudioHeader.duration(song), 9);
+    // The loader keeps the duration, not a second copy of the song's bytes.
+    expect(e.loader.getRes('song.mp3')).toMatchObject({ duration: ch.duration, bytes: null });
     expect(ch.isStopped).toBe(false);
     e.clock.run(30, 10);
     expect(ch.position).toBeCloseTo(0.3, 9);
