@@ -1,15 +1,21 @@
-import { engine, Handler } from '../engine';
+import { engine, Handler, Lifecycle } from '../engine';
 import { SDKAudio } from './SDKAudio';
 import { SDKType } from './SDKType';
 import { SDKWrapped } from './SDKWrapped';
 import { WebAudio } from './WebAudio';
+import { Game } from './Game';
 
 /**
  * The adapter for running on the engine and the web view alone: storage in the engine's local
  * storage, the song on the engine's music channel, rewards and shares granted at once, and a
  * recorder simulated on the wall clock (declared unsupported, so the game never starts it).
+ * The engine's "hide" and "show" (the page's visibility) reach the current run's `Hide` and
+ * `Show`, which pause and resume its song; the song's channel is the run's to pause, so the
+ * engine's automatic music pause leaves it alone.
  */
 export class DummySDK extends SDKWrapped {
+  /** Ms a song's download may take. */
+  static kSongTimeoutMs = 60000;
   mIsRecord = false;
   /** Start of the current stretch of recording; 0 while not recording. */
   mRecordStartTime = 0;
@@ -19,6 +25,22 @@ export class DummySDK extends SDKWrapped {
 
   override GetType(): SDKType {
     return SDKType.DummySDK;
+  }
+
+  override InitializeAdapter(): void {
+    const lifecycle = engine().lifecycle;
+    lifecycle.on(Lifecycle.HIDE, this, this.OnHide);
+    lifecycle.on(Lifecycle.SHOW, this, this.OnShow);
+  }
+
+  /** The game went to the background: the current run, if any, stops its song and clock. */
+  OnHide(): void {
+    currentRun()?.Hide();
+  }
+
+  /** Back in the foreground: the current run, if any, goes on. */
+  OnShow(): void {
+    currentRun()?.Show();
   }
 
   override Track(_text: string, _data?: unknown): void {}
@@ -99,15 +121,28 @@ export class DummySDK extends SDKWrapped {
         if (data === null || data === undefined) onCompleted?.({ errMsg: 'download failed: ' + url });
         else onCompleted?.(null);
       }),
+      null,
+      null,
+      // A song is megabytes from a remote host: the loader's 3 s are for package files.
+      { timeoutMs: DummySDK.kSongTimeoutMs },
     );
   }
 
   override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    onCreate(new WebAudio(engine().sound.playMusic(urlOrLocalPath, 1)));
+    const channel = engine().sound.playMusic(urlOrLocalPath, 1);
+    // The run pauses and resumes its song on hide and show (above), not the engine.
+    if (channel) channel.autoPause = false;
+    onCreate(new WebAudio(channel));
   }
 
   /** Passes an ad's outcome on; nothing calls it. */
   OnAdCompleted(finished: boolean): void {
     this.mAdCompleted?.(finished);
   }
+}
+
+/** The flow controller's current run (its `getGameLevel`), when there is one. */
+function currentRun(): { Hide(): void; Show(): void } | null {
+  const game = Game.Current as { getGameLevel?: () => { Hide(): void; Show(): void } | null } | null;
+  return game?.getGameLevel?.() ?? null;
 }

@@ -34,6 +34,14 @@ export function GetSDK(): SDKWrapped {
   return GSDKInstance!;
 }
 
+/**
+ * Tests only: `GetSDK` hands out this adapter (a fake host adapter, a spy) until the next
+ * reset; no platform line is logged for it.
+ */
+export function SetSDKForTest(adapter: SDKWrapped | null): void {
+  GSDKInstance = adapter;
+}
+
 /** Tests only: forget the adapter so that the next `GetSDK` creates one again. */
 export function ResetSDKForTests(): void {
   GSDKInstance = null;

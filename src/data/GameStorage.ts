@@ -1,7 +1,7 @@
 import { BuildSetting } from '../Core/BuildSetting';
 import { EProductType } from '../Core/EProductType';
 import { GetSDK } from '../Core/GetSDK';
-import { engine } from '../engine';
+import { currentEngine, engine, Lifecycle } from '../engine';
 import { SaveCheck } from './SaveCheck';
 import type { StorageSetting } from './StorageSetting';
 
@@ -45,7 +45,8 @@ export class GameStorage {
   static DailyRefreshDate: number | undefined = undefined;
 
   private static Values = new Map<StorageSetting, unknown>();
-  private static PageHooks: { target: EventTarget; type: string; fn: () => void }[] = [];
+  /** The engine lifecycle whose "hide" writes the save. */
+  private static HookedLifecycle: Lifecycle | null = null;
 
   /** Routes reads and writes of a declared static field through the store. */
   static DefineProperty(cls: object, name: string): void {
@@ -93,7 +94,7 @@ export class GameStorage {
 
   /** Reads the save into all saved fields. */
   static Load(): void {
-    GameStorage.InstallPageHooks();
+    GameStorage.InstallHideHook();
     const sdk = GetSDK();
     const key = GameStorage.kStorageName;
     const text = sdk.GetStorage(key);
@@ -207,34 +208,24 @@ export class GameStorage {
     }
   }
 
-  /** Writes a dirty save when the page is hidden or closed: the loop may not tick again. */
+  /** Writes a dirty save when the game is hidden or closed: the loop may not tick again. */
   static OnPageHidden(): void {
     if (GameStorage.IsInitialize && GameStorage.Dirty) GameStorage.Save();
   }
 
-  private static InstallPageHooks(): void {
-    if (GameStorage.PageHooks.length > 0) return;
-    const g = globalThis as { document?: Document; addEventListener?: unknown };
-    const doc = g.document;
-    if (doc && typeof doc.addEventListener === 'function') {
-      const fn = () => {
-        if (doc.visibilityState === 'hidden') GameStorage.OnPageHidden();
-      };
-      doc.addEventListener('visibilitychange', fn);
-      GameStorage.PageHooks.push({ target: doc, type: 'visibilitychange', fn });
-    }
-    if (typeof g.addEventListener === 'function') {
-      const win = globalThis as unknown as EventTarget;
-      const fn = () => GameStorage.OnPageHidden();
-      win.addEventListener('pagehide', fn);
-      GameStorage.PageHooks.push({ target: win, type: 'pagehide', fn });
-    }
+  // The engine raises "hide" for a hidden or closed page (and a host going to the background).
+  private static InstallHideHook(): void {
+    const lifecycle = currentEngine()?.lifecycle ?? null;
+    if (!lifecycle || GameStorage.HookedLifecycle === lifecycle) return;
+    GameStorage.HookedLifecycle?.off(Lifecycle.HIDE, GameStorage, GameStorage.OnPageHidden);
+    lifecycle.on(Lifecycle.HIDE, GameStorage, GameStorage.OnPageHidden);
+    GameStorage.HookedLifecycle = lifecycle;
   }
 
   /** Tests only: back to the state of a program start, the declarations kept. */
   static ResetForTests(): void {
-    for (const h of GameStorage.PageHooks) h.target.removeEventListener(h.type, h.fn);
-    GameStorage.PageHooks = [];
+    GameStorage.HookedLifecycle?.off(Lifecycle.HIDE, GameStorage, GameStorage.OnPageHidden);
+    GameStorage.HookedLifecycle = null;
     GameStorage.IsInitialize = false;
     GameStorage.Dirty = false;
     GameStorage.ImmediateMode = false;

@@ -53,7 +53,15 @@ export function LevelsFromCatalogue(
       rowOf.delete(i);
       continue;
     }
-    levels[i] = LevelFromSongRow(row, getChartText(UrlCSV(ChartName(row) + '.csv')));
+    const text = getChartText(UrlCSV(ChartName(row) + '.csv'));
+    // A missing, unreadable or empty chart would give a level with no notes: no track, no end.
+    const level = text ? LevelFromSongRow(row, text) : null;
+    if (!level || level.Notes.length === 0) {
+      console.error(`songs.csv "${row.SongName}" left out: its chart ${ChartName(row)}.csv has no rows`);
+      rowOf.delete(i);
+      continue;
+    }
+    levels[i] = level;
   }
   for (const row of playable) if (!rowOf.has(row.Index)) playable.delete(row);
   return { levels, rowOf, playable };

@@ -1,6 +1,15 @@
+import { EventNames } from '../Core/EventNames';
+import { GameEvent } from '../Core/GameEvent';
+import { GetSDK } from '../Core/GetSDK';
+import { SDKType } from '../Core/SDKType';
 import type { AchievementRow } from '../data/AchievementRow';
+import { GameDataConfig } from '../data/GameDataConfig';
+import { GameInfo } from '../data/GameInfo';
+import { engine, Handler, type Box, type Button, type Image, type Label, type Node } from '../engine';
+import { GameMain } from '../flow/GameMain';
 import { AchievementUI } from '../views/AchievementUI';
-import type { Image } from '../engine';
+import { AchievementClaimable } from './AchievementClaimable';
+import { CreditAward } from './CreditAward';
 
 /** A claim from a row: the row, its position in the table and the award picture to fly from. */
 export interface AchievementClaim {
@@ -9,24 +18,140 @@ export interface AchievementClaim {
   icon: Image;
 }
 
-/** The achievements screen: 24 rows with the player's progress; each reached award is claimed once. */
+/** The margins above a banner, on the hosts that show one under this screen. */
+const kCloseBannerBottom = 20;
+const kListBannerBottom = 130;
+
+function child<T extends Node>(parent: Node, name: string): T {
+  return parent.getChildByName(name) as T;
+}
+
+/**
+ * The achievements screen: the fixed rows of the table with the player's progress, computed
+ * from the profile at each drawing. A reached row's award is claimed once; only the claimed
+ * positions are saved. Created once and kept: closing hides it.
+ */
 export class Achievement extends AchievementUI {
   constructor() {
     super();
+    const list = this.list;
+    list.vScrollBarSkin = '';
+    const bar = list.scrollBar;
+    if (bar) {
+      bar.elasticBackTime = 200;
+      bar.elasticDistance = 50;
+    }
+    list.selectEnable = false;
+    list.renderHandler = Handler.create(this, this.updateItem, undefined, false);
+    this.btn_close.on('click', this, this.closeself);
+    GameEvent.Instance?.on(EventNames.kBannerAdShowed, this, this.onBannerShowed);
+    engine().stage.addChild(this);
+    this.init_list();
   }
 
   /** Opens the screen again: the ads, the list redrawn from the profile, then visible. */
   show(): void {
+    this.init_list();
     this.visible = true;
   }
 
+  /** Hides the screen; it stays on the stage, subscribed. */
   closeself(): void {
     this.visible = false;
   }
 
-  init_list(): void {}
+  init_list(): void {
+    const sdk = GetSDK();
+    const type = sdk.GetType();
+    if (type === SDKType.QQSDK || type === SDKType.WxSDK) {
+      this.setBottoms(kCloseBannerBottom, kListBannerBottom);
+      sdk.ShowBannerAd('Achievement', null);
+    } else if (type === SDKType.OPPOSDK) {
+      const high = sdk.GetBannerAdHigh();
+      this.setBottoms(kCloseBannerBottom + high, kListBannerBottom + high);
+    }
+    sdk.ShowInterstitialAd('Achievement');
+    this.list.array = GameDataConfig.json_achievement;
+  }
+
+  updateItem(cell: Box, index: number): void {
+    const row = GameDataConfig.json_achievement[index];
+    if (!row) return;
+    const get = child<Box>(cell, 'get');
+    const normal = child<Box>(cell, 'normal');
+    const geted = child<Image>(cell, 'geted');
+    get.visible = normal.visible = geted.visible = false;
+    child<Image>(get, 'new').visible = false;
+    child<Image>(normal, 'new').visible = false;
+
+    child<Image>(cell, 'img_icon').skin = 'achievement/' + row.icon + '.png';
+    child<Label>(cell, 'txt_des').text = row.des;
+    child<Label>(get, 'txt_num').text = '+' + row.awardNum;
+    child<Label>(normal, 'txt_num').text = '+' + row.awardNum;
+    const progress = GameInfo.IfAchReachCondition(row);
+    const target = AchievementClaimable.Target(row);
+    child<Label>(cell, 'txt_condition').text = progress + '/' + target;
+    const currency = 'main_ui/' + this.getskin(row.awardType) + '.png';
+    const icon = child<Image>(get, 'icon_currency');
+    icon.skin = currency;
+    child<Image>(normal, 'icon_currency').skin = currency;
+
+    const btn = child<Button>(get, 'btn_get');
+    // Cells are reused for other rows while scrolling: the tap is bound afresh each time.
+    btn.clickHandler = null;
+    if (progress < target) {
+      normal.visible = true;
+    } else if (AchievementClaimable.IsClaimable(row, index)) {
+      get.visible = true;
+      btn.clickHandler = Handler.create(this, this.on_getAch, [{ row, position: index, icon }], false);
+    } else {
+      geted.visible = true;
+    }
+  }
+
+  on_getAch(claim: AchievementClaim): void {
+    switch (claim.row.awardType) {
+      case 'gold':
+      case 'diamond':
+      case 'live':
+        this.getTool(claim);
+        break;
+    }
+  }
+
+  /** The flight to the top bar, which credits on landing; recorded and redrawn at once. */
+  getTool(claim: AchievementClaim): void {
+    const { row, position, icon } = claim;
+    // A row already claimed (a stale binding, a second tap) pays nothing.
+    if (!AchievementClaimable.IsClaimable(row, position)) return;
+    const type = row.awardType;
+    const num = row.awardNum;
+    GameMain.Instance?.GiveEffectPlay(type, icon, () => CreditAward(type, num));
+    GameInfo.PAchievementList = position;
+    this.init_list();
+  }
 
   getskin(awardType: string): string {
-    return awardType === 'diamond' ? 'icon_diamond' : awardType === 'live' ? 'icon_live' : 'icon_gold';
+    switch (awardType) {
+      case 'diamond':
+        return 'icon_diamond';
+      case 'live':
+        return 'icon_live';
+      default:
+        return 'icon_gold';
+    }
   }
+
+  private setBottoms(close: number, list: number): void {
+    this.btn_close.bottom = close;
+    this.list.bottom = list;
+  }
+
+  private onBannerShowed(shown: boolean): void {
+    const type = GetSDK().GetType();
+    if (type !== SDKType.QQSDK && type !== SDKType.WxSDK) return;
+    const high = shown ? GetSDK().GetBannerAdHigh() : 0;
+    this.setBottoms(kCloseBannerBottom + high, kListBannerBottom + high);
+  }
+
 }

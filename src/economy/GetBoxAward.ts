@@ -1,16 +1,83 @@
+import { EventNames } from '../Core/EventNames';
+import { GameEvent } from '../Core/GameEvent';
 import type { AwardItem } from '../data/AwardItem';
+import { GameInfo } from '../data/GameInfo';
+import { engine, Handler, type Box, type Image, type Label } from '../engine';
+import { GameMain } from '../flow/GameMain';
 import { GetBoxAwardUI } from '../views/GetBoxAwardUI';
+import { CreditAward } from './CreditAward';
 
-/** Pays a challenge tier with several awards, records it as claimed today and closes. */
+/** The challenge tier this dialog pays: the third, the one with several awards. */
+const kTier = 2;
+/** From the last credit to the record and the closing. */
+const kRecordDelayMs = 300;
+
+/**
+ * The tier award dialog: shows the awards of the challenge's third tier, already multiplied,
+ * and on one tap flies them to the top bar, credits them, records the tier and closes.
+ */
 export class GetBoxAward extends GetBoxAwardUI {
   readonly mAwdList: AwardItem[];
   readonly mT: number;
+  /** One claim per opening: set at the first tap. */
+  private mClaimed = false;
 
   constructor(awards: AwardItem[], t: number) {
     super();
     this.mAwdList = awards;
     this.mT = t;
+    this.list.renderHandler = Handler.create(this, this.updateItem, undefined, false);
+    this.list.selectEnable = false;
+    this.list.array = awards;
+    this.btn_get.on('click', this, this.on_get);
   }
 
-  on_get(): void {}
+  updateItem(cell: Box, index: number): void {
+    const award = this.mAwdList[index];
+    if (!award) return;
+    (cell.getChildByName('img') as Image).skin = 'main_ui/icon_' + award.type + '.png';
+    (cell.getChildByName('txt_num') as Label).text = String(award.num * this.mT);
+  }
+
+  on_get(): void {
+    if (this.mClaimed) return;
+    this.mClaimed = true;
+    // The tier is already recorded today (paid by an earlier dialog): nothing more is paid.
+    if (GameInfo.IfGetDailyChallAwd(kTier)) {
+      this.close();
+      return;
+    }
+    const awards = this.mAwdList;
+    const t = this.mT;
+    let landed = 0;
+    const onLanded = (award: AwardItem): void => {
+      CreditAward(award.type, award.num * t);
+      if (++landed === awards.length) engine().timer.once(kRecordDelayMs, {}, () => this.record());
+    };
+    const flow = GameMain.Instance;
+    awards.forEach((award, i) => {
+      const source = this.list.getCell(i) ?? this.list;
+      if (flow) flow.GiveEffectPlay(award.type, source, () => onLanded(award));
+      else onLanded(award);
+    });
+    if (awards.length === 0) this.record();
+  }
+
+  /** Records the tier, tells the challenge dialog, and closes; runs once, whatever became of the view. */
+  private record(): void {
+    if (!GameInfo.IfGetDailyChallAwd(kTier)) GameInfo.PDailyGetAwdList(kTier);
+    const bus = GameEvent.Instance;
+    bus?.event(EventNames.kGetDailyAwardsSuc);
+    bus?.event(EventNames.kGetBoxAwardsSuc);
+    if (!this.destroyed) this.close();
+  }
+
+  override onClosed(type?: string): void {
+    super.onClosed(type);
+    engine().timer.callLater(this, this.destroySelf);
+  }
+
+  private destroySelf(): void {
+    if (!this.destroyed) this.destroy();
+  }
 }

@@ -1,5 +1,6 @@
 import { Clock } from './core/Clock';
 import { Http } from './core/Http';
+import { Lifecycle } from './core/Lifecycle';
 import type { Storage } from './core/Storage';
 import { Timer } from './core/Timer';
 import { TweenManager } from './core/TweenManager';
@@ -45,6 +46,8 @@ export interface EngineParts {
   /** Builds the sound backend once the loader exists (it reads durations from there). */
   sound: (loader: Loader) => SoundBackend;
   http?: Http;
+  /** Run the HTTP client's time-outs on the engine clock (headless tests). */
+  httpOnEngineClock?: boolean;
   clock?: Clock;
   now?: () => number;
   random?: () => number;
@@ -67,6 +70,8 @@ export class Engine {
   readonly http: Http;
   readonly stage: Stage;
   readonly classes = new ClassRegistry();
+  /** "hide" and "show" of the application, fed by the backend (see `Lifecycle`). */
+  readonly lifecycle = new Lifecycle();
   readonly settings: EngineSettings = { alertOnError: false, exportSceneToJson: false, debug: false, stat: false };
   /** Wall clock in ms. */
   readonly now: () => number;
@@ -85,9 +90,13 @@ export class Engine {
     this.sound = new SoundManager(parts.sound(this.loader));
     this.storage = parts.storage;
     this.http = parts.http ?? new Http();
+    if (parts.httpOnEngineClock) this.http.useTimer(this.timer);
     this.now = parts.now ?? (() => Date.now());
     this.random = parts.random ?? (() => Math.random());
     this.stage = new Stage();
+    // The engine's own listener, first: the automatic music pause.
+    this.lifecycle.onOwn(Lifecycle.HIDE, this.sound, () => this.sound.setHidden(true));
+    this.lifecycle.onOwn(Lifecycle.SHOW, this.sound, () => this.sound.setHidden(false));
     this.clock.onTick = this.tick;
   }
 
@@ -109,6 +118,19 @@ export class Engine {
     this.destroyHooks.push(fn);
   }
 
+  /**
+   * Cancels what is pending for `owner` (a run, a screen, a node being torn down): its timers
+   * and `callLater` calls, the tweens it owns and the tweens on it as a target. None of their
+   * callbacks or completions runs afterwards. Setting `owner.destroyed = true` has the same
+   * effect lazily (timers and tweens skip a destroyed caller, owner or target).
+   */
+  clearOwner(owner: object | null | undefined): void {
+    if (!owner) return;
+    this.timer.clearAll(owner);
+    this.tween.clearOwner(owner);
+    this.tween.clearAll(owner);
+  }
+
   /** Tears the engine down: no timer, tween, sound or pending load survives it. */
   destroy(): void {
     if (this.destroyed) return;
@@ -127,6 +149,7 @@ export class Engine {
     this.sound.destroy();
     this.loader.destroy();
     this.renderHooks.length = 0;
+    this.lifecycle.offAll();
     this.stage.destroy();
     if (current === this) current = null;
   }

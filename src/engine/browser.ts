@@ -31,9 +31,16 @@ export function createBrowserEngine(container: HTMLElement, opts: BrowserEngineO
   });
   setEngine(e);
 
-  const onVisibility = (): void => e.sound.setHidden(document.visibilityState === 'hidden');
+  // The page's visibility feeds the engine's hide and show; leaving the page is a hide too.
+  const onVisibility = (): void => e.lifecycle.setHidden(document.visibilityState === 'hidden');
+  const onPageHide = (): void => e.lifecycle.hide();
   document.addEventListener('visibilitychange', onVisibility);
-  e.onDestroy(() => document.removeEventListener('visibilitychange', onVisibility));
+  window.addEventListener('pagehide', onPageHide);
+  e.onDestroy(() => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('pagehide', onPageHide);
+  });
+  if (document.visibilityState === 'hidden') e.lifecycle.hide();
 
   // The renderers fit the stage to the container and feed it the pointer.
   attachBrowserRenderer(e, container);

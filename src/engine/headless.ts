@@ -1,5 +1,6 @@
 import { Clock } from './core/Clock';
 import { MemoryStorage } from './core/MemoryStorage';
+import type { Http } from './core/Http';
 import type { Storage } from './core/Storage';
 import { currentEngine, Engine, setEngine } from './Engine';
 import { FileSystemEnvironment } from './loader/FileSystemEnvironment';
@@ -11,6 +12,12 @@ export interface HeadlessEngineOptions {
   now?: () => number;
   random?: () => number;
   storage?: Storage;
+  /**
+   * The HTTP client: an `HttpTable` (answers from a table) or an `Http` for a local server.
+   * Its time-outs (and the table's delays) run on the engine clock. Without one: fetch with
+   * real-time time-outs.
+   */
+  http?: Http;
   /** Client size the stage is fitted to (design size by default). */
   width?: number;
   height?: number;
@@ -35,6 +42,8 @@ export function createHeadlessEngine(opts: HeadlessEngineOptions = {}): Engine {
     storage: opts.storage ?? new MemoryStorage(),
     sound: (loader) => new SimulatedSoundBackend(loader),
     clock: new Clock(),
+    http: opts.http,
+    httpOnEngineClock: opts.http !== undefined,
     now: opts.now,
     random: opts.random,
   });

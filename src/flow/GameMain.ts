@@ -12,70 +12,23 @@ import type { LevelConfig } from '../data/LevelConfig';
 import { RemoveUrl } from '../data/RemoveUrl';
 import type { SongEntry } from '../data/SongEntry';
 import { UrlCSV } from '../data/UrlCSV';
+import { Achievement } from '../economy/Achievement';
+import { GetTool } from '../economy/GetTool';
+import { Top } from '../economy/Top';
+import { EffectManager } from '../effects/EffectManager';
+import { AdRule } from '../platform/AdRule';
+import { DailyChallenge } from '../economy/DailyChallenge';
+import { GetSkin } from '../economy/GetSkin';
+import { GameLevel } from '../gameplay/GameLevel';
 import { GameMainUI } from './GameMainUI';
 import { LoadingUI } from './LoadingUI';
 import { TOOLTYPE } from './TOOLTYPE';
 
-/** What the flow needs of a run; the playfield class provides it. */
-export interface FlowLevel {
-  Initialize(cfg: LevelConfig, index: number): void;
-  DoGameStart(isRevive: boolean): void;
-  DoResurgence(): void;
-  StopSong(): void;
-  Uninitialize(): void;
-  OnUpdate(): void;
-  Hide(): void;
-  Show(): void;
-  getmGameStop(): boolean;
-  PlayerTitleScreenPosition(): Vector3;
-}
-
-/** What the flow needs of the top bar. */
-export interface FlowTop {
-  readonly View: Node & { img_gold?: Node; img_diamond?: Node; img_live?: Node };
-  ref_toolNum(): void;
-  OnUpdate(): void;
-}
-
-/** What the flow needs of the get-tool dialog. */
-export interface FlowGetTool {
-  initData(kind: number): void;
-}
-
-/** What the flow needs of the achievements screen. */
-export interface FlowAchievement {
-  show(): void;
-}
-
-/** A dialog the flow pops up. */
-export interface FlowDialog {
-  popup(closeOther?: boolean): void;
-}
-
-/**
- * The screens of the other subsystems the flow opens, reached through their constructors. Each
- * is filled in where its class lives; a screen not there opens nothing.
- */
-export interface FlowScreens {
-  createLevel?: () => FlowLevel;
-  createTop?: () => FlowTop;
-  createGetTool?: () => FlowGetTool;
-  createGetSkin?: (type: 'ball' | 'road', index: number) => FlowDialog;
-  createDailyChallenge?: () => FlowDialog;
-  createAchievement?: () => FlowAchievement;
-  /** The ad policy's request; `done(true)` on a failure. */
-  initAdRule?: (done: (failed: boolean) => void) => void;
-  /** The arc flight of a reward icon between two stage points, drawn in `layer`. */
-  playTrailing?: (from: Point, to: Point, ms: number, startAngle: number, picture: string, layer: Node) => void;
-}
-
 /** The run's assets that may be missing without spoiling it. */
 const kOptionalRunAssets = ['Victory.lh', 'Glow10.lh', 'Glow20.lh'];
 
-/** The ad policy's request may not hold start-up for longer than this. */
-const kAdRuleTimeoutMs = 5000;
 
-const kFlight: Record<string, { picture: string; icon: 'img_gold' | 'img_diamond' | 'img_live'; counter: string }> = {
+const kFlight: Record<string, { picture: string; icon: string; counter: string }> = {
   [TOOLTYPE.Gold]: { picture: 'main_ui/icon_gold.png', icon: 'img_gold', counter: 'txtGoldText' },
   [TOOLTYPE.Diamond]: { picture: 'main_ui/icon_diamond.png', icon: 'img_diamond', counter: 'txtDiamondText' },
   [TOOLTYPE.Live]: { picture: 'main_ui/icon_live.png', icon: 'img_live', counter: 'txtLiveText' },
@@ -107,16 +60,14 @@ export class GameMain extends Game {
     'res/atlas/songIcon.atlas',
     'res/atlas/game_ui.atlas',
   ];
-  /** The other subsystems' screens; see `FlowScreens`. */
-  static Screens: FlowScreens = {};
   private static GInstance: GameMain | null = null;
 
   mLoadingUI: LoadingUI | null = null;
   mMainUI: GameMainUI | null = null;
-  mTop: FlowTop | null = null;
-  mLevel: FlowLevel | null = null;
-  mGetTool: FlowGetTool | null = null;
-  Achieve: FlowAchievement | null = null;
+  mTop: Top | null = null;
+  mLevel: GameLevel | null = null;
+  mGetTool: GetTool | null = null;
+  Achieve: Achievement | null = null;
   mSongs: CSVSongs[] = [];
   BannerAdShowed = false;
   /** Counts entries, so that a late download answer for an abandoned entry starts nothing. */
@@ -157,15 +108,15 @@ export class GameMain extends Game {
     return this.mMainUI;
   }
 
-  get Level(): FlowLevel | null {
+  get Level(): GameLevel | null {
     return this.mLevel;
   }
 
-  get Top(): FlowTop | null {
+  get Top(): Top | null {
     return this.mTop;
   }
 
-  get GetTool(): FlowGetTool | null {
+  get GetTool(): GetTool | null {
     return this.mGetTool;
   }
 
@@ -173,7 +124,7 @@ export class GameMain extends Game {
     return this.mLoadingUI;
   }
 
-  getGameLevel(): FlowLevel | null {
+  getGameLevel(): GameLevel | null {
     return this.mLevel;
   }
 
@@ -200,46 +151,35 @@ export class GameMain extends Game {
   OnLoadingCompleted(): void {
     if (BuildSetting.kSongConfig) InitSongsConfig(this.mSongs);
     this.mMainUI = new GameMainUI();
-    this.mTop = GameMain.Screens.createTop?.() ?? null;
+    this.mTop = new Top();
     this.RequestAdRule();
     this.DoFirstLoadingCompleted();
   }
 
-  /** The ad policy, then the adapter's late set-up and the home banner, whatever the answer. */
+  /** The ad policy (it times out by itself), then the adapter's late set-up and the home banner. */
   private RequestAdRule(): void {
     let answered = false;
-    const done = (): void => {
+    AdRule.Instance.Initialize(() => {
       if (answered) return;
       answered = true;
-      engine().timer.clear(this, this.OnAdRuleTimeout);
       const sdk = GetSDK();
       sdk.Initialize();
       sdk.ShowBannerAd('GameMain');
-    };
-    this.adRuleDone = done;
-    const init = GameMain.Screens.initAdRule;
-    if (!init) {
-      done();
-      return;
-    }
-    // A silent network must not hold the adapter back for ever.
-    engine().timer.once(kAdRuleTimeoutMs, this, this.OnAdRuleTimeout);
-    init(() => done());
-  }
-
-  private adRuleDone: (() => void) | null = null;
-
-  private OnAdRuleTimeout(): void {
-    console.error('ad policy request timed out');
-    this.adRuleDone?.();
+    });
   }
 
   DoFirstLoadingCompleted(): void {
     engine().stage.on('click', this, this.onStageClickSound);
   }
 
+  /** The click sound, for a tap on a button (its icon and caption included). */
   onStageClickSound(e: NodeEvent): void {
-    if (e?.target instanceof Button) Game.playSound('click');
+    for (let n: Node | null = e?.target ?? null; n && n !== engine().stage; n = n.parent) {
+      if (n instanceof Button) {
+        Game.playSound('click');
+        return;
+      }
+    }
   }
 
   override OnUpdate(): void {
@@ -343,12 +283,7 @@ export class GameMain extends Game {
   }
 
   private CreateLevel(cfg: LevelConfig, index: number): void {
-    const create = GameMain.Screens.createLevel;
-    if (!create) {
-      this.AbandonEntry('');
-      return;
-    }
-    const level = create();
+    const level = new GameLevel();
     this.mLevel = level;
     level.Initialize(cfg, index);
   }
@@ -437,8 +372,8 @@ export class GameMain extends Game {
 
   /** Opens the get-tool dialog for that kind, or switches the open one to it. */
   ShowGetTool(kind: number): void {
-    if (!this.mGetTool) this.mGetTool = GameMain.Screens.createGetTool?.() ?? null;
-    this.mGetTool?.initData(kind);
+    if (!this.mGetTool) this.mGetTool = new GetTool();
+    this.mGetTool.initData(kind);
   }
 
   CloseGetTool(): void {
@@ -446,19 +381,17 @@ export class GameMain extends Game {
   }
 
   ShowGetSkin(type: 'ball' | 'road', index: number): void {
-    const dialog = GameMain.Screens.createGetSkin?.(type, index);
-    if (!dialog) return;
-    dialog.popup(false);
+    new GetSkin(type, index).popup(false);
     if (this.mTop) this.mTop.View.visible = false;
   }
 
   showDailyChallenge(): void {
-    GameMain.Screens.createDailyChallenge?.()?.popup(false);
+    new DailyChallenge().popup(false);
   }
 
   showAchievement(): void {
     if (this.Achieve) this.Achieve.show();
-    else this.Achieve = GameMain.Screens.createAchievement?.() ?? null;
+    else this.Achieve = new Achievement();
   }
 
   RefreshTop(): void {
@@ -471,23 +404,18 @@ export class GameMain extends Game {
    * the credit runs whatever is left of the screens by then.
    */
   GiveEffectPlay(kind: TOOLTYPE | string, source: Node, completion?: (() => void) | null): void {
-    const from = centreOf(source) ?? new Point(engine().stage.width / 2, engine().stage.height / 2);
-    const timer = engine().timer;
+    const stage = engine().stage;
+    const from = centreOf(source) ?? new Point(stage.width / 2, stage.height / 2);
     const flight = kFlight[kind];
-    const caller = {};
-    timer.once(50, caller, () => {
-      const top = this.mTop;
-      const to = (flight && centreOf(top?.View[flight.icon])) ?? from;
-      const layer = this.mMainUI?.mEffectBox;
-      if (flight && layer && GameMain.Screens.playTrailing) {
-        GameMain.Screens.playTrailing(from, to, 600, 40, flight.picture, layer);
-      }
-      timer.once(600, caller, () => {
-        completion?.();
-        const counter = flight ? (this.mTop?.View.getChildByName(flight.counter) ?? findByName(this.mTop?.View, flight.counter)) : null;
-        if (counter) GameMain.Pulse(counter);
-      });
-    });
+    const view = this.mTop?.View as unknown as Record<string, Node | undefined> | undefined;
+    const to = (flight && centreOf(view?.[flight.icon])) ?? from;
+    const layer = this.mMainUI?.mEffectBox ?? stage;
+    const landed = (): void => {
+      completion?.();
+      const counter = flight ? view?.[flight.counter] : undefined;
+      if (counter && !counter.destroyed) GameMain.Pulse(counter);
+    };
+    EffectManager.Instance.playRewardFlight(from.x, from.y, to.x, to.y, flight?.picture ?? '', layer, landed);
   }
 
   /** The counter's pulse after a credit: up to 1.6 in 100 ms, back to 1 in 200 ms after 20 ms. */

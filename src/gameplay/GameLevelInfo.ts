@@ -1,5 +1,10 @@
-import type { LevelConfig } from '../data/LevelConfig';
+import { EventNames } from '../Core/EventNames';
+import { GameEvent } from '../Core/GameEvent';
+import { GetSDK } from '../Core/GetSDK';
 import type { SDKAudio } from '../Core/SDKAudio';
+import { SDKType } from '../Core/SDKType';
+import type { LevelConfig } from '../data/LevelConfig';
+import { kMNSongEnd } from '../data/kMNSongEnd';
 
 /** What the score keeper reads of the running playfield. */
 export interface SongClockSource {
@@ -24,12 +29,15 @@ export class GameLevelInfo {
   mStarNum = 0;
   mSongDuration = 0;
   mSongSDKAudio: SDKAudio | null;
+  /** The playfield whose song position and track length this tally measures. */
   private readonly mLevel: SongClockSource | null;
 
   constructor(audio: SDKAudio | null, cfg: LevelConfig, level: SongClockSource | null = null) {
     this.mSongSDKAudio = audio;
     this.mLevel = level;
-    void cfg;
+    const end = cfg.Notes.find((n) => n.C === kMNSongEnd);
+    this.mSongDuration = end ? end.T : 0;
+    if (!(this.mSongDuration > 0)) this.mSongDuration = this.SongLength();
   }
 
   get CurrentScore(): number {
@@ -40,19 +48,57 @@ export class GameLevelInfo {
     return this.mStarNum;
   }
 
-  IncreaseScore(): void {}
+  IncreaseScore(): void {
+    this.mCurrentScore = Math.min(GameLevelInfo.kMaxCombo, this.mCurrentScore + 1);
+    this.TotalScore += this.mCurrentScore;
+    GameEvent.Instance?.event(EventNames.kIncreaseScore, this.mCurrentScore);
+  }
 
-  LostScore(): void {}
+  LostScore(): void {
+    this.mCurrentScore = 0;
+    GameEvent.Instance?.event(EventNames.kLostScore);
+  }
 
-  IncreaseGold(): void {}
+  IncreaseGold(): void {
+    this.TotalGold += 1;
+    GameEvent.Instance?.event(EventNames.kIncreaseGold, this.TotalGold);
+  }
 
-  DoSuccessed(): void {}
+  DoSuccessed(): void {
+    this.mStarNum = 3;
+    this.Successed = true;
+  }
 
+  /** The song's progress against the finish gate's time; raises the stars one step per read. */
   get LevelProgress(): number {
-    return 0;
+    if (!this.mSongSDKAudio && !this.IsBaidu()) return 0;
+    const progress = this.Position() / this.mSongDuration;
+    if (progress >= GameLevelInfo.kStar1Progress && this.mStarNum === 0) this.mStarNum = 1;
+    else if (progress >= GameLevelInfo.kStar2Progress && this.mStarNum === 1) this.mStarNum = 2;
+    else if (progress >= GameLevelInfo.kStar3Progress && this.mStarNum === 2) {
+      this.mStarNum = 3;
+      this.Successed = true;
+    }
+    return progress;
   }
 
   get SongEnd(): boolean {
-    return true;
+    if (!this.mSongSDKAudio && !this.IsBaidu()) return true;
+    return this.Position() >= this.SongLength();
+  }
+
+  /** The audio's length when it reports one above 1 s, else the track's. */
+  private SongLength(): number {
+    const d = this.mSongSDKAudio?.duration;
+    if (typeof d === 'number' && d > 1) return d;
+    return this.mLevel ? this.mLevel.GetMaxTime() : 0;
+  }
+
+  private Position(): number {
+    return this.mLevel ? this.mLevel.MSongSoundPosition : 0;
+  }
+
+  private IsBaidu(): boolean {
+    return GetSDK().GetType() === SDKType.BaiduSDK;
   }
 }

@@ -1,8 +1,247 @@
-import { View, type LayoutNode } from '../engine';
+import { Box, Button, FrameAnimation, Image, Label, List, ProgressBar, View, type LayoutNode } from '../engine';
 
-/** Layout of the screen that uses it; its controls are filled in with that screen. */
+const ink = '#2b1b4d';
+
+function text(size: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { fontSize: size, color: '#ffffff', bold: true, stroke: Math.max(2, Math.round(size / 8)), strokeColor: ink, ...extra };
+}
+
+function caption(size: number): Record<string, unknown> {
+  return { labelSize: size, labelBold: true, labelColors: '#ffffff,#ffffff,#ffffff,#e4e0ee', labelStroke: Math.max(2, Math.round(size / 8)), labelStrokeColor: ink };
+}
+
+/** The next-locked-song offer of the result panel. */
+const songOffer: LayoutNode = {
+  type: 'Box',
+  props: { var: 'song', width: 560, height: 200, top: 513, centerX: 0 },
+  child: [
+    { type: 'Label', props: { text: '你可以解锁新曲目了！', ...text(30), centerX: 0, top: 0 } },
+    { type: 'Image', props: { skin: 'main_ui/line_shop.png', left: 0, right: 0, top: 48 } },
+    { type: 'Image', props: { skin: 'achievement/achi_5.png', x: 10, y: 64, width: 110, height: 110 } },
+    { type: 'Label', props: { var: 'lab_name', x: 132, y: 78, width: 270, text: '', ...text(30), overflow: 'hidden' } },
+    { type: 'Label', props: { var: 'lab_difficulty', x: 132, y: 124, text: '', ...text(26, { color: '#fff2a8' }) } },
+    { type: 'Image', props: { skin: 'main_ui/line_shop.png', left: 0, right: 0, top: 192 } },
+    {
+      type: 'Button',
+      props: { var: 'btn_buy_start', x: 364, y: 84, width: 190, height: 70, sizeGrid: '0,40,0,40', skin: 'main_ui/btn_bg_price.png', label: '', labelAlign: 'right', labelPadding: '0,30,0,0', ...caption(30) },
+      child: [{ type: 'Image', props: { var: 'img_tool', x: 20, y: 9, width: 52, height: 52, skin: 'main_ui/icon_gold.png' } }],
+    },
+    {
+      type: 'Button',
+      props: { var: 'btn_lookAd', x: 364, y: 84, width: 190, height: 70, sizeGrid: '0,40,0,40', skin: 'main_ui/btn_bg_price.png', label: '免费解锁', labelAlign: 'right', labelPadding: '0,18,0,0', ...caption(26), visible: false },
+      child: [{ type: 'Image', props: { x: 14, y: 15, skin: 'main_ui/icon_video.png' } }],
+    },
+    { type: 'Button', props: { var: 'btn_addDeskIcon', x: 394, y: 76, skin: 'main_ui/btn_bg_play.png', label: '解锁', ...caption(28), visible: false } },
+    { type: 'Label', props: { var: 'lab_addDeskIcon', x: 364, y: 134, width: 190, text: '添加桌面图标解锁', ...text(18), align: 'center', visible: false } },
+    { type: 'Button', props: { x: 394, y: 84, skin: 'main_ui/btn_bg_play.png', label: '开始', ...caption(28), visible: false } },
+    { type: 'Button', props: { x: 394, y: 84, skin: 'main_ui/btn_bg_play.png', label: '获取', ...caption(28), visible: false } },
+    { type: 'Button', props: { x: 394, y: 84, skin: 'main_ui/btn_bg_play.png', label: '尝试', ...caption(28), visible: false } },
+  ],
+};
+
+const resultPanel: LayoutNode = {
+  type: 'Image',
+  props: { var: 'imgBattleEnd', skin: 'game_ui/bg_ui.png', top: 0, bottom: 0, left: 0, right: 0, visible: false },
+  child: [
+    { type: 'Label', props: { var: 'txtSongName', text: '', ...text(48), top: 108, left: 20, right: 20, align: 'center', overflow: 'hidden' } },
+    {
+      type: 'Box',
+      props: { width: 420, height: 140, top: 162, centerX: 0, scale: 0.8, pivotX: 210, pivotY: 0 },
+      child: [
+        { type: 'Image', props: { skin: 'game_ui/star_end.png', x: 0, y: 0 } },
+        { type: 'Image', props: { skin: 'game_ui/star_end.png', x: 140, y: 0 } },
+        { type: 'Image', props: { skin: 'game_ui/star_end.png', x: 280, y: 0 } },
+        { type: 'Image', props: { var: 'star1', skin: 'game_ui/star_end_win.png', x: 0, y: 0, visible: false } },
+        { type: 'Image', props: { var: 'star2', skin: 'game_ui/star_end_win.png', x: 140, y: 0, visible: false } },
+        { type: 'Image', props: { var: 'star3', skin: 'game_ui/star_end_win.png', x: 280, y: 0, visible: false } },
+      ],
+    },
+    { type: 'Label', props: { var: 'txtSongScore', text: '0', ...text(68), top: 275, centerX: 0 } },
+    {
+      type: 'Image',
+      props: { var: 'new', skin: 'game_ui/highlight_1.png', width: 159, height: 34, top: 355, centerX: 0, visible: false },
+      child: [{ type: 'Label', props: { text: '新纪录', ...text(24), left: 0, right: 0, top: 0, bottom: 0, align: 'center', valign: 'middle' } }],
+    },
+    { type: 'Label', props: { var: 'lab_heigestSocre', text: '最高分：0', ...text(28), top: 387, centerX: 0 } },
+    {
+      type: 'Box',
+      props: { width: 240, height: 72, top: 414, centerX: 0 },
+      child: [
+        { type: 'Image', props: { var: 'img_gold', skin: 'main_ui/icon_gold.png', x: 40, y: 0, width: 72, height: 72 } },
+        { type: 'Label', props: { var: 'txt_getGoldNum', text: '0', ...text(28), x: 122, y: 18 } },
+      ],
+    },
+    songOffer,
+    {
+      type: 'Button',
+      props: { var: 'btn_doubleGold', skin: 'main_ui/btn_bg_6.png', width: 414, height: 104, scale: 0.8, pivotX: 207, pivotY: 52, centerX: 0, bottom: 260, label: '双倍金币', labelPadding: '0,0,0,60', ...caption(42) },
+      child: [{ type: 'Image', props: { skin: 'main_ui/icon_video.png', x: 70, y: 32 } }],
+    },
+    {
+      type: 'Box',
+      props: { var: 'BOX', height: 120, left: 0, right: 0, bottom: 370 },
+      child: [
+        {
+          type: 'Button',
+          props: { var: 'btnBackHome', skin: 'main_ui/btn_bg_price.png', width: 160, height: 84, left: 110, top: 18 },
+          child: [{ type: 'Image', props: { skin: 'main_ui/icon_music_active.png', centerX: 0, centerY: -2 } }],
+        },
+        {
+          type: 'Button',
+          props: { var: 'btn_reStart', skin: 'main_ui/btn_bg_7.png', width: 220, height: 84, sizeGrid: '0,42,0,42', centerX: 110, top: 18, label: '再来一次', ...caption(34) },
+        },
+      ],
+    },
+    { type: 'List', props: { var: 'List1', x: 0, y: 560, width: 100, height: 400, visible: false } },
+    { type: 'List', props: { var: 'List2', right: 0, y: 560, width: 100, height: 400, visible: false } },
+    { type: 'Button', props: { var: 'more', skin: 'more.png', left: 20, top: 20, visible: false } },
+    { type: 'Image', props: { var: 'bj', skin: 'ui/Mask.png', top: 0, bottom: 0, left: 0, right: 0, visible: false } },
+    { type: 'Image', props: { var: 'image1', x: 20, y: 160, width: 100, height: 100, visible: false } },
+    { type: 'Image', props: { var: 'image2', right: 20, y: 160, width: 100, height: 100, visible: false } },
+  ],
+};
+
+/** The HUD of a run and its result panel. */
 export class GameUI extends View {
-  static readonly uiView: LayoutNode = { type: 'View', props: { width: 640, height: 1136 } };
+  static readonly uiView: LayoutNode = {
+    type: 'View',
+    props: { width: 640, height: 1136, top: 0, bottom: 0, left: 0, right: 0, mouseThrough: true },
+    child: [
+      { type: 'Image', props: { var: 'imgGameBG', top: 0, bottom: 0, left: 0, right: 0 } },
+      {
+        type: 'ProgressBar',
+        props: { var: 'progLevelProgress', skin: 'game_ui/star_slider_bg.png', width: 457, height: 32, scale: 0.6, rotation: -90, x: 38, y: 686, value: 0 },
+        child: [
+          { type: 'Image', props: { skin: 'game_ui/star_slider.png', x: 215, y: -4 } },
+          { type: 'Image', props: { skin: 'game_ui/star_slider.png', x: 345, y: -4 } },
+          { type: 'Image', props: { skin: 'game_ui/star_slider.png', x: 411, y: -4 } },
+        ],
+      },
+      { type: 'Label', props: { var: 'txtGameScore', text: '0', ...text(68), top: 97, left: 0, right: 0, align: 'center' } },
+      { type: 'Label', props: { var: 'txtAddScore', text: '+1', ...text(68, { color: '#fff2a8' }), anchorX: 0.5, anchorY: 1, visible: false } },
+      { type: 'Image', props: { var: 'imgComment', anchorX: 0.5, anchorY: 1, x: 320, y: 381, visible: false } },
+      {
+        type: 'Image',
+        props: { var: 'imgGold', skin: 'main_ui/icon_gold.png', width: 79, height: 79, top: 149, right: 56, visible: false },
+        child: [{ type: 'Label', props: { var: 'txtGoldNum', text: '0', ...text(36), x: 84, y: 18 } }],
+      },
+      { type: 'Image', props: { var: 'imgGuide', bottom: 120, centerX: 0 } },
+      {
+        type: 'Box',
+        props: { var: 'boxPlayTips', height: 126, left: 0, right: 0, bottom: 149, mouseEnabled: false },
+        child: [
+          { type: 'Image', props: { skin: 'game_ui/all_52_.png', centerX: 0, y: 0 } },
+          { type: 'Image', props: { var: 'imgTipHand', name: 'imgTipHand', skin: 'game_ui/all_54_.png', x: 275, y: 40 } },
+        ],
+      },
+      {
+        type: 'Button',
+        props: { var: 'btnRecord', skin: 'game_ui/BtnLuping.png', x: 4, y: 422 },
+        child: [{ type: 'Label', props: { var: 'textRecordText', text: '录屏', ...text(20), centerX: 0, top: 88 } }],
+      },
+      resultPanel,
+    ],
+    animations: [
+      {
+        name: 'TipAnim',
+        frameRate: 24,
+        loop: true,
+        tracks: [
+          {
+            target: 'imgTipHand',
+            keys: {
+              x: [
+                { index: 0, value: 275 },
+                { index: 10, value: 155 },
+                { index: 13, value: 155 },
+                { index: 25, value: 275 },
+                { index: 35, value: 395 },
+                { index: 38, value: 395 },
+                { index: 50, value: 275 },
+              ],
+            },
+          },
+        ],
+      },
+      {
+        name: 'AddScore',
+        frameRate: 24,
+        loop: false,
+        tracks: [
+          {
+            target: 'txtAddScore',
+            keys: {
+              scaleX: [{ index: 0, value: 0.1 }, { index: 3, value: 1 }, { index: 13, value: 1 }],
+              scaleY: [{ index: 0, value: 0.1 }, { index: 3, value: 1 }, { index: 13, value: 1 }],
+              alpha: [{ index: 0, value: 0 }, { index: 3, value: 1 }, { index: 10, value: 1 }, { index: 13, value: 0 }],
+            },
+          },
+        ],
+      },
+      {
+        name: 'NewComment',
+        frameRate: 24,
+        loop: false,
+        tracks: [
+          {
+            target: 'imgComment',
+            keys: {
+              scaleX: [{ index: 0, value: 0.2 }, { index: 5, value: 1.1 }, { index: 8, value: 1 }, { index: 15, value: 1 }],
+              scaleY: [{ index: 0, value: 0.2 }, { index: 5, value: 1.1 }, { index: 8, value: 1 }, { index: 15, value: 1 }],
+              y: [{ index: 0, value: 381 }, { index: 5, value: 346 }, { index: 15, value: 346 }],
+              alpha: [{ index: 0, value: 0 }, { index: 3, value: 1 }, { index: 10, value: 1 }, { index: 15, value: 0 }],
+            },
+          },
+        ],
+      },
+      { name: 'Tomingame', frameRate: 24, loop: true, tracks: [{ target: 'image1', keys: { rotation: [{ index: 0, value: 0 }, { index: 6, value: 8 }, { index: 12, value: -8 }, { index: 18, value: 0 }] } }] },
+    ],
+  };
+
+  declare imgGameBG: Image;
+  declare progLevelProgress: ProgressBar;
+  declare txtGameScore: Label;
+  declare txtAddScore: Label;
+  declare imgComment: Image;
+  declare imgGold: Image;
+  declare txtGoldNum: Label;
+  declare imgGuide: Image;
+  declare boxPlayTips: Box;
+  declare imgTipHand: Image;
+  declare btnRecord: Button;
+  declare textRecordText: Label;
+  declare imgBattleEnd: Image;
+  declare txtSongName: Label;
+  declare star1: Image;
+  declare star2: Image;
+  declare star3: Image;
+  declare txtSongScore: Label;
+  declare new: Image;
+  declare lab_heigestSocre: Label;
+  declare img_gold: Image;
+  declare txt_getGoldNum: Label;
+  declare song: Box;
+  declare lab_name: Label;
+  declare lab_difficulty: Label;
+  declare btn_buy_start: Button;
+  declare img_tool: Image;
+  declare btn_lookAd: Button;
+  declare btn_addDeskIcon: Button;
+  declare lab_addDeskIcon: Label;
+  declare btn_doubleGold: Button;
+  declare BOX: Box;
+  declare btnBackHome: Button;
+  declare btn_reStart: Button;
+  declare List1: List;
+  declare List2: List;
+  declare more: Button;
+  declare bj: Image;
+  declare image1: Image;
+  declare image2: Image;
+  declare TipAnim: FrameAnimation;
+  declare AddScore: FrameAnimation;
+  declare NewComment: FrameAnimation;
+  declare Tomingame: FrameAnimation;
 
   constructor() {
     super();

@@ -1,8 +1,150 @@
-import { View, type LayoutNode } from '../engine';
+import { Box, Button, Image, View, type LayoutNode } from '../engine';
 
-/** Layout of the screen that uses it; its controls are filled in with that screen. */
+/** The login board: the five-day cycle of diamonds, "双倍奖励" and "领取". Covers the home screen. */
 export class LoginAwardUI extends View {
-  static readonly uiView: LayoutNode = { type: 'View', props: { width: 640, height: 1136 } };
+  static readonly uiView: LayoutNode = {
+    type: 'View',
+    props: { width: 640, height: 1136, top: 0, bottom: 0, left: 0, right: 0 },
+    child: [
+      { type: 'Image', props: { var: 'bg', skin: 'main_ui/bg_ui.png', top: 0, bottom: 0, left: 0, right: 0 } },
+      {
+        type: 'Box',
+        props: { var: 'content', width: 640, height: 1000, top: 90, centerX: 0 },
+        child: [
+          {
+            type: 'Label',
+            props: {
+              text: '每日奖励', fontSize: 52, bold: true, color: '#ffffff', stroke: 7, strokeColor: '#2b1b4d',
+              width: 640, align: 'center', x: 0, y: 40,
+            },
+          },
+          {
+            type: 'Label',
+            props: {
+              text: '每日登陆，领取奖励喔！', fontSize: 28, bold: true, color: '#fff2a8', stroke: 4, strokeColor: '#2b1b4d',
+              width: 640, align: 'center', x: 0, y: 118,
+            },
+          },
+          {
+            type: 'Box',
+            props: { var: 'Days', x: 40, y: 200, width: 559, height: 170 },
+            child: [
+          {
+            type: 'Box',
+            props: { var: 'item0', name: 'item0', x: 0, y: 0, width: 130, height: 170 },
+            child: [
+              { type: 'Image', props: { name: 'bg', skin: 'main_ui/daily_0.png', x: 0, y: 0, width: 130, height: 170 } },
+              { type: 'Label', props: { name: 'txt_day', text: '第1天', fontSize: 22, bold: true, color: '#2b1b4d', width: 130, align: 'center', x: 0, y: 14 } },
+              { type: 'Image', props: { name: 'icon', skin: 'main_ui/icon_diamond.png', width: 96, height: 80, x: 17, y: 48 } },
+              { type: 'Label', props: { name: 'txt_num', text: '0', fontSize: 24, bold: true, color: '#1264b4', width: 130, align: 'center', x: 0, y: 132 } },
+              {
+                type: 'Box',
+                props: { name: 'geted', x: 35, y: 55, width: 60, height: 60 },
+                child: [
+                  { type: 'Image', props: { skin: 'main_ui/check.png', x: 0, y: 0, width: 60, height: 60 } },
+                  { type: 'Image', props: { skin: 'main_ui/Checkmark.png', x: 5, y: 5, width: 50, height: 50 } },
+                ],
+              },
+            ],
+          },
+          {
+            type: 'Box',
+            props: { var: 'item1', name: 'item1', x: 143, y: 0, width: 130, height: 170 },
+            child: [
+              { type: 'Image', props: { name: 'bg', skin: 'main_ui/daily_0.png', x: 0, y: 0, width: 130, height: 170 } },
+              { type: 'Label', props: { name: 'txt_day', text: '第2天', fontSize: 22, bold: true, color: '#2b1b4d', width: 130, align: 'center', x: 0, y: 14 } },
+              { type: 'Image', props: { name: 'icon', skin: 'main_ui/icon_diamond_x2.png', width: 96, height: 80, x: 17, y: 48 } },
+              { type: 'Label', props: { name: 'txt_num', text: '0', fontSize: 24, bold: true, color: '#1264b4', width: 130, align: 'center', x: 0, y: 132 } },
+              {
+                type: 'Box',
+                props: { name: 'geted', x: 35, y: 55, width: 60, height: 60 },
+                child: [
+                  { type: 'Image', props: { skin: 'main_ui/check.png', x: 0, y: 0, width: 60, height: 60 } },
+                  { type: 'Image', props: { skin: 'main_ui/Checkmark.png', x: 5, y: 5, width: 50, height: 50 } },
+                ],
+              },
+            ],
+          },
+          {
+            type: 'Box',
+            props: { var: 'item2', name: 'item2', x: 286, y: 0, width: 130, height: 170 },
+            child: [
+              { type: 'Image', props: { name: 'bg', skin: 'main_ui/daily_0.png', x: 0, y: 0, width: 130, height: 170 } },
+              { type: 'Label', props: { name: 'txt_day', text: '第3天', fontSize: 22, bold: true, color: '#2b1b4d', width: 130, align: 'center', x: 0, y: 14 } },
+              { type: 'Image', props: { name: 'icon', skin: 'main_ui/icon_diamond_x3.png', width: 96, height: 80, x: 17, y: 48 } },
+              { type: 'Label', props: { name: 'txt_num', text: '0', fontSize: 24, bold: true, color: '#1264b4', width: 130, align: 'center', x: 0, y: 132 } },
+              {
+                type: 'Box',
+                props: { name: 'geted', x: 35, y: 55, width: 60, height: 60 },
+                child: [
+                  { type: 'Image', props: { skin: 'main_ui/check.png', x: 0, y: 0, width: 60, height: 60 } },
+                  { type: 'Image', props: { skin: 'main_ui/Checkmark.png', x: 5, y: 5, width: 50, height: 50 } },
+                ],
+              },
+            ],
+          },
+          {
+            type: 'Box',
+            props: { var: 'item3', name: 'item3', x: 429, y: 0, width: 130, height: 170 },
+            child: [
+              { type: 'Image', props: { name: 'bg', skin: 'main_ui/daily_0.png', x: 0, y: 0, width: 130, height: 170 } },
+              { type: 'Label', props: { name: 'txt_day', text: '第4天', fontSize: 22, bold: true, color: '#2b1b4d', width: 130, align: 'center', x: 0, y: 14 } },
+              { type: 'Image', props: { name: 'icon', skin: 'main_ui/icon_diamond_x4.png', width: 96, height: 80, x: 17, y: 48 } },
+              { type: 'Label', props: { name: 'txt_num', text: '0', fontSize: 24, bold: true, color: '#1264b4', width: 130, align: 'center', x: 0, y: 132 } },
+              {
+                type: 'Box',
+                props: { name: 'geted', x: 35, y: 55, width: 60, height: 60 },
+                child: [
+                  { type: 'Image', props: { skin: 'main_ui/check.png', x: 0, y: 0, width: 60, height: 60 } },
+                  { type: 'Image', props: { skin: 'main_ui/Checkmark.png', x: 5, y: 5, width: 50, height: 50 } },
+                ],
+              },
+            ],
+          },
+            ],
+          },
+          {
+            type: 'Box',
+            props: { var: 'day5', x: 40, y: 395, width: 560, height: 170 },
+            child: [
+              { type: 'Image', props: { skin: 'main_ui/daily_3.png', x: 0, y: 0, width: 560, height: 170 } },
+              { type: 'Label', props: { text: '第5天', fontSize: 28, bold: true, color: '#2b1b4d', x: 40, y: 40 } },
+              { type: 'Label', props: { text: '超大钻石宝箱', fontSize: 36, bold: true, color: '#9c6400', x: 40, y: 90 } },
+            ],
+          },
+          {
+            type: 'Button',
+            props: {
+              var: 'btn_double', skin: 'main_ui/btn_bg_7.png', label: '双倍奖励', labelSize: 40, labelBold: true,
+              labelColors: '#ffffff,#ffffff,#ffffff,#ffffff', labelStroke: 5, labelStrokeColor: '#c9600a',
+              labelPadding: '0,0,0,50', width: 414, height: 104, x: 113, y: 620,
+            },
+            child: [
+              { type: 'Image', props: { var: 'video', skin: 'main_ui/icon_video.png', x: 62, y: 30, width: 56, height: 40, visible: false } },
+              { type: 'Image', props: { var: 'share', skin: 'achievement/achi_14.png', x: 58, y: 20, width: 64, height: 64, visible: false } },
+            ],
+          },
+          {
+            type: 'Button',
+            props: {
+              var: 'btn_get', skin: 'main_ui/btn_bg_6.png', label: '领取', labelSize: 40, labelBold: true,
+              labelColors: '#ffffff,#ffffff,#ffffff,#ffffff', labelStroke: 5, labelStrokeColor: '#14894f',
+              width: 414, height: 104, x: 113, y: 750,
+            },
+          },
+        ],
+      },
+    ],
+  };
+
+  declare bg: Image;
+  declare content: Box;
+  declare Days: Box;
+  declare day5: Box;
+  declare btn_double: Button;
+  declare btn_get: Button;
+  declare video: Image;
+  declare share: Image;
 
   constructor() {
     super();

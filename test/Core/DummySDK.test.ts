@@ -4,6 +4,7 @@ import { createHeadlessEngine } from '../../src/engine/headless';
 import { DummySDK } from '../../src/Core/DummySDK';
 import { SDKType } from '../../src/Core/SDKType';
 import { WebAudio } from '../../src/Core/WebAudio';
+import { Game } from '../../src/Core/Game';
 import type { SDKAudio } from '../../src/Core/SDKAudio';
 
 let now = 1000;
@@ -88,6 +89,8 @@ describe('DummySDK', () => {
       expect(done).not.toHaveBeenCalled();
       await flush();
       expect(load).toHaveBeenCalledTimes(1);
+      // A song gets its own time-out, not the 3 s of the package files.
+      expect(load.mock.calls[0]![4]).toEqual({ timeoutMs: DummySDK.kSongTimeoutMs });
       expect(done.mock.calls).toEqual([[null]]);
     });
 
@@ -106,6 +109,42 @@ describe('DummySDK', () => {
       expect(done).toHaveBeenCalledTimes(1);
       expect(done.mock.calls[0][0]).toBeTruthy();
       expect(JSON.stringify(done.mock.calls[0][0])).toContain(url);
+    });
+  });
+
+  describe('hide and show', () => {
+    it('the engine\'s hide and show reach the current run, which alone pauses and resumes its song', async () => {
+      const home = engine().sound.playMusic('Sounds/click.wav', 0)!;
+      await engine().loader.idle();
+      sdk.InitializeAdapter();
+      const calls: string[] = [];
+      let handle: SDKAudio | null = null;
+      const run = {
+        Hide: () => (calls.push('Hide'), handle!.pause()),
+        Show: () => (calls.push('Show'), handle!.play()),
+      };
+      const game = { getGameLevel: (): typeof run | null => null };
+      Game.Current = game as unknown as Game;
+      // The home music, no run: the engine pauses and resumes it.
+      engine().lifecycle.hide();
+      expect(home.isStopped).toBe(true);
+      engine().lifecycle.show();
+      expect(home.isStopped).toBe(false);
+      expect(calls).toEqual([]);
+      // A run's song: only the run touches it.
+      sdk.CreateAudio('Sounds/Coin.wav', (h) => (handle = h));
+      await engine().loader.idle();
+      game.getGameLevel = () => run;
+      handle!.play();
+      const song = (handle as unknown as WebAudio).mChannel!;
+      const resume = vi.spyOn(song, 'resume');
+      engine().lifecycle.hide();
+      expect(song.isStopped).toBe(true);
+      engine().lifecycle.show();
+      expect(calls).toEqual(['Hide', 'Show']);
+      expect(resume).not.toHaveBeenCalled();
+      expect(song.isStopped).toBe(false);
+      Game.Current = null;
     });
   });
 

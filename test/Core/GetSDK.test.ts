@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../src/engine/headless';
 import { BuildSetting } from '../../src/Core/BuildSetting';
 import { DummySDK } from '../../src/Core/DummySDK';
-import { GetSDK, ResetSDKForTests } from '../../src/Core/GetSDK';
+import { GetSDK, ResetSDKForTests, SetSDKForTest } from '../../src/Core/GetSDK';
+import { SDKWrapped } from '../../src/Core/SDKWrapped';
+import { bootHeadless } from '../support/game';
 import { SDKType } from '../../src/Core/SDKType';
 import { ShowInterstitialAdWithRate } from '../../src/Core/ShowInterstitialAdWithRate';
 
@@ -21,6 +23,22 @@ afterEach(() => {
 });
 
 describe('GetSDK', () => {
+  it('hands out a test adapter until the next reset, also through bootHeadless', () => {
+    const fake = new SDKWrapped();
+    SetSDKForTest(fake);
+    expect(GetSDK()).toBe(fake);
+    ResetSDKForTests();
+    expect(GetSDK()).toBeInstanceOf(DummySDK);
+    const other = new SDKWrapped();
+    const e = bootHeadless({ sdk: other });
+    try {
+      expect(GetSDK()).toBe(other);
+    } finally {
+      e.destroy();
+    }
+    expect(log).toHaveBeenCalledTimes(1); // the fallback's line only
+  });
+
   it('builds from the build-time platform, the fallback in the browser build', () => {
     expect(BuildSetting.kPlatformSDK).toBe(SDKType.DummySDK);
     expect(GetSDK()).toBeInstanceOf(DummySDK);

@@ -101,14 +101,35 @@ function build(stage: Stage): number {
 
 declare global {
   interface Window {
-    bench: { nodes: number; frames(n: number): number[]; run(n: number): void };
+    bench: {
+      nodes: number;
+      frames(n: number): number[];
+      idleFrames(n: number): number[];
+      run(n: number): void;
+      setTextCache(on: boolean): void;
+      stats(): Record<string, number | boolean>;
+    };
   }
+}
+
+/** A list of 300 stroked labels (a long song list): where text dominates the frame. */
+function buildLabels(stage: Stage): number {
+  const list = stage.addChild(new Node());
+  list.size(640, 1136);
+  list.scrollRect = new Rectangle(0, 0, 640, 1136);
+  for (let i = 0; i < 300; i++) {
+    const t = list.addChild(new Node());
+    t.pos(20 + (i % 2) * 310, Math.floor(i / 2) * 40);
+    t.graphics.text(`第 ${i + 1} 首 Song ${i}`, 0, 0, { font: TextMeasure.font(26, true), color: '#ffffff', stroke: 3, strokeColor: '#203040' });
+  }
+  return 301;
 }
 
 const stage = new Stage();
 const container = document.getElementById('app')!;
 let renderer: BrowserRenderer | null = null;
-const nodes = build(stage);
+const labelsOnly = new URLSearchParams(location.search).get('scene') === 'labels';
+const nodes = labelsOnly ? buildLabels(stage) : build(stage);
 renderer = attachBrowserRenderer({ stage }, container);
 // The benchmark drives frames itself.
 cancelAnimationFrame((renderer as unknown as { rafId: number }).rafId);
@@ -117,7 +138,7 @@ let tick = 0;
 function frame(): void {
   tick++;
   // Something changes each frame, as in a live screen.
-  const list = stage.getChildAt(1)!;
+  const list = stage.getChildAt(labelsOnly ? 0 : 1)!;
   list.scrollRect!.y = (tick * 3) % 3000;
   renderer!.renderFrame();
 }
@@ -135,7 +156,24 @@ window.bench = {
     }
     return times;
   },
+  /** Frames in which nothing changes (an idle screen). */
+  idleFrames(n: number): number[] {
+    const times: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const t0 = performance.now();
+      renderer!.renderFrame();
+      renderer!.renderer.activeCanvases[0].getContext('2d')!.getImageData(0, 0, 1, 1);
+      times.push(performance.now() - t0);
+    }
+    return times;
+  },
   run(n: number): void {
     for (let i = 0; i < n; i++) frame();
+  },
+  setTextCache(on: boolean): void {
+    stage.renderSettings.textCache = on;
+  },
+  stats(): Record<string, number | boolean> {
+    return { ...stage.renderStats };
   },
 };

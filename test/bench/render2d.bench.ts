@@ -89,7 +89,7 @@ if (!chrome) {
             name: 'render2d-bench-page',
             configureServer(s) {
               s.middlewares.use((req, res, next) => {
-                if (req.url !== '/render2d.html') return next();
+                if (!req.url?.startsWith('/render2d.html')) return next();
                 res.setHeader('content-type', 'text/html; charset=utf-8');
                 res.end(PAGE);
               });
@@ -102,7 +102,7 @@ if (!chrome) {
       const port = typeof addr === 'object' && addr ? addr.port : 0;
       browser = await chromium.launch({
         executablePath: chrome ?? undefined,
-        args: ['--no-sandbox'],
+        args: ['--no-sandbox', ...(process.env.BENCH_SOFT ? ['--disable-gpu', '--disable-accelerated-2d-canvas'] : [])],
       });
       // A phone-sized portrait page at pixel ratio 2: backing stores of 720 × 1278.
       const ctx = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
@@ -116,6 +116,27 @@ if (!chrome) {
       const times = await p.evaluate(() => window.bench.frames(300));
       const heap = await allocationPerFrame(p);
       report(`render2d: ${nodes} nodes, 300 frames: ${stats(times)}`);
+      const st = await p.evaluate(() => window.bench.stats());
+      report(`render2d: a changing frame draws ${st.nodes} nodes on ${st.canvases} canvas(es), ${st.textRasters} text rasters redrawn`);
+      await p.evaluate(() => window.bench.setTextCache(false));
+      await p.evaluate(() => window.bench.frames(30));
+      const uncached = await p.evaluate(() => window.bench.frames(300));
+      await p.evaluate(() => window.bench.setTextCache(true));
+      report(`render2d: the same frames with text drawn every frame (no label cache): ${stats(uncached)}`);
+      await p.evaluate(() => window.bench.idleFrames(30));
+      const idle = await p.evaluate(() => window.bench.idleFrames(300));
+      const ist = await p.evaluate(() => window.bench.stats());
+      report(`render2d: idle frames (nothing changed): ${stats(idle)}; 2D drawn: ${String(ist.drawn2D)}, nodes drawn ${ist.nodes}`);
+
+      // 300 stroked labels scrolling: the label cache against text drawn every frame.
+      await p.goto(`http://127.0.0.1:${port}/render2d.html?scene=labels`);
+      await p.waitForFunction(() => typeof (window as unknown as { bench?: unknown }).bench === 'object', null, { timeout: 60000 });
+      for (const cached of [false, true, false, true]) {
+        await p.evaluate((on) => window.bench.setTextCache(on), cached);
+        await p.evaluate(() => window.bench.frames(30));
+        const t = await p.evaluate(() => window.bench.frames(300));
+        report(`render2d: 300 stroked labels scrolling, ${cached ? 'label cache' : 'text drawn every frame'}: ${stats(t)}`);
+      }
       report(`render2d: heap allocated per frame in steady state: ${heap}`);
     }
 

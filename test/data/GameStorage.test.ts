@@ -3,6 +3,7 @@ import { BuildSetting } from '../../src/Core/BuildSetting';
 import { EProductType } from '../../src/Core/EProductType';
 import { GameInfo } from '../../src/data/GameInfo';
 import { GameStorage } from '../../src/data/GameStorage';
+import { engine } from '../../src/engine';
 import { kKey, MemoryStorage, quietConsole, startGame, T0 } from './profileHarness';
 
 const H = 60 * 60 * 1000;
@@ -100,38 +101,21 @@ describe('writing', () => {
     expect(g.storage.writes).toBe(n);
   });
 
-  it('a dirty save is written when the page is hidden, before the next tick', () => {
-    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
-    vi.stubGlobal('document', doc);
-    try {
-      const g = startGame();
-      GameInfo.PGold = 10;
-      doc.dispatchEvent(new Event('visibilitychange'));
-      expect(g.storage.getItem(kKey)).toBeNull();
-      doc.visibilityState = 'hidden';
-      doc.dispatchEvent(new Event('visibilitychange'));
-      expect(g.saved().Gold).toBe(210);
-      expect(GameStorage.Dirty).toBe(false);
-    } finally {
-      GameStorage.ResetForTests();
-      vi.unstubAllGlobals();
-    }
-  });
-
-  it('a dirty save is written when the page is closed', () => {
-    const win = new EventTarget();
-    vi.stubGlobal('addEventListener', win.addEventListener.bind(win));
-    vi.stubGlobal('removeEventListener', win.removeEventListener.bind(win));
-    try {
-      const g = startGame();
-      GameInfo.PGold = 10;
-      win.dispatchEvent(new Event('pagehide'));
-      expect(g.saved().Gold).toBe(210);
-      expect(GameStorage.Dirty).toBe(false);
-    } finally {
-      GameStorage.ResetForTests();
-      vi.unstubAllGlobals();
-    }
+  it('a dirty save is written when the engine raises "hide", before the next tick', () => {
+    const g = startGame();
+    GameInfo.PGold = 10;
+    engine().lifecycle.show();
+    expect(g.storage.getItem(kKey)).toBeNull();
+    engine().lifecycle.hide();
+    expect(g.saved().Gold).toBe(210);
+    expect(GameStorage.Dirty).toBe(false);
+    GameStorage.ResetForTests();
+    void GameInfo.PGold; // loads again: one hook, not two
+    engine().lifecycle.show();
+    const writes = g.storage.writes;
+    GameInfo.PGold = 20;
+    engine().lifecycle.hide();
+    expect(g.storage.writes).toBe(writes + 1);
   });
 });
 

@@ -12,12 +12,16 @@ const GREEN: [number, number, number] = [0x00, 0xc0, 0x40];
 describeBrowser('2D views below and above a 3D scene', () => {
   const session = useBrowser();
 
-  it('draws the view below, then the lit sphere over it, then the view above; the label shows', async () => {
-    const { page, errors } = await session.open('/test/e2e/fixtures/layering.html');
+  it.each([
+    ['stacked canvases', '', ['2d', 'gl', '2d']],
+    ['one canvas (the scene drawn into it)', '?composite=1', ['2d']],
+  ])('%s: draws the view below, then the lit sphere over it, then the view above; the label shows', async (_mode, query, canvases) => {
+    const { page, errors } = await session.open(`/test/e2e/fixtures/layering.html${query}`);
     await waitFor(page, () => (window.__layering?.frames ?? 0) >= 5, 20000);
-    const layers = await page.evaluate(() => window.__layering!.layers);
-    expect(layers).toEqual(['2d', 'gl', '2d']);
-    const shot = await screenshot(page, 'layering');
+    const { layers, drawCalls } = await page.evaluate(() => window.__layering!);
+    expect(layers).toEqual(canvases);
+    expect(drawCalls).toBe(1); // the sphere
+    const shot = await screenshot(page, query ? 'layering-composite' : 'layering');
 
     // The view below shows where the scene draws nothing (the 3D canvas is clear there).
     expect(near(shot.at(40, 1000), BACKDROP)).toBe(true);
@@ -49,6 +53,24 @@ describeBrowser('2D views below and above a 3D scene', () => {
     expect(white).toBeGreaterThan(40);
     expect(near(shot.at(620, 300), BACKDROP)).toBe(true);
 
+    expect(errors).toEqual([]);
+  });
+
+  it('draws a dozen clones of one ball as one instanced draw, each where it belongs', async () => {
+    const { page, errors } = await session.open('/test/e2e/fixtures/layering.html?clones=1');
+    await waitFor(page, () => (window.__layering?.frames ?? 0) >= 5, 20000);
+    const { drawCalls } = await page.evaluate(() => window.__layering!);
+    expect(drawCalls).toBe(2); // the big sphere and the balls
+    const shot = await screenshot(page, 'layering-clones');
+    // Along the balls' row: a dozen separate red discs, the backdrop between them.
+    let discs = 0;
+    let wasRed = false;
+    for (let x = 0; x < 640; x++) {
+      const isRed = near(shot.at(x, 929), [255, 0, 0], 40);
+      if (isRed && !wasRed) discs++;
+      wasRed = isRed;
+    }
+    expect(discs).toBe(12);
     expect(errors).toEqual([]);
   });
 });

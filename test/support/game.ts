@@ -4,7 +4,8 @@ import { expect } from 'vitest';
 import type { Engine, Node } from '../../src/engine';
 import { createHeadlessEngine, type HeadlessEngineOptions } from '../../src/engine/headless';
 import { GameEvent } from '../../src/Core/GameEvent';
-import { ResetSDKForTests } from '../../src/Core/GetSDK';
+import { ResetSDKForTests, SetSDKForTest } from '../../src/Core/GetSDK';
+import type { SDKWrapped } from '../../src/Core/SDKWrapped';
 import { TipsUI } from '../../src/Core/TipsUI';
 import { GameDataConfig } from '../../src/data/GameDataConfig';
 import { GameInfo } from '../../src/data/GameInfo';
@@ -20,10 +21,18 @@ export function resetGameState(): void {
   GameDataConfig.ResetForTests();
 }
 
+export interface BootOptions extends HeadlessEngineOptions {
+  /** The host adapter `GetSDK` hands out (a fake host, a spy); the fallback one otherwise. */
+  sdk?: SDKWrapped;
+}
+
 /** A fresh headless engine over a clean game state; `engine.destroy()` in afterEach. */
-export function bootHeadless(opts: HeadlessEngineOptions = {}): Engine {
+export function bootHeadless(opts: BootOptions = {}): Engine {
   resetGameState();
-  return createHeadlessEngine(opts);
+  const { sdk, ...engineOpts } = opts;
+  const e = createHeadlessEngine(engineOpts);
+  if (sdk) SetSDKForTest(sdk);
+  return e;
 }
 
 /** The first node, depth-first from `root`, whose name is `name`. */
@@ -51,4 +60,50 @@ export async function settle(e: Engine, frames = 2, frameMs = 1000 / 60): Promis
     e.clock.run(frames, frameMs);
     if (e.loader.loadingCount === 0) return;
   }
+}
+
+/**
+ * Runs frames of `frameMs` until `condition` holds; false when `maxMs` of engine time passed
+ * first. Frames only: for loads in between, `runUntilLoaded`.
+ */
+export function runUntil(e: Engine, condition: () => boolean, maxMs: number, frameMs = 1000 / 60): boolean {
+  const end = e.clock.time + maxMs;
+  while (!condition()) {
+    if (e.clock.time >= end) return false;
+    e.clock.step(frameMs);
+  }
+  return true;
+}
+
+/** `runUntil` that lets pending loads finish between frames (start-up, screens that load). */
+export async function runUntilLoaded(e: Engine, condition: () => boolean, maxMs: number, frameMs = 1000 / 60): Promise<boolean> {
+  const end = e.clock.time + maxMs;
+  for (;;) {
+    if (e.loader.loadingCount > 0) await e.loader.idle();
+    else await Promise.resolve();
+    if (condition()) return true;
+    if (e.clock.time >= end) return false;
+    e.clock.step(frameMs);
+  }
+}
+
+export interface StagePoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * A finger drag through the stage's pointer events, in design pixels: down at `from`, `steps`
+ * moves along the line to `to` with one frame after the down and after each move (so the game
+ * sees the motion frame by frame), then up at `to`.
+ */
+export function drag(e: Engine, from: StagePoint, to: StagePoint, steps = 10, frameMs = 1000 / 60): void {
+  const n = Math.max(1, Math.floor(steps));
+  e.stage.pointerDown(from.x, from.y);
+  e.clock.step(frameMs);
+  for (let i = 1; i <= n; i++) {
+    e.stage.pointerMove(from.x + ((to.x - from.x) * i) / n, from.y + ((to.y - from.y) * i) / n);
+    e.clock.step(frameMs);
+  }
+  e.stage.pointerUp(to.x, to.y);
 }

@@ -51,6 +51,17 @@ export class Handler {
     return invoke(method, caller, args, data);
   }
 
+  /**
+   * Runs like `runWith` but keeps the target even for a `once` handler: widgets call their
+   * click, render and select handlers this way, as often as the event happens, however the
+   * handler was made.
+   */
+  runRepeated(data?: unknown): unknown {
+    const method = this.method;
+    if (method === null) return undefined;
+    return invoke(method, this.caller, this.args, data);
+  }
+
   clear(): this {
     this.caller = null;
     this.method = null;

@@ -4,9 +4,13 @@ import type { Handler } from './Handler';
 /**
  * One running interpolation of numeric fields. Created by `TweenManager.to/from`; the manager
  * drives it from the engine clock. It lands exactly on its end values at its duration.
+ * Once its target or its owner is destroyed (`destroyed === true`) it stops where it is and
+ * never completes: a torn-down screen or run gets no late writes.
  */
 export class Tween {
   target: Record<string, unknown> | null;
+  /** Whose tween this is (the completion's caller unless given): its teardown stops it. */
+  owner: object | null;
   readonly keys: string[];
   /** Start and end values by key index; for `to` the starts are read when the tween begins. */
   readonly start: number[];
@@ -35,9 +39,11 @@ export class Tween {
     complete: Handler | null,
     startTime: number,
     isFrom: boolean,
+    owner: object | null = null,
   ) {
     this.clock = clock;
     this.target = target;
+    this.owner = owner;
     this.keys = keys;
     this.start = isFrom ? values : new Array<number>(keys.length).fill(0);
     this.end = isFrom ? new Array<number>(keys.length).fill(0) : values;
@@ -64,12 +70,22 @@ export class Tween {
   stop(): void {
     this.done = true;
     this.target = null;
+    this.owner = null;
     this.complete = null;
+  }
+
+  /** True when its target or owner has been destroyed (the tween then only stops). */
+  get orphaned(): boolean {
+    return isDestroyed(this.target) || isDestroyed(this.owner);
   }
 
   /** Jumps to the end values and completes. */
   finish(): void {
     if (this.done) return;
+    if (this.orphaned) {
+      this.stop();
+      return;
+    }
     if (!this.started) this.begin();
     const target = this.target!;
     for (let i = 0; i < this.keys.length; i++) target[this.keys[i]!] = this.end[i]!;
@@ -78,7 +94,12 @@ export class Tween {
 
   /** Advances to engine time `time`. */
   update(time: number): void {
-    if (this.done || this.paused || time < this.startTime) return;
+    if (this.done) return;
+    if (this.orphaned) {
+      this.stop();
+      return;
+    }
+    if (this.paused || time < this.startTime) return;
     if (!this.started) this.begin();
     const target = this.target!;
     const keys = this.keys;
@@ -113,7 +134,12 @@ export class Tween {
     const complete = this.complete;
     this.done = true;
     this.target = null;
+    this.owner = null;
     this.complete = null;
     complete?.run();
   }
+}
+
+function isDestroyed(o: unknown): boolean {
+  return o !== null && typeof o === 'object' && (o as { destroyed?: unknown }).destroyed === true;
 }

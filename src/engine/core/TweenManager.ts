@@ -2,7 +2,12 @@ import { Ease, type EaseFn } from './Ease';
 import type { Handler } from './Handler';
 import { Tween } from './Tween';
 
-/** Tweens of numeric fields on any object, driven by the engine clock. */
+/**
+ * Tweens of numeric fields on any object, driven by the engine clock. Each tween has an owner:
+ * the `owner` argument, else the completion's caller. A tween whose target or owner is
+ * destroyed (`destroyed === true`) stops without completing; `clearOwner` stops an owner's
+ * tweens at once.
+ */
 export class TweenManager {
   /** Engine time (ms) of the current frame. */
   time = 0;
@@ -10,13 +15,29 @@ export class TweenManager {
   private updating = false;
 
   /** Tweens `target`'s numeric fields from their current values to `props`. */
-  to(target: object, props: Record<string, unknown>, durationMs: number, ease?: EaseFn | null, complete?: Handler | null, delayMs = 0): Tween {
-    return this.create(target, props, durationMs, ease, complete, delayMs, false);
+  to(
+    target: object,
+    props: Record<string, unknown>,
+    durationMs: number,
+    ease?: EaseFn | null,
+    complete?: Handler | null,
+    delayMs = 0,
+    owner?: object | null,
+  ): Tween {
+    return this.create(target, props, durationMs, ease, complete, delayMs, false, owner);
   }
 
   /** Tweens `target`'s numeric fields from `props` back to their current values. */
-  from(target: object, props: Record<string, unknown>, durationMs: number, ease?: EaseFn | null, complete?: Handler | null, delayMs = 0): Tween {
-    return this.create(target, props, durationMs, ease, complete, delayMs, true);
+  from(
+    target: object,
+    props: Record<string, unknown>,
+    durationMs: number,
+    ease?: EaseFn | null,
+    complete?: Handler | null,
+    delayMs = 0,
+    owner?: object | null,
+  ): Tween {
+    return this.create(target, props, durationMs, ease, complete, delayMs, true, owner);
   }
 
   clear(tween: Tween | null | undefined): void {
@@ -28,6 +49,12 @@ export class TweenManager {
     for (const tw of this.tweens) if (tw.target === target) tw.stop();
   }
 
+  /** Stops, without completing, every tween owned by `owner` (given, or its completion's caller). */
+  clearOwner(owner: object | null | undefined): void {
+    if (!owner) return;
+    for (const tw of this.tweens) if (tw.owner === owner) tw.stop();
+  }
+
   /** Stops every tween (engine teardown). */
   clearEverything(): void {
     for (const tw of this.tweens) tw.stop();
@@ -36,7 +63,7 @@ export class TweenManager {
 
   get count(): number {
     let n = 0;
-    for (const tw of this.tweens) if (!tw.done) n++;
+    for (const tw of this.tweens) if (!tw.done && !tw.orphaned) n++;
     return n;
   }
 
@@ -67,6 +94,7 @@ export class TweenManager {
     complete: Handler | null | undefined,
     delayMs: number,
     isFrom: boolean,
+    owner: object | null | undefined,
   ): Tween {
     const keys: string[] = [];
     const values: number[] = [];
@@ -79,7 +107,9 @@ export class TweenManager {
     }
     const duration = durationMs > 0 ? durationMs : 0;
     const delay = delayMs > 0 ? delayMs : 0;
-    const tw = new Tween(this, target as Record<string, unknown>, keys, values, duration, ease ?? Ease.linear, complete ?? null, this.time + delay, isFrom);
+    const caller = complete?.caller;
+    const own = owner ?? (caller !== null && typeof caller === 'object' ? caller : null);
+    const tw = new Tween(this, target as Record<string, unknown>, keys, values, duration, ease ?? Ease.linear, complete ?? null, this.time + delay, isFrom, own);
     // A `from` shows its start values at once, as the caller expects to see them.
     if (isFrom && delay === 0) tw.begin();
     this.tweens.push(tw);

@@ -1,10 +1,11 @@
-import { PerspectiveCamera, Vector3 as ThreeVector3 } from 'three';
+import { Matrix4, PerspectiveCamera } from 'three';
+import type { Vec3Like } from './MutableVector3';
 import { Node3D } from './Node3D';
 import type { SceneHost } from './SceneHost';
 import { Vector3 } from './Vector3';
 
 const DEFAULT_VIEW = { width: 640, height: 1136 };
-const tv = new ThreeVector3();
+const scratch = { x: 0, y: 0, z: 0 };
 
 /**
  * A perspective camera. It looks along its local −Z axis; its aspect follows the view it is
@@ -14,6 +15,11 @@ export class Camera3D extends Node3D {
   declare readonly object3D: PerspectiveCamera;
   /** Colour the view is cleared to, (r, g, b, a) 0..1; alpha 0 lets the 2D below show through. */
   clearColor: [number, number, number, number] = [0, 0, 0, 0];
+
+  /** projection × inverse(world), valid while the world matrix matches `viewOf` and the projection is unchanged. */
+  private readonly viewProjection = new Matrix4();
+  private readonly viewOf = new Float64Array(16);
+  private viewProjectionValid = false;
 
   constructor(name = 'Camera') {
     super(name, new PerspectiveCamera(60, DEFAULT_VIEW.width / DEFAULT_VIEW.height, 0.3, 1000));
@@ -27,6 +33,7 @@ export class Camera3D extends Node3D {
   set fieldOfView(v: number) {
     this.object3D.fov = v;
     this.object3D.updateProjectionMatrix();
+    this.viewProjectionValid = false;
   }
 
   get near(): number {
@@ -36,6 +43,7 @@ export class Camera3D extends Node3D {
   set near(v: number) {
     this.object3D.near = v;
     this.object3D.updateProjectionMatrix();
+    this.viewProjectionValid = false;
   }
 
   get far(): number {
@@ -45,6 +53,7 @@ export class Camera3D extends Node3D {
   set far(v: number) {
     this.object3D.far = v;
     this.object3D.updateProjectionMatrix();
+    this.viewProjectionValid = false;
   }
 
   get aspect(): number {
@@ -57,6 +66,7 @@ export class Camera3D extends Node3D {
     if (a !== this.object3D.aspect) {
       this.object3D.aspect = a;
       this.object3D.updateProjectionMatrix();
+      this.viewProjectionValid = false;
     }
   }
 
@@ -65,19 +75,62 @@ export class Camera3D extends Node3D {
    * the stage; z is the depth (−1 near plane … 1 far plane; beyond 1 or behind the camera, the
    * point is not in view).
    */
-  worldToScreen(point: Vector3): Vector3 {
-    const view = this.scene?.viewSize() ?? DEFAULT_VIEW;
-    this.setViewSize(view.width, view.height);
-    const cam = this.object3D;
-    cam.updateWorldMatrix(true, false);
-    cam.matrixWorldInverse.copy(cam.matrixWorld).invert();
-    tv.set(point.x, point.y, point.z).project(cam);
-    return new Vector3(((tv.x + 1) / 2) * view.width, ((1 - tv.y) / 2) * view.height, tv.z);
+  worldToScreen(point: Readonly<Vec3Like>): Vector3 {
+    this.projectXYZ(point.x, point.y, point.z, scratch);
+    return new Vector3(scratch.x, scratch.y, scratch.z);
   }
 
   /** The same as worldToScreen: the view's coordinates are the stage's design pixels. */
-  worldToViewport(point: Vector3): Vector3 {
+  worldToViewport(point: Readonly<Vec3Like>): Vector3 {
     return this.worldToScreen(point);
+  }
+
+  /** worldToScreen into `out` (allocates nothing; `out` may be `point`). */
+  worldToScreenInto<T extends Vec3Like>(point: Readonly<Vec3Like>, out: T): T {
+    return this.projectXYZ(point.x, point.y, point.z, out);
+  }
+
+  /**
+   * worldToScreen of (x, y, z) into `out`. The camera's inverse is worked out again only when
+   * the camera has moved or its projection changed, not on every call.
+   */
+  projectXYZ<T extends Vec3Like>(x: number, y: number, z: number, out: T): T {
+    const view = this.scene?.viewSize() ?? DEFAULT_VIEW;
+    const w = view.width;
+    const h = view.height;
+    this.setViewSize(w, h);
+    const e = this.updateViewProjection().elements;
+    const iw = 1 / (e[3] * x + e[7] * y + e[11] * z + e[15]);
+    const nx = (e[0] * x + e[4] * y + e[8] * z + e[12]) * iw;
+    const ny = (e[1] * x + e[5] * y + e[9] * z + e[13]) * iw;
+    const nz = (e[2] * x + e[6] * y + e[10] * z + e[14]) * iw;
+    out.x = ((nx + 1) / 2) * w;
+    out.y = ((1 - ny) / 2) * h;
+    out.z = nz;
+    return out;
+  }
+
+  private updateViewProjection(): Matrix4 {
+    const cam = this.object3D;
+    cam.updateWorldMatrix(true, false);
+    const we = cam.matrixWorld.elements;
+    const seen = this.viewOf;
+    let same = this.viewProjectionValid;
+    if (same) {
+      for (let i = 0; i < 16; i++) {
+        if (we[i] !== seen[i]) {
+          same = false;
+          break;
+        }
+      }
+    }
+    if (!same) {
+      for (let i = 0; i < 16; i++) seen[i] = we[i];
+      cam.matrixWorldInverse.copy(cam.matrixWorld).invert();
+      this.viewProjection.multiplyMatrices(cam.projectionMatrix, cam.matrixWorldInverse);
+      this.viewProjectionValid = true;
+    }
+    return this.viewProjection;
   }
 
   protected override cloneSelf(): Node3D {

@@ -100,6 +100,14 @@ export class Material3D {
     this.three.opacity = this._albedo[3];
   }
 
+  /** alpha = a[i], read from an array (a typed array keeps per-frame callers from boxing the value). */
+  setAlphaFrom(a: ArrayLike<number>, i: number): void {
+    const v = a[i];
+    const c = Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0;
+    this._albedo[3] = c;
+    this.three.opacity = c;
+  }
+
   get albedoTexture(): Texture | null {
     return this._texture;
   }

@@ -3,6 +3,10 @@ import type { Component3D } from './Component3D';
 import type { SceneHost } from './SceneHost';
 import { Transform3D } from './Transform3D';
 
+/** Copies of child lists being walked by refreshEnabled, as a stack (grown once, then reused). */
+const walkStack: (Node3D | null)[] = [];
+let stackTop = 0;
+
 /**
  * A node of a 3D scene over three's Object3D: a name, children, a transform, an active flag
  * and components. `clone()` copies the whole subtree with its components (meshes and
@@ -201,21 +205,41 @@ export class Node3D {
   }
 
   private detach(child: Node3D): void {
-    const i = this._children.indexOf(child);
-    if (i >= 0) this._children.splice(i, 1);
+    removeFrom(this._children, child);
     child._parent = null;
-    this.object3D.remove(child.object3D);
+    // three's Object3D.remove splices (an allocation per pooled clone's return); no one here
+    // listens to the events it would fire.
+    const obj = child.object3D;
+    if (obj.parent === this.object3D) {
+      removeFrom(this.object3D.children, obj);
+      obj.parent = null;
+    }
   }
 
   private refreshEnabled(): void {
     const want =
       !this.destroyed && this._active && (this._host !== null || (this._parent !== null && this._parent._enabled));
     this.setEnabled(want);
-    // A component's hook may move children: walk a copy, but only when there is more than one.
-    const list = this._children.length > 1 ? this._children.slice() : this._children;
-    for (let i = 0; i < list.length; i++) {
-      const c = list[i];
-      if (c._parent === this) c.refreshEnabled();
+    const children = this._children;
+    const n = children.length;
+    if (n === 0) return;
+    if (n === 1) {
+      children[0].refreshEnabled();
+      return;
+    }
+    // A component's hook may move children: walk a copy, pushed on one shared stack (re-entrant
+    // calls push above it) so a pooled clone going back into a scene allocates nothing.
+    const base = stackTop;
+    stackTop += n;
+    for (let i = 0; i < n; i++) walkStack[base + i] = children[i];
+    try {
+      for (let i = base; i < base + n; i++) {
+        const c = walkStack[i];
+        if (c && c._parent === this) c.refreshEnabled();
+      }
+    } finally {
+      for (let i = base; i < base + n; i++) walkStack[i] = null;
+      stackTop = base;
     }
   }
 
@@ -242,4 +266,12 @@ export class Node3D {
       this.onLeaveScene(host);
     }
   }
+}
+
+/** Removes one item in place (splice would allocate the array of removed items). */
+function removeFrom<T>(list: T[], item: T): void {
+  const i = list.indexOf(item);
+  if (i < 0) return;
+  for (let k = i + 1; k < list.length; k++) list[k - 1] = list[k];
+  list.length--;
 }

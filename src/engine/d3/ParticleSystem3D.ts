@@ -97,7 +97,6 @@ const m4 = new Matrix4();
 const wq = new ThreeQuaternion();
 const wp = new ThreeVector3();
 const ws = new ThreeVector3();
-const tv = new ThreeVector3();
 const DEG = Math.PI / 180;
 let seedCounter = 0x9e3779b9;
 
@@ -125,7 +124,14 @@ export class ParticleSystem3D extends Component3D {
   private time = 0;
   private emitCarry = 0;
   private emitting = false;
-  private seed: number;
+  /**
+   * The generator's state, and the frame's step and random draws, live in typed arrays: a
+   * fractional number passed to or returned from a call that is not inlined is boxed (an
+   * allocation), a typed-array slot never is.
+   */
+  private readonly seed = new Uint32Array(1);
+  private readonly rnd = new Float64Array(8);
+  private readonly step = new Float64Array(1);
 
   constructor(settings: Partial<ParticleSettings> = {}) {
     super();
@@ -155,7 +161,7 @@ export class ParticleSystem3D extends Component3D {
       this.points.matrixWorldAutoUpdate = false;
     }
     seedCounter = (seedCounter + 0x6d2b79f5) >>> 0;
-    this.seed = seedCounter;
+    this.seed[0] = seedCounter;
   }
 
   /** Live particles. */
@@ -195,7 +201,8 @@ export class ParticleSystem3D extends Component3D {
   override update(deltaMs: number): void {
     if (!this.emitting && this.count === 0) return;
     const dt = Math.max(0, deltaMs) / 1000;
-    this.simulate(dt);
+    this.step[0] = dt;
+    this.simulate();
     if (this.emitting) {
       const s = this.settings;
       this.emitCarry += s.rate * dt;
@@ -223,7 +230,8 @@ export class ParticleSystem3D extends Component3D {
     this.count = 0;
   }
 
-  private simulate(dt: number): void {
+  private simulate(): void {
+    const dt = this.step[0];
     const g = this.settings.gravity;
     const { pos, vel, age, life } = this;
     let i = 0;
@@ -270,8 +278,10 @@ export class ParticleSystem3D extends Component3D {
       m4.decompose(wp, wq, ws);
     }
     const cone = Math.min(180, Math.max(0, s.angle)) * DEG;
+    const r = this.rnd;
     for (let e = 0; e < n && this.count < max; e++) {
       const i = this.count++;
+      this.draw(7);
       let dx: number;
       let dy: number;
       let dz: number;
@@ -281,21 +291,21 @@ export class ParticleSystem3D extends Component3D {
       switch (s.shape) {
         case 'cone': {
           // Around +Y, within the half-angle; born on a disc of the radius.
-          const cosA = 1 - this.rand() * (1 - Math.cos(cone));
+          const cosA = 1 - r[0] * (1 - Math.cos(cone));
           const sinA = Math.sqrt(Math.max(0, 1 - cosA * cosA));
-          const phi = this.rand() * Math.PI * 2;
+          const phi = r[1] * Math.PI * 2;
           dx = sinA * Math.cos(phi);
           dy = cosA;
           dz = sinA * Math.sin(phi);
-          const r = s.radius * Math.sqrt(this.rand());
-          const phi2 = this.rand() * Math.PI * 2;
-          px = r * Math.cos(phi2);
-          pz = r * Math.sin(phi2);
+          const rad = s.radius * Math.sqrt(r[2]);
+          const phi2 = r[3] * Math.PI * 2;
+          px = rad * Math.cos(phi2);
+          pz = rad * Math.sin(phi2);
           break;
         }
         case 'circle': {
           // Outwards in the XZ plane from a ring of the radius.
-          const phi = this.rand() * Math.PI * 2;
+          const phi = r[0] * Math.PI * 2;
           dx = Math.cos(phi);
           dy = 0;
           dz = Math.sin(phi);
@@ -304,33 +314,46 @@ export class ParticleSystem3D extends Component3D {
           break;
         }
         default: {
-          const z = this.rand() * 2 - 1;
-          const phi = this.rand() * Math.PI * 2;
+          const z = r[0] * 2 - 1;
+          const phi = r[1] * Math.PI * 2;
           const q = Math.sqrt(1 - z * z);
           dx = q * Math.cos(phi);
           dy = z;
           dz = q * Math.sin(phi);
           if (s.shape === 'sphere') {
-            const r = s.radius * Math.cbrt(this.rand());
-            px = dx * r;
-            py = dy * r;
-            pz = dz * r;
+            const rad = s.radius * Math.cbrt(r[2]);
+            px = dx * rad;
+            py = dy * rad;
+            pz = dz * rad;
           }
         }
       }
-      const speed = this.between(s.speed);
+      const speed = s.speed[0] + (s.speed[1] - s.speed[0]) * r[4];
       let vx = dx * speed;
       let vy = dy * speed;
       let vz = dz * speed;
       if (world) {
-        tv.set(px, py, pz).applyMatrix4(m4);
-        px = tv.x;
-        py = tv.y;
-        pz = tv.z;
-        tv.set(vx, vy, vz).applyQuaternion(wq);
-        vx = tv.x;
-        vy = tv.y;
-        vz = tv.z;
+        const me = m4.elements;
+        const wx = me[0] * px + me[4] * py + me[8] * pz + me[12];
+        const wy = me[1] * px + me[5] * py + me[9] * pz + me[13];
+        const wz = me[2] * px + me[6] * py + me[10] * pz + me[14];
+        px = wx;
+        py = wy;
+        pz = wz;
+        // The velocity turns with the emitter (v + 2w(u × v) + 2u × (u × v), u = the rotation's vector part).
+        const qx = wq.x;
+        const qy = wq.y;
+        const qz = wq.z;
+        const qw = wq.w;
+        const tx = 2 * (qy * vz - qz * vy);
+        const ty = 2 * (qz * vx - qx * vz);
+        const tz = 2 * (qx * vy - qy * vx);
+        const nx = vx + qw * tx + qy * tz - qz * ty;
+        const ny = vy + qw * ty + qz * tx - qx * tz;
+        const nz = vz + qw * tz + qx * ty - qy * tx;
+        vx = nx;
+        vy = ny;
+        vz = nz;
       }
       const j = i * 3;
       this.pos[j] = px;
@@ -340,8 +363,8 @@ export class ParticleSystem3D extends Component3D {
       this.vel[j + 1] = vy;
       this.vel[j + 2] = vz;
       this.age[i] = 0;
-      this.life[i] = Math.max(0.001, this.between(s.lifetime));
-      this.size0[i] = this.between(s.size);
+      this.life[i] = Math.max(0.001, s.lifetime[0] + (s.lifetime[1] - s.lifetime[0]) * r[5]);
+      this.size0[i] = s.size[0] + (s.size[1] - s.size[0]) * r[6];
     }
   }
 
@@ -366,16 +389,20 @@ export class ParticleSystem3D extends Component3D {
     g.getAttribute('aSize').needsUpdate = true;
   }
 
-  private between(r: readonly [number, number]): number {
-    return r[0] + (r[1] - r[0]) * this.rand();
-  }
-
-  /** Its own small generator: effects look alike from run to run and tests stay repeatable. */
-  private rand(): number {
-    let t = (this.seed = (this.seed + 0x6d2b79f5) >>> 0);
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  /**
+   * The next n draws of its own small generator into `rnd`, each in [0, 1): effects look alike
+   * from run to run and tests stay repeatable.
+   */
+  private draw(n: number): void {
+    const seed = this.seed;
+    const out = this.rnd;
+    for (let k = 0; k < n; k++) {
+      seed[0] += 0x6d2b79f5; // wraps to 32 bits in the typed array
+      let t = seed[0];
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      out[k] = ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    }
   }
 }
 

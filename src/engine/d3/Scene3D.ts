@@ -5,6 +5,7 @@ import { AmbientLight3D } from './AmbientLight3D';
 import type { Camera3D } from './Camera3D';
 import type { Component3D } from './Component3D';
 import { DirectionalLight3D } from './DirectionalLight3D';
+import { InstanceBatcher } from './InstanceBatcher';
 import { Node3D } from './Node3D';
 import { ParticleSystem3D } from './ParticleSystem3D';
 import type { SceneHost } from './SceneHost';
@@ -39,16 +40,27 @@ export class Scene3D extends Node implements SceneHost {
   readonly ambientLight: AmbientLight3D;
   readonly sunLight: DirectionalLight3D;
 
+  /**
+   * Opaque clones sharing a mesh and a material are drawn as one instanced draw (see
+   * InstanceBatcher); off draws every mesh on its own.
+   */
+  autoInstancing = true;
+  /** WebGL draw calls of the last frame drawn. */
+  drawCalls = 0;
+
+  private readonly batcher: InstanceBatcher;
   private readonly updatables: (Component3D | null)[] = [];
   private updatablesDirty = false;
   private readonly cameras: Camera3D[] = [];
   private hookedStage: Stage | null = null;
+  private readonly view = { width: 640, height: 1136 };
   private readonly frameHook = (deltaMs: number): void => this.update(deltaMs);
 
   constructor(name = 'Scene3D') {
     super();
     this.name = name;
     this.threeScene = new Scene();
+    this.batcher = new InstanceBatcher(this.threeScene);
     this.root = new SceneRoot(this, this.threeScene);
     this.ambientLight = this.root.addChild(new AmbientLight3D('AmbientLight', 0.45));
     this.sunLight = this.root.addChild(new DirectionalLight3D('SunLight', 0.8));
@@ -109,10 +121,39 @@ export class Scene3D extends Node implements SceneHost {
     const clear = cam ? cam.clearColor : NO_CLEAR;
     renderer.setClearColor(clearHex(clear), clear[3]);
     renderer.clear(true, true, true);
-    if (!cam) return;
+    if (!cam) {
+      this.drawCalls = 0;
+      return;
+    }
     cam.setViewSize(stage.width, stage.height);
     ParticleSystem3D.viewportHeight.value = h;
-    renderer.render(this.threeScene, cam.object3D);
+    this.prepareDraw();
+    const scene = this.threeScene;
+    // prepareDraw brought the world matrices up to date: three need not do it again.
+    scene.matrixWorldAutoUpdate = false;
+    try {
+      renderer.render(scene, cam.object3D);
+    } finally {
+      scene.matrixWorldAutoUpdate = true;
+      this.batcher.restore();
+    }
+    this.drawCalls = renderer.info.render.calls;
+  }
+
+  /** World matrices and the instanced groups for a draw (the browser draw does this; tests call it). */
+  prepareDraw(): void {
+    this.threeScene.updateMatrixWorld();
+    if (this.autoInstancing) this.batcher.prepare();
+  }
+
+  /** Shows the meshes prepareDraw grouped again. */
+  finishDraw(): void {
+    this.batcher.restore();
+  }
+
+  /** Draws saved by instancing in the last prepared frame. */
+  get instancedDrawsSaved(): number {
+    return this.batcher.saved;
   }
 
   override destroy(destroyChildren = true): void {
@@ -124,6 +165,7 @@ export class Scene3D extends Node implements SceneHost {
       child.destroy();
       if (child.parent === root) root.removeChild(child);
     }
+    this.batcher.destroy();
     super.destroy(destroyChildren);
   }
 
@@ -151,9 +193,13 @@ export class Scene3D extends Node implements SceneHost {
     if (i >= 0) this.cameras.splice(i, 1);
   }
 
+  /** A record reused from call to call: read it, don't keep it. */
   viewSize(): { width: number; height: number } {
     const stage = this.stageAbove();
-    return stage ? { width: stage.width, height: stage.height } : { width: 640, height: 1136 };
+    const v = this.view;
+    v.width = stage ? stage.width : 640;
+    v.height = stage ? stage.height : 1136;
+    return v;
   }
 
   // ---- stage membership ----

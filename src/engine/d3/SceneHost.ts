@@ -7,6 +7,6 @@ export interface SceneHost {
   removeUpdatable(c: Component3D): void;
   addCamera(c: Camera3D): void;
   removeCamera(c: Camera3D): void;
-  /** The size of the view the scene is drawn into, in design pixels. */
+  /** The size of the view the scene is drawn into, in design pixels (a record the host may reuse). */
   viewSize(): { width: number; height: number };
 }

@@ -1,4 +1,6 @@
 import { Euler, Matrix4, Object3D, Quaternion as ThreeQuaternion, Vector3 as ThreeVector3 } from 'three';
+import type { QuatLike } from './MutableQuaternion';
+import type { Vec3Like } from './MutableVector3';
 import { EULER_ORDER, Quaternion } from './Quaternion';
 import { Vector3 } from './Vector3';
 
@@ -8,12 +10,18 @@ const q2 = new ThreeQuaternion();
 const m = new Matrix4();
 const UP = new ThreeVector3(0, 1, 0);
 const e3 = new Euler();
+const eye = new ThreeVector3();
+const to = new ThreeVector3();
+const upv = new ThreeVector3();
 const DEG = Math.PI / 180;
 
 /**
  * Position, rotation and scale of a 3D node, local (to the parent) and world. Getters return
  * new values and setters copy theirs, so `t.localPosition.x = 1` changes nothing: assign a
  * whole vector. Rotations are quaternions; the `…Euler` forms are degrees (order Y, X, Z).
+ * For per-frame code, the `get…(out)` reads write into a vector or rotation the caller keeps
+ * (a `MutableVector3`, `MutableQuaternion` or any object with those fields), and the
+ * `set…(numbers)` forms take plain numbers: neither allocates.
  */
 export class Transform3D {
   constructor(private readonly obj: Object3D) {}
@@ -23,12 +31,21 @@ export class Transform3D {
     return new Vector3(p.x, p.y, p.z);
   }
 
-  set localPosition(p: Vector3) {
+  set localPosition(p: Readonly<Vec3Like>) {
     this.obj.position.set(p.x, p.y, p.z);
   }
 
   setLocalPosition(x: number, y: number, z: number): void {
     this.obj.position.set(x, y, z);
+  }
+
+  /** The local position into `out`. */
+  getLocalPosition<T extends Vec3Like>(out: T): T {
+    const p = this.obj.position;
+    out.x = p.x;
+    out.y = p.y;
+    out.z = p.z;
+    return out;
   }
 
   get position(): Vector3 {
@@ -37,8 +54,23 @@ export class Transform3D {
     return new Vector3(v.x, v.y, v.z);
   }
 
-  set position(p: Vector3) {
-    v.set(p.x, p.y, p.z);
+  set position(p: Readonly<Vec3Like>) {
+    this.setPosition(p.x, p.y, p.z);
+  }
+
+  /** The world position into `out`. */
+  getPosition<T extends Vec3Like>(out: T): T {
+    this.obj.updateWorldMatrix(true, false);
+    const e = this.obj.matrixWorld.elements;
+    out.x = e[12];
+    out.y = e[13];
+    out.z = e[14];
+    return out;
+  }
+
+  /** Moves the node to a world position. */
+  setPosition(x: number, y: number, z: number): void {
+    v.set(x, y, z);
     const parent = this.obj.parent;
     if (parent) {
       parent.updateWorldMatrix(true, false);
@@ -52,8 +84,22 @@ export class Transform3D {
     return new Quaternion(r.x, r.y, r.z, r.w);
   }
 
-  set localRotation(r: Quaternion) {
+  set localRotation(r: Readonly<QuatLike>) {
     this.obj.quaternion.set(r.x, r.y, r.z, r.w).normalize();
+  }
+
+  /** The local rotation into `out`. */
+  getLocalRotation<T extends QuatLike>(out: T): T {
+    const r = this.obj.quaternion;
+    out.x = r.x;
+    out.y = r.y;
+    out.z = r.z;
+    out.w = r.w;
+    return out;
+  }
+
+  setLocalRotation(x: number, y: number, z: number, w: number): void {
+    this.obj.quaternion.set(x, y, z, w).normalize();
   }
 
   get rotation(): Quaternion {
@@ -61,8 +107,38 @@ export class Transform3D {
     return new Quaternion(q.x, q.y, q.z, q.w);
   }
 
-  set rotation(r: Quaternion) {
-    q.set(r.x, r.y, r.z, r.w).normalize();
+  set rotation(r: Readonly<QuatLike>) {
+    this.setRotation(r.x, r.y, r.z, r.w);
+  }
+
+  /** The world rotation into `out`. */
+  getRotation<T extends QuatLike>(out: T): T {
+    this.obj.getWorldQuaternion(q);
+    out.x = q.x;
+    out.y = q.y;
+    out.z = q.z;
+    out.w = q.w;
+    return out;
+  }
+
+  /** The node's world −Z axis (where it faces), unit length, into `out`. */
+  getForward<T extends Vec3Like>(out: T): T {
+    return this.worldAxis(8, -1, out);
+  }
+
+  /** The node's world +Y axis, unit length, into `out`. */
+  getUp<T extends Vec3Like>(out: T): T {
+    return this.worldAxis(4, 1, out);
+  }
+
+  /** The node's world +X axis, unit length, into `out`. */
+  getRight<T extends Vec3Like>(out: T): T {
+    return this.worldAxis(0, 1, out);
+  }
+
+  /** Turns the node to a world rotation. */
+  setRotation(x: number, y: number, z: number, w: number): void {
+    q.set(x, y, z, w).normalize();
     const parent = this.obj.parent;
     if (parent) {
       parent.getWorldQuaternion(q2);
@@ -75,7 +151,7 @@ export class Transform3D {
     return this.localRotation.toEuler();
   }
 
-  set localRotationEuler(e: Vector3) {
+  set localRotationEuler(e: Readonly<Vec3Like>) {
     this.localRotation = Quaternion.fromEuler(e.x, e.y, e.z);
   }
 
@@ -88,8 +164,14 @@ export class Transform3D {
     return this.rotation.toEuler();
   }
 
-  set rotationEuler(e: Vector3) {
-    this.rotation = Quaternion.fromEuler(e.x, e.y, e.z);
+  set rotationEuler(e: Readonly<Vec3Like>) {
+    this.setRotationEuler(e.x, e.y, e.z);
+  }
+
+  /** Turns the node to world Euler degrees (allocates nothing). */
+  setRotationEuler(x: number, y: number, z: number): void {
+    q2.setFromEuler(e3.set(x * DEG, y * DEG, z * DEG, EULER_ORDER));
+    this.setRotation(q2.x, q2.y, q2.z, q2.w);
   }
 
   get localScale(): Vector3 {
@@ -97,7 +179,16 @@ export class Transform3D {
     return new Vector3(s.x, s.y, s.z);
   }
 
-  set localScale(s: Vector3) {
+  /** The local scale into `out`. */
+  getLocalScale<T extends Vec3Like>(out: T): T {
+    const s = this.obj.scale;
+    out.x = s.x;
+    out.y = s.y;
+    out.z = s.z;
+    return out;
+  }
+
+  set localScale(s: Readonly<Vec3Like>) {
     this.obj.scale.set(s.x, s.y, s.z);
   }
 
@@ -109,14 +200,19 @@ export class Transform3D {
    * Turns the node so that its local −Z axis points at a world point, its +Y as close to `up`
    * as it can (cameras and placed objects alike look along −Z).
    */
-  lookAt(target: Vector3, up: Vector3 = Vector3.UP): void {
+  lookAt(target: Readonly<Vec3Like>, up: Readonly<Vec3Like> = Vector3.UP): void {
+    this.lookAtXYZ(target.x, target.y, target.z, up.x, up.y, up.z);
+  }
+
+  /** lookAt with plain numbers (allocates nothing). */
+  lookAtXYZ(x: number, y: number, z: number, upX = 0, upY = 1, upZ = 0): void {
     const obj = this.obj;
     obj.updateWorldMatrix(true, false);
-    const eye = new ThreeVector3().setFromMatrixPosition(obj.matrixWorld);
-    const to = new ThreeVector3(target.x, target.y, target.z);
+    eye.setFromMatrixPosition(obj.matrixWorld);
+    to.set(x, y, z);
     if (eye.distanceToSquared(to) === 0) return;
     // Matrix4.lookAt builds a basis whose +Z points from the target to the eye.
-    m.lookAt(eye, to, up === Vector3.UP ? UP : new ThreeVector3(up.x, up.y, up.z));
+    m.lookAt(eye, to, upX === 0 && upY === 1 && upZ === 0 ? UP : upv.set(upX, upY, upZ));
     q.setFromRotationMatrix(m);
     const parent = obj.parent;
     if (parent) {
@@ -124,5 +220,20 @@ export class Transform3D {
       q.premultiply(q2.invert());
     }
     obj.quaternion.copy(q);
+  }
+
+  /** Column `col` (0 x, 4 y, 8 z) of the world matrix, normalised and signed, into `out`. */
+  private worldAxis<T extends Vec3Like>(col: number, sign: number, out: T): T {
+    this.obj.updateWorldMatrix(true, false);
+    const e = this.obj.matrixWorld.elements;
+    const x = e[col];
+    const y = e[col + 1];
+    const z = e[col + 2];
+    const l = Math.sqrt(x * x + y * y + z * z);
+    const k = l > 0 ? sign / l : 0;
+    out.x = x * k;
+    out.y = y * k;
+    out.z = z * k;
+    return out;
   }
 }

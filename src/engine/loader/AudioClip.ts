@@ -1,4 +1,7 @@
-/** A loaded sound: its encoded bytes and its duration read from the file's headers. */
+/**
+ * A loaded sound: its duration read from the file's headers. `bytes` is null for what the
+ * audio parser loads (the sound layer decodes the file itself); a parser of its own may fill it.
+ */
 export class AudioClip {
   constructor(
     readonly url: string,

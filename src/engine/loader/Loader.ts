@@ -8,6 +8,19 @@ import { ResourceCache } from './ResourceCache';
 /** One entry of a list load: a path, or a path with a forced type. */
 export type LoadItem = string | { url: string; type?: string };
 
+/** Options of one load call (for a list, of each of its items). */
+export interface LoadOptions {
+  /**
+   * Ms the item may take before it completes with null, in place of the loader's `timeoutMs`
+   * (a song or a remote file gets longer than a package file). `Infinity`: no time-out. A
+   * path already in flight keeps the time-out of the call that started it.
+   */
+  timeoutMs?: number;
+}
+
+/** setTimeout fires at once beyond this (2^31 − 1 ms). */
+const kMaxTimerMs = 0x7fffffff;
+
 /** Finds textures by "atlas/frame.png" or by a plain path (the texture cache provides it). */
 export interface TextureLookup {
   get(url: string): Texture | null;
@@ -85,18 +98,26 @@ export class Loader implements ParserContext {
    * runs once when every item has finished, with true if all loaded, else false; `progress`
    * runs with the finished share, 0..1.
    */
-  load(url: string | readonly LoadItem[], complete?: Handler | null, progress?: Handler | null, type?: string | null): void {
+  load(
+    url: string | readonly LoadItem[],
+    complete?: Handler | null,
+    progress?: Handler | null,
+    type?: string | null,
+    options?: LoadOptions | null,
+  ): void {
+    const timeoutMs = this.timeoutFor(options);
     if (Array.isArray(url)) {
-      this.loadList(url as readonly LoadItem[], complete ?? null, progress ?? null, type ?? null);
+      this.loadList(url as readonly LoadItem[], complete ?? null, progress ?? null, type ?? null, timeoutMs);
       return;
     }
-    this.loadOne(url as string, complete ?? null, progress ?? null, type ?? null);
+    this.loadOne(url as string, complete ?? null, progress ?? null, type ?? null, timeoutMs);
   }
 
   /** The same as `load` for one path, as a promise of the resource or null. */
-  loadAsync(url: string, type?: string | null): Promise<unknown> {
+  loadAsync(url: string, type?: string | null, options?: LoadOptions | null): Promise<unknown> {
     return new Promise((resolve) => {
-      this.loadOne(url, { runWith: (data: unknown) => resolve(Array.isArray(data) ? data[0] : data) } as unknown as Handler, null, type ?? null);
+      const done = { runWith: (data: unknown) => resolve(Array.isArray(data) ? data[0] : data) } as unknown as Handler;
+      this.loadOne(url, done, null, type ?? null, this.timeoutFor(options));
     });
   }
 
@@ -164,7 +185,13 @@ export class Loader implements ParserContext {
     this.cache.clear();
   }
 
-  private loadOne(url: string, complete: Handler | null, progress: Handler | null, type: string | null): void {
+  /** The time-out of a call: its own when it gives a usable one, else the loader's. */
+  private timeoutFor(options: LoadOptions | null | undefined): number {
+    const t = options?.timeoutMs;
+    return typeof t === 'number' && t > 0 ? t : this.timeoutMs;
+  }
+
+  private loadOne(url: string, complete: Handler | null, progress: Handler | null, type: string | null, timeoutMs: number): void {
     const waiter: Waiter = { complete, progress };
     if (typeof url !== 'string' || url === '') {
       console.error('Loader: no path given', url);
@@ -190,7 +217,9 @@ export class Loader implements ParserContext {
     const promise = new Promise<void>((r) => (settle = r));
     const p: Pending = { url, parser, waiters: [waiter], timer: null, done: false, promise, settle };
     this.pending.set(url, p);
-    p.timer = setTimeout(() => this.finish(p, null, 'timed out after ' + this.timeoutMs + ' ms'), this.timeoutMs);
+    if (Number.isFinite(timeoutMs)) {
+      p.timer = setTimeout(() => this.finish(p, null, 'timed out after ' + timeoutMs + ' ms'), Math.min(timeoutMs, kMaxTimerMs));
+    }
     let started: Promise<unknown>;
     try {
       started = Promise.resolve(parser.load(url, this));
@@ -224,7 +253,13 @@ export class Loader implements ParserContext {
     });
   }
 
-  private loadList(items: readonly LoadItem[], complete: Handler | null, progress: Handler | null, type: string | null): void {
+  private loadList(
+    items: readonly LoadItem[],
+    complete: Handler | null,
+    progress: Handler | null,
+    type: string | null,
+    timeoutMs: number,
+  ): void {
     const total = items.length;
     if (total === 0) {
       queueMicrotask(() => {
@@ -248,7 +283,7 @@ export class Loader implements ParserContext {
     for (const item of items) {
       const url = typeof item === 'string' ? item : item?.url;
       const itemType = typeof item === 'string' ? type : (item?.type ?? type);
-      this.loadOne(url as string, onItem, null, itemType);
+      this.loadOne(url as string, onItem, null, itemType, timeoutMs);
     }
   }
 }

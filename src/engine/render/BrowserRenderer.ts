@@ -12,11 +12,9 @@ export interface RenderedEngine {
   onDestroy?(fn: () => void): void;
 }
 
-/** Backing stores follow the display's density, but never beyond 2× (fill cost on phones). */
-const MAX_PIXEL_RATIO = 2;
-
 /**
- * Puts a stage on a page: stacked canvases in `container`, sized to the stage's design frame
+ * Puts a stage on a page: stacked canvases in `container` (one canvas with
+ * `renderSettings.composite3D`), sized to the stage's design frame
  * (letterboxed on a landscape window), refitted when the window or container resizes, with
  * pointer input mapped to design pixels and the real canvas text measure installed.
  */
@@ -52,11 +50,18 @@ export class BrowserRenderer implements LayerHost {
     }
   }
 
-  /** Draws the stage now. */
+  /** Draws the stage now, with the stage's render settings as they stand. */
   renderFrame(): void {
     if (this.destroyed) return;
+    const set = this.stage.renderSettings;
+    const r = this.renderer;
+    r.textCache = set.textCache;
+    r.skipUnchanged = set.skipUnchanged;
+    r.composite3D = set.composite3D;
+    r.scene3DScale = set.scene3DScale;
+    if (this.wantedPixelRatio() !== r.pixelRatio) this.fit();
     try {
-      this.renderer.render();
+      r.render();
     } catch (err) {
       console.error('Render failed:', err);
     }
@@ -64,10 +69,17 @@ export class BrowserRenderer implements LayerHost {
 
   /** Re-reads the container's size and the display density and refits the stage and canvases. */
   fit(): void {
-    const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-    this.renderer.pixelRatio = Math.min(dpr, MAX_PIXEL_RATIO);
+    this.renderer.pixelRatio = this.wantedPixelRatio();
     this.stage.resize(this.container.clientWidth, this.container.clientHeight);
     for (const c of this.renderer.allCanvases) this.place(c);
+  }
+
+  /** The settings' pixel ratio, else the display's density capped at the settings' maximum. */
+  private wantedPixelRatio(): number {
+    const set = this.stage.renderSettings;
+    if (typeof set.pixelRatio === 'number' && set.pixelRatio > 0) return set.pixelRatio;
+    const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+    return Math.min(dpr, set.maxPixelRatio > 0 ? set.maxPixelRatio : 2);
   }
 
   destroy(): void {
@@ -77,6 +89,7 @@ export class BrowserRenderer implements LayerHost {
     this.engine.removeRenderHook?.(this.renderFn);
     window.removeEventListener('resize', this.onResize);
     window.removeEventListener('orientationchange', this.onResize);
+    document.fonts?.removeEventListener?.('loadingdone', this.onFontsLoaded);
     this.resizeObserver?.disconnect();
     const el = this.container;
     el.removeEventListener('pointerdown', this.onDown);
@@ -147,6 +160,8 @@ export class BrowserRenderer implements LayerHost {
   private listen(): void {
     window.addEventListener('resize', this.onResize);
     window.addEventListener('orientationchange', this.onResize);
+    // A face that arrives after text was drawn changes its glyphs: the text rasters are redrawn.
+    document.fonts?.addEventListener?.('loadingdone', this.onFontsLoaded);
     if (typeof ResizeObserver === 'function') {
       this.resizeObserver = new ResizeObserver(this.onResize);
       this.resizeObserver.observe(this.container);
@@ -157,6 +172,10 @@ export class BrowserRenderer implements LayerHost {
     el.addEventListener('pointerup', this.onUp);
     el.addEventListener('pointercancel', this.onCancel);
   }
+
+  private readonly onFontsLoaded = (): void => {
+    if (!this.destroyed) this.renderer.invalidateText();
+  };
 
   private readonly onResize = (): void => {
     if (!this.destroyed) this.fit();

@@ -1,6 +1,8 @@
 import type { ColorFilter } from '../ui/ColorFilter';
-import type { GraphicsCommand } from '../ui/Graphics';
+import type { Graphics, GraphicsCommand } from '../ui/Graphics';
+import { DisplayRevision } from '../ui/DisplayRevision';
 import type { Node } from '../ui/Node';
+import type { Rectangle } from '../ui/Rectangle';
 import { Sprite } from '../ui/Sprite';
 import type { Stage } from '../ui/Stage';
 import type { Texture } from '../ui/Texture';
@@ -21,6 +23,8 @@ export interface LayerHost {
 export interface Scene3DLike extends Node {
   readonly isScene3D: true;
   render3D(canvas: HTMLCanvasElement, pixelRatio: number, stage: Stage): void;
+  /** WebGL draw calls of its last draw. */
+  readonly drawCalls?: number;
 }
 
 interface Layer {
@@ -34,6 +38,27 @@ interface Offscreen {
   canvas: HTMLCanvasElement;
   ctx: CanvasRenderingContext2D;
 }
+
+/** A node's text drawn once into a canvas of its own, redrawn only when the text changes. */
+interface TextRaster {
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D | null;
+  /** The graphics version it was made from (−1: never), and the renderer's text epoch then. */
+  version: number;
+  epoch: number;
+  /** Whether every command is text (only then is the raster used). */
+  allText: boolean;
+  /** Device pixels per local unit it was drawn at (0: to be drawn). */
+  k: number;
+  /** The box it covers, in the node's local units. */
+  x0: number;
+  y0: number;
+  w: number;
+  h: number;
+}
+
+/** Largest side of a text raster, in pixels. */
+const MAX_RASTER = 4096;
 
 const DEG = Math.PI / 180;
 const TAU = Math.PI * 2;
@@ -80,21 +105,73 @@ export class Canvas2DRenderer {
   private readonly chainKeys = new WeakMap<ColorFilter[], string>();
   private lastFont = '';
   private filterErrorLogged = false;
+  /** Text-only graphics (labels) draw from a cached raster; off draws their text every frame. */
+  textCache = true;
+  /** Text rasters (re)drawn in the last frame. */
+  textRastersDrawn = 0;
+  private readonly rasters = new WeakMap<object, TextRaster>();
+  /** Skip the 2D drawing of a frame in which nothing changed. */
+  skipUnchanged = true;
+  /** Draw 3D scenes into the 2D canvas at their place (one canvas) instead of stacking WebGL canvases. */
+  composite3D = false;
+  /** Resolution of 3D scenes as a share of the backing store. */
+  scene3DScale = 1;
+  /** WebGL draw calls of the last frame. */
+  drawCalls = 0;
+  private drawnOnce = false;
+  private drawnRevision = -1;
+  private drawnBg = '';
+  private sawCustomRender = false;
+  /** The scenes the last full frame drew and the canvases they drew on (reused when only they redraw). */
+  private readonly sceneNodes: (Scene3DLike | null)[] = [];
+  private readonly sceneCanvases: (HTMLCanvasElement | null)[] = [];
+  private sceneCount = 0;
+  /** Offscreen WebGL canvases for composite3D, one per scene of a frame. */
+  private readonly glScratch: HTMLCanvasElement[] = [];
+  private readonly clipRects: (Rectangle | null)[] = [];
+  private clipValues = new Float64Array(32);
+  private clipCount = 0;
 
   constructor(
     private readonly stage: Stage,
     private readonly host: LayerHost,
   ) {}
 
-  /** Draws one frame. */
+  /** Draws one frame; a frame in which nothing changed draws only the live 3D scenes (see skipUnchanged). */
   render(): void {
     const stage = this.stage;
     const pr = this.pixelRatio;
-    this.backingWidth = Math.max(1, Math.round(stage.frameWidth * pr));
-    this.backingHeight = Math.max(1, Math.round(stage.frameHeight * pr));
+    const bw = Math.max(1, Math.round(stage.frameWidth * pr));
+    const bh = Math.max(1, Math.round(stage.frameHeight * pr));
+    const stats = stage.renderStats;
+    stats.frames++;
+    if (this.skipUnchanged && this.unchanged(bw, bh) && !(this.composite3D && this.sceneCount > 0)) {
+      // The 2D canvases still hold the last frame; the scenes between them draw anew.
+      let calls = 0;
+      for (let i = 0; i < this.sceneCount; i++) {
+        const scene = this.sceneNodes[i]!;
+        scene.render3D(this.sceneCanvases[i]!, pr, stage);
+        calls += scene.drawCalls ?? 0;
+      }
+      this.drawnNodes = 0;
+      this.textRastersDrawn = 0;
+      this.drawCalls = calls;
+      stats.drawn2D = false;
+      stats.nodes = 0;
+      stats.textRasters = 0;
+      stats.drawCalls = calls;
+      return;
+    }
+    this.backingWidth = bw;
+    this.backingHeight = bh;
     this.layerIndex = 0;
     this.drawnNodes = 0;
+    this.textRastersDrawn = 0;
     this.offscreenDepth = 0;
+    this.sceneCount = 0;
+    this.clipCount = 0;
+    this.sawCustomRender = false;
+    this.drawCalls = 0;
     this.beginLayer2D();
     this.cullX0 = 0;
     this.cullY0 = 0;
@@ -112,6 +189,63 @@ export class Canvas2DRenderer {
     this.drawNode(stage, 0, 'source-over', null);
     this.endLayer();
     for (let i = this.layerIndex; i < this.layers.length; i++) this.setVisible(this.layers[i], false);
+    // Read after the walk: drawing a mask flips its visibility, which counts as a change.
+    this.drawnRevision = DisplayRevision.value;
+    this.drawnBg = stage.bgColor;
+    this.drawnOnce = true;
+    stats.drawn2D = true;
+    stats.drawnFrames++;
+    stats.nodes = this.drawnNodes;
+    stats.canvases = this.layerIndex;
+    stats.scenes = this.sceneCount;
+    stats.drawCalls = this.drawCalls;
+    stats.textRasters = this.textRastersDrawn;
+  }
+
+  /** Draws everything on the next frame, changed or not. */
+  invalidate(): void {
+    this.drawnOnce = false;
+  }
+
+  /** Redraws every text raster on its next use (a web font finished loading). */
+  invalidateText(): void {
+    this.textEpoch++;
+    this.drawnOnce = false;
+  }
+
+  private textEpoch = 0;
+
+  /**
+   * Whether the last frame's 2D drawing still stands: no change to the display list, the same
+   * backing size and background, no node that draws itself, no clip rectangle moved in place.
+   */
+  private unchanged(bw: number, bh: number): boolean {
+    if (!this.drawnOnce || this.sawCustomRender) return false;
+    if (DisplayRevision.value !== this.drawnRevision) return false;
+    if (bw !== this.backingWidth || bh !== this.backingHeight || this.stage.bgColor !== this.drawnBg) return false;
+    const v = this.clipValues;
+    for (let i = 0; i < this.clipCount; i++) {
+      const r = this.clipRects[i]!;
+      const o = i * 4;
+      if (r.x !== v[o] || r.y !== v[o + 1] || r.width !== v[o + 2] || r.height !== v[o + 3]) return false;
+    }
+    return true;
+  }
+
+  /** Remembers a clip rectangle as drawn (lists and panels scroll by moving theirs in place). */
+  private noteClip(r: Rectangle): void {
+    const i = this.clipCount++;
+    if (4 * (i + 1) > this.clipValues.length) {
+      const next = new Float64Array(this.clipValues.length * 2);
+      next.set(this.clipValues);
+      this.clipValues = next;
+    }
+    this.clipRects[i] = r;
+    const v = this.clipValues;
+    v[4 * i] = r.x;
+    v[4 * i + 1] = r.y;
+    v[4 * i + 2] = r.width;
+    v[4 * i + 3] = r.height;
   }
 
   /** The canvases in stacking order (bottom first) that the last frame used. */
@@ -137,10 +271,16 @@ export class Canvas2DRenderer {
     }
     this.layerIndex++;
     this.setVisible(layer, true);
-    const c = layer.canvas;
-    if (c.width !== this.backingWidth) c.width = this.backingWidth;
-    if (c.height !== this.backingHeight) c.height = this.backingHeight;
+    this.sizeCanvas(layer.canvas, kind === 'gl');
     return layer;
+  }
+
+  private sizeCanvas(c: HTMLCanvasElement, scene: boolean): void {
+    const k = scene ? Math.min(1, Math.max(0.25, this.scene3DScale || 1)) : 1;
+    const w = Math.max(1, Math.round(this.backingWidth * k));
+    const h = Math.max(1, Math.round(this.backingHeight * k));
+    if (c.width !== w) c.width = w;
+    if (c.height !== h) c.height = h;
   }
 
   private beginLayer2D(): void {
@@ -177,10 +317,30 @@ export class Canvas2DRenderer {
   }
 
   private split(scene: Scene3DLike): void {
-    this.endLayer();
-    const gl = this.acquireLayer('gl');
-    scene.render3D(gl.canvas, this.pixelRatio, this.stage);
-    this.beginLayer2D();
+    let canvas: HTMLCanvasElement;
+    if (this.composite3D) {
+      // Drawn offscreen, then copied into the current 2D canvas: one on-screen canvas.
+      const i = this.sceneCount;
+      canvas = this.glScratch[i] ??= this.host.createCanvas('gl');
+      this.sizeCanvas(canvas, true);
+      scene.render3D(canvas, this.pixelRatio, this.stage);
+      const ctx = this.ctx;
+      if (ctx) {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.globalAlpha = 1;
+        ctx.globalCompositeOperation = 'source-over';
+        ctx.drawImage(canvas, 0, 0, canvas.width, canvas.height, 0, 0, this.backingWidth, this.backingHeight);
+      }
+    } else {
+      this.endLayer();
+      canvas = this.acquireLayer('gl').canvas;
+      scene.render3D(canvas, this.pixelRatio, this.stage);
+      this.beginLayer2D();
+    }
+    this.sceneNodes[this.sceneCount] = scene;
+    this.sceneCanvases[this.sceneCount] = canvas;
+    this.sceneCount++;
+    this.drawCalls += scene.drawCalls ?? 0;
   }
 
   // ---- the walk ----
@@ -227,6 +387,7 @@ export class Canvas2DRenderer {
     const cy0 = this.cullY0;
     const cx1 = this.cullX1;
     const cy1 = this.cullY1;
+    if (sr) this.noteClip(sr);
     if (sr && this.ctx) {
       const m = this.mats;
       this.ctx.save();
@@ -244,7 +405,10 @@ export class Canvas2DRenderer {
       this.drawTexture(node.texture, o, 0, 0, node.width, node.height, grid, ai, 1, b, ownFilters);
     }
     const g = node.graphicsOrNull;
-    if (g && g.commands.length > 0) this.drawCommands(g.commands, o, ai, b, ownFilters);
+    if (g && g.commands.length > 0) {
+      if (!this.textCache || !this.drawTextRaster(g, o, ai, b)) this.drawCommands(g.commands, o, ai, b, ownFilters);
+    }
+    if (node.customRender) this.sawCustomRender = true;
     if (node.customRender && this.ctx) {
       this.applyTransform(o);
       this.ctx.globalAlpha = this.alphas[ai];
@@ -500,6 +664,116 @@ export class Canvas2DRenderer {
     }
   }
 
+  /**
+   * Draws text-only graphics from their raster, (re)made when the text changed or the node is
+   * shown at a scale its raster is too coarse for; false when the graphics are not all text.
+   */
+  private drawTextRaster(g: Graphics, o: number, ai: number, blend: GlobalCompositeOperation): boolean {
+    let e = this.rasters.get(g);
+    if (!e) {
+      const canvas = this.host.createCanvas('scratch');
+      e = { canvas, ctx: null, version: -1, epoch: 0, allText: false, k: 0, x0: 0, y0: 0, w: 0, h: 0 };
+      this.rasters.set(g, e);
+    }
+    if (e.version !== g.version || e.epoch !== this.textEpoch) {
+      e.version = g.version;
+      e.epoch = this.textEpoch;
+      e.allText = allText(g.commands);
+      e.k = 0;
+    }
+    if (!e.allText) return false;
+    const ctx = this.ctx;
+    if (!ctx) return true;
+    // Drawn at the stage's device scale, or at a power of two above it for a node shown larger,
+    // so a node that is tweened in scale is not redrawn every frame.
+    const m = this.mats;
+    const a = m[o];
+    const b = m[o + 1];
+    const c = m[o + 2];
+    const d = m[o + 3];
+    // Math.hypot would allocate here; the squares are compared, one root taken.
+    const shown = Math.sqrt(Math.max(a * a + b * b, c * c + d * d));
+    let k = this.stage.scale * this.pixelRatio;
+    if (!(k > 0)) k = 1;
+    while (k < shown * 0.999 && k < 64) k *= 2;
+    if (e.k !== k) this.rasterize(e, g.commands, k);
+    if (e.w <= 0 || e.h <= 0) return true;
+    if (this.offscreenDepth === 0 && !this.visibleBox(o, e.x0, e.y0, e.w, e.h)) return true;
+    ctx.globalAlpha = this.alphas[ai];
+    ctx.globalCompositeOperation = blend;
+    const kk = e.k;
+    if (b === 0 && c === 0 && a === kk && d === kk && e.canvas.width === Math.ceil(e.w * kk)) {
+      // Shown at the scale it was drawn at: an unscaled copy on whole device pixels (the fast path).
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(e.canvas, Math.round(m[o + 4] + e.x0 * kk), Math.round(m[o + 5] + e.y0 * kk));
+      return true;
+    }
+    this.applyTransform(o);
+    ctx.drawImage(e.canvas, 0, 0, e.canvas.width, e.canvas.height, e.x0, e.y0, e.w, e.h);
+    return true;
+  }
+
+  private rasterize(e: TextRaster, cmds: readonly GraphicsCommand[], k: number): void {
+    e.k = k;
+    this.textRastersDrawn++;
+    if (!e.ctx) e.ctx = e.canvas.getContext('2d');
+    const ctx = e.ctx;
+    if (!ctx) {
+      e.w = 0;
+      return;
+    }
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (let i = 0; i < cmds.length; i++) {
+      const c = cmds[i];
+      if (c.kind !== 'text') continue;
+      const s = c.style;
+      ctx.font = s.font;
+      const w = ctx.measureText(c.text).width;
+      const pad = (s.stroke && s.stroke > 0 ? s.stroke : 0) + 2;
+      const left = s.align === 'center' ? c.x - w / 2 : s.align === 'right' ? c.x - w : c.x;
+      x0 = Math.min(x0, left - pad);
+      x1 = Math.max(x1, left + w + pad);
+      y0 = Math.min(y0, c.y - pad);
+      // Lines are drawn from their top; descenders reach about a quarter of the size below the em box.
+      y1 = Math.max(y1, c.y + fontPixels(s.font) * 1.3 + pad);
+    }
+    if (!(x1 > x0) || !(y1 > y0)) {
+      e.w = 0;
+      return;
+    }
+    e.x0 = Math.floor(x0);
+    e.y0 = Math.floor(y0);
+    e.w = Math.ceil(x1) - e.x0;
+    e.h = Math.ceil(y1) - e.y0;
+    const kk = Math.min(k, MAX_RASTER / e.w, MAX_RASTER / e.h);
+    const canvas = e.canvas;
+    canvas.width = Math.max(1, Math.ceil(e.w * kk));
+    canvas.height = Math.max(1, Math.ceil(e.h * kk));
+    ctx.setTransform(kk, 0, 0, kk, -e.x0 * kk, -e.y0 * kk);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.clearRect(e.x0, e.y0, e.w, e.h);
+    ctx.textBaseline = 'top';
+    for (let i = 0; i < cmds.length; i++) {
+      const c = cmds[i];
+      if (c.kind !== 'text') continue;
+      const s = c.style;
+      ctx.font = s.font;
+      ctx.textAlign = s.align ?? 'left';
+      if (s.stroke && s.stroke > 0) {
+        ctx.lineWidth = s.stroke * 2;
+        ctx.lineJoin = 'round';
+        ctx.strokeStyle = s.strokeColor ?? '#000000';
+        ctx.strokeText(c.text, c.x, c.y);
+      }
+      ctx.fillStyle = s.color;
+      ctx.fillText(c.text, c.x, c.y);
+    }
+  }
+
   private drawText(ctx: CanvasRenderingContext2D, c: Extract<GraphicsCommand, { kind: 'text' }>): void {
     const s = c.style;
     if (s.font !== this.lastFont) {
@@ -692,6 +966,17 @@ export class Canvas2DRenderer {
       return null;
     }
   }
+}
+
+function allText(cmds: readonly GraphicsCommand[]): boolean {
+  for (let i = 0; i < cmds.length; i++) if (cmds[i].kind !== 'text') return false;
+  return cmds.length > 0;
+}
+
+/** The pixel size in a CSS font ("bold 24px Arial" → 24); 16 when it names none. */
+function fontPixels(font: string): number {
+  const m = /(\d+(?:\.\d+)?)px/.exec(font);
+  return m ? Number(m[1]) : 16;
 }
 
 /** A graphics-only mask (no texture, no children) can be a clip path. */

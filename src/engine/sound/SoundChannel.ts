@@ -14,6 +14,12 @@ export abstract class SoundChannel {
   startTime = 0;
   loops = 1;
   completeHandler: Handler | null = null;
+  /**
+   * Whether the manager's automatic pause while the application is hidden applies to this
+   * channel (`SoundManager.autoStopMusic`). False: its owner (a run playing its song) pauses
+   * and resumes it on the engine's "hide" and "show", and the manager leaves it alone.
+   */
+  autoPause = true;
   /** Set by the manager: the channel's group volume changed or it ended. */
   onEnded: ((channel: SoundChannel) => void) | null = null;
   protected _volume = 1;

@@ -4,7 +4,9 @@ import type { SoundChannel } from './SoundChannel';
 
 /**
  * One music channel and fire-and-forget effects, each with its group volume. With
- * `autoStopMusic` the music pauses while the page is hidden and goes on when it shows again.
+ * `autoStopMusic` the music pauses while the application is hidden (the engine's "hide") and
+ * goes on when it shows again, unless the game had paused it or owns the channel's pause
+ * (`channel.autoPause = false`, a run's song).
  */
 export class SoundManager {
   autoStopMusic = true;
@@ -96,11 +98,11 @@ export class SoundManager {
     this.stopAllSound();
   }
 
-  /** The page was hidden or shown again. */
+  /** The application was hidden or shown again (the engine calls it on its lifecycle). */
   setHidden(hidden: boolean): void {
     const ch = this._musicChannel;
     if (hidden) {
-      if (this.autoStopMusic && ch && !ch.isStopped) {
+      if (this.autoStopMusic && ch && ch.autoPause && !ch.isStopped) {
         ch.pause();
         this.pausedByHiding = true;
       }

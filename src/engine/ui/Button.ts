@@ -37,8 +37,8 @@ export class Button extends SkinBox {
   constructor(skin = '', label = '') {
     super();
     this.isTapControl = true;
-    this.on('mousedown', this, this.onPress);
-    this.on('click', this, this.onClick);
+    this.onOwn('mousedown', this, this.onPress);
+    this.onOwn('click', this, this.onClick);
     if (skin) this.skin = skin;
     if (label) this.label = label;
   }
@@ -243,7 +243,7 @@ export class Button extends SkinBox {
       this.selected = !this._selected;
       this.event('change');
     }
-    this.clickHandler?.run();
+    this.clickHandler?.runRepeated();
   }
 
   protected setTex(tex: Texture | null, force = false): void {

@@ -22,8 +22,8 @@ export class DialogManager extends Box {
     this.zOrder = LAYER_Z;
     this.mouseThrough = true;
     this.maskLayer.name = 'dialogMask';
-    this.maskLayer.on('click', this, this.onMaskClick);
-    stage.on('resize', this, this.fitStage);
+    this.maskLayer.onOwn('click', this, this.onMaskClick);
+    stage.onOwn('resize', this, this.fitStage);
     this.fitStage();
   }
 
@@ -50,7 +50,7 @@ export class DialogManager extends Box {
       dialog.y = (this.stage.height - dialog.height * dialog.scaleY) / 2 + dialog.pivotY * dialog.scaleY;
     }
     this.addChild(dialog);
-    if (!already) dialog.on('removed', this, this.onDialogRemoved, [dialog]);
+    if (!already) dialog.onOwn('removed', this, this.onDialogRemoved, [dialog]);
     this.updateMask();
     if (!already) {
       dialog.onOpened();
@@ -63,13 +63,13 @@ export class DialogManager extends Box {
     const i = this.dialogs.indexOf(dialog);
     if (i < 0) return;
     this.dialogs.splice(i, 1);
-    dialog.off('removed', this, this.onDialogRemoved);
+    dialog.offOwn('removed', this, this.onDialogRemoved);
     dialog.removeSelf();
     this.updateMask();
     if (this.dialogs.length === 0) this.removeSelf();
     dialog.onClosed(type);
     dialog.event('closed', type);
-    dialog.closeHandler?.runWith(type);
+    dialog.closeHandler?.runRepeated(type);
   }
 
   closeAll(): void {
@@ -78,10 +78,10 @@ export class DialogManager extends Box {
 
   override destroy(destroyChildren = true): void {
     // Dialogs leaving as part of the teardown must not re-stack the mask under our feet.
-    for (const d of this.dialogs) d.off('removed', this, this.onDialogRemoved);
+    for (const d of this.dialogs) d.offOwn('removed', this, this.onDialogRemoved);
     this.dialogs.length = 0;
     this.maskLayer.removeSelf();
-    this.stage.off('resize', this, this.fitStage);
+    this.stage.offOwn('resize', this, this.fitStage);
     this.maskLayer.destroy();
     super.destroy(destroyChildren);
   }
@@ -125,7 +125,7 @@ export class DialogManager extends Box {
     const i = this.dialogs.indexOf(dialog);
     if (i < 0 || dialog.parent === this) return;
     this.dialogs.splice(i, 1);
-    dialog.off('removed', this, this.onDialogRemoved);
+    dialog.offOwn('removed', this, this.onDialogRemoved);
     this.updateMask();
     if (this.dialogs.length === 0) this.removeSelf();
   }

@@ -1,3 +1,4 @@
+import { DisplayRevision } from './DisplayRevision';
 import { Rectangle } from './Rectangle';
 import type { Texture } from './Texture';
 
@@ -67,6 +68,7 @@ export class Graphics {
   clear(): this {
     this.commands.length = 0;
     this.version++;
+    DisplayRevision.bump();
     return this;
   }
 
@@ -186,6 +188,7 @@ export class Graphics {
   private push(c: GraphicsCommand): this {
     this.commands.push(c);
     this.version++;
+    DisplayRevision.bump();
     return this;
   }
 }

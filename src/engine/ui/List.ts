@@ -47,7 +47,7 @@ export class List extends Box {
     this.content.name = 'content';
     this.content.mouseThrough = true;
     super.addChildAt(this.content, 0);
-    this.on('mousedown', this, this.onPress);
+    this.onOwn('mousedown', this, this.onPress);
   }
 
   // ---- configuration ----
@@ -143,7 +143,7 @@ export class List extends Box {
     if (v === this._selectedIndex) return;
     this._selectedIndex = v;
     this.event('change', v);
-    this.selectHandler?.runWith(v);
+    this.selectHandler?.runRepeated(v);
   }
 
   get selectedItem(): unknown {
@@ -270,7 +270,7 @@ export class List extends Box {
     if (this._bar && this._bar.isVertical === vertical) return;
     this._bar?.destroy();
     this._bar = new ScrollBar(vertical);
-    this._bar.on('change', this, this.onScroll);
+    this._bar.onOwn('change', this, this.onScroll);
     this.scrollRect = this.clip;
     this.relayout(true);
   }
@@ -296,9 +296,9 @@ export class List extends Box {
   private addCell(): void {
     const t = this._itemRender!;
     const cell = typeof t === 'function' ? new t() : Layout.build(t);
-    cell.on('mousedown', this, this.onCellMouse, [cell]);
-    cell.on('mouseup', this, this.onCellMouse, [cell]);
-    cell.on('click', this, this.onCellMouse, [cell]);
+    cell.onOwn('mousedown', this, this.onCellMouse, [cell]);
+    cell.onOwn('mouseup', this, this.onCellMouse, [cell]);
+    cell.onOwn('click', this, this.onCellMouse, [cell]);
     this.content.addChild(cell);
     this.cells.push(cell);
     this.cellIndex.push(-1);
@@ -322,7 +322,7 @@ export class List extends Box {
       const was = this.cellIndex[k];
       this.cellIndex[k] = shown ? index : -1;
       if (shown && (redraw || was !== index)) {
-        this.renderHandler?.runWith([cell, index]);
+        this.renderHandler?.runRepeated([cell, index]);
       }
     }
   }
@@ -341,6 +341,6 @@ export class List extends Box {
     const index = k >= 0 ? this.cellIndex[k]! : -1;
     if (index < 0) return;
     if (e.type === 'click' && this.selectEnable) this.selectedIndex = index;
-    this.mouseHandler?.runWith([e, index]);
+    this.mouseHandler?.runRepeated([e, index]);
   }
 }

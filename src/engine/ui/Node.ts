@@ -1,5 +1,6 @@
 import { EventDispatcher } from '../core/EventDispatcher';
 import type { ColorFilter } from './ColorFilter';
+import { DisplayRevision } from './DisplayRevision';
 import { Graphics } from './Graphics';
 import { Point } from './Point';
 import { Rectangle } from './Rectangle';
@@ -21,28 +22,12 @@ const DEG = Math.PI / 180;
  */
 export class Node extends EventDispatcher {
   name = '';
-  x = 0;
-  y = 0;
-  pivotX = 0;
-  pivotY = 0;
-  scaleX = 1;
-  scaleY = 1;
-  /** Degrees, clockwise on screen. */
-  rotation = 0;
-  alpha = 1;
-  visible = true;
   /** False: neither this node nor anything inside it takes pointer events. */
   mouseEnabled = true;
   /** True: the node's own area lets pointers through; its children can still be hit. */
   mouseThrough = false;
   /** Replaces the node's size (or its graphics) for hit-testing. */
   hitArea: HitArea | null = null;
-  blendMode: BlendMode = 'normal';
-  filters: ColorFilter[] | null = null;
-  /** Drawn at (0, 0) at the node's size (its own size when the node has none). */
-  texture: Texture | null = null;
-  /** Clips the node's content (and hit-testing) to this local rectangle, shifted to the origin. */
-  scrollRect: Rectangle | null = null;
   /** Set by controls (buttons, check boxes) whose taps the stage's tap hook should see. */
   isTapControl = false;
   destroyed = false;
@@ -50,6 +35,21 @@ export class Node extends EventDispatcher {
   /** Drawn by the renderer after the graphics and texture, before children (local coords). */
   customRender?(ctx: CanvasRenderingContext2D): void;
 
+  // What the renderer draws sits behind accessors that bump the display revision on a change,
+  // so a frame in which nothing changed can be skipped.
+  private _x = 0;
+  private _y = 0;
+  private _pivotX = 0;
+  private _pivotY = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _rotation = 0;
+  private _alpha = 1;
+  private _visible = true;
+  private _blendMode: BlendMode = 'normal';
+  private _filters: ColorFilter[] | null = null;
+  private _texture: Texture | null = null;
+  private _scrollRect: Rectangle | null = null;
   private _parent: Node | null = null;
   private readonly _children: Node[] = [];
   private _zOrder = 0;
@@ -59,6 +59,140 @@ export class Node extends EventDispatcher {
   private _mask: Node | null = null;
   private _maskOwner: Node | null = null;
   private _displayed = false;
+
+  get x(): number {
+    return this._x;
+  }
+
+  set x(v: number) {
+    if (this._x === v) return;
+    this._x = v;
+    DisplayRevision.bump();
+  }
+
+  get y(): number {
+    return this._y;
+  }
+
+  set y(v: number) {
+    if (this._y === v) return;
+    this._y = v;
+    DisplayRevision.bump();
+  }
+
+  get pivotX(): number {
+    return this._pivotX;
+  }
+
+  set pivotX(v: number) {
+    if (this._pivotX === v) return;
+    this._pivotX = v;
+    DisplayRevision.bump();
+  }
+
+  get pivotY(): number {
+    return this._pivotY;
+  }
+
+  set pivotY(v: number) {
+    if (this._pivotY === v) return;
+    this._pivotY = v;
+    DisplayRevision.bump();
+  }
+
+  get scaleX(): number {
+    return this._scaleX;
+  }
+
+  set scaleX(v: number) {
+    if (this._scaleX === v) return;
+    this._scaleX = v;
+    DisplayRevision.bump();
+  }
+
+  get scaleY(): number {
+    return this._scaleY;
+  }
+
+  set scaleY(v: number) {
+    if (this._scaleY === v) return;
+    this._scaleY = v;
+    DisplayRevision.bump();
+  }
+
+  /** Degrees, clockwise on screen. */
+  get rotation(): number {
+    return this._rotation;
+  }
+
+  set rotation(v: number) {
+    if (this._rotation === v) return;
+    this._rotation = v;
+    DisplayRevision.bump();
+  }
+
+  get alpha(): number {
+    return this._alpha;
+  }
+
+  set alpha(v: number) {
+    if (this._alpha === v) return;
+    this._alpha = v;
+    DisplayRevision.bump();
+  }
+
+  get visible(): boolean {
+    return this._visible;
+  }
+
+  set visible(v: boolean) {
+    if (this._visible === v) return;
+    this._visible = v;
+    DisplayRevision.bump();
+  }
+
+  get blendMode(): BlendMode {
+    return this._blendMode;
+  }
+
+  set blendMode(v: BlendMode) {
+    if (this._blendMode === v) return;
+    this._blendMode = v;
+    DisplayRevision.bump();
+  }
+
+  /** Colour filters; assign a new array to change them (a change inside the array is not seen). */
+  get filters(): ColorFilter[] | null {
+    return this._filters;
+  }
+
+  set filters(v: ColorFilter[] | null) {
+    if (this._filters === v) return;
+    this._filters = v;
+    DisplayRevision.bump();
+  }
+
+  /** Drawn at (0, 0) at the node's size (its own size when the node has none). */
+  get texture(): Texture | null {
+    return this._texture;
+  }
+
+  set texture(v: Texture | null) {
+    if (this._texture === v) return;
+    this._texture = v;
+    DisplayRevision.bump();
+  }
+
+  /** Clips the node's content (and hit-testing) to this local rectangle, shifted to the origin. */
+  get scrollRect(): Rectangle | null {
+    return this._scrollRect;
+  }
+
+  set scrollRect(v: Rectangle | null) {
+    if (this._scrollRect === v) return;
+    this._scrollRect = v;
+    DisplayRevision.bump();
+  }
 
   get parent(): Node | null {
     return this._parent;
@@ -85,6 +219,7 @@ export class Node extends EventDispatcher {
   set width(v: number) {
     if (this._width === v) return;
     this._width = v;
+    DisplayRevision.bump();
     this.onSizeChanged();
   }
 
@@ -95,6 +230,7 @@ export class Node extends EventDispatcher {
   set height(v: number) {
     if (this._height === v) return;
     this._height = v;
+    DisplayRevision.bump();
     this.onSizeChanged();
   }
 
@@ -143,6 +279,7 @@ export class Node extends EventDispatcher {
 
   set graphics(g: Graphics | null) {
     this._graphics = g;
+    DisplayRevision.bump();
   }
 
   /** The graphics if any were ever asked for, without creating them. */
@@ -157,6 +294,7 @@ export class Node extends EventDispatcher {
 
   set mask(m: Node | null) {
     if (this._mask === m) return;
+    DisplayRevision.bump();
     if (this._mask && this._mask._maskOwner === this) this._mask._maskOwner = null;
     this._mask = m;
     if (m) m._maskOwner = this;
@@ -184,6 +322,7 @@ export class Node extends EventDispatcher {
     }
     const list = this._children;
     index = Math.max(0, Math.min(index, list.length));
+    DisplayRevision.bump();
     if (child._parent === this) {
       const from = list.indexOf(child);
       list.splice(from, 1);
@@ -209,6 +348,7 @@ export class Node extends EventDispatcher {
   removeChildAt(index: number): Node | null {
     const child = this._children[index];
     if (!child) return null;
+    DisplayRevision.bump();
     this._children.splice(index, 1);
     child._parent = null;
     child.event('removed', this);
@@ -248,6 +388,7 @@ export class Node extends EventDispatcher {
     if (from < 0) throw new Error('setChildIndex: not a child');
     index = Math.max(0, Math.min(index, list.length - 1));
     if (from === index) return child;
+    DisplayRevision.bump();
     list.splice(from, 1);
     list.splice(index, 0, child);
     return child;
@@ -391,6 +532,7 @@ export class Node extends EventDispatcher {
     const list = this._children;
     for (let i = 1; i < list.length; i++) {
       if (list[i]._zOrder < list[i - 1]._zOrder) {
+        DisplayRevision.bump();
         list.sort(byZOrder);
         return;
       }

@@ -19,7 +19,7 @@ export class Panel extends Box {
   constructor() {
     super();
     this.scrollRect = this.clip;
-    this.on('mousedown', this, this.onPress);
+    this.onOwn('mousedown', this, this.onPress);
   }
 
   get vScrollBarSkin(): string | null {
@@ -29,7 +29,7 @@ export class Panel extends Box {
     this._vSkin = v;
     if (v !== null && v !== undefined && !this._vBar) {
       this._vBar = new ScrollBar(true);
-      this._vBar.on('change', this, this.onScroll);
+      this._vBar.onOwn('change', this, this.onScroll);
       this.refresh();
     }
   }
@@ -41,7 +41,7 @@ export class Panel extends Box {
     this._hSkin = v;
     if (v !== null && v !== undefined && !this._hBar) {
       this._hBar = new ScrollBar(false);
-      this._hBar.on('change', this, this.onScroll);
+      this._hBar.onOwn('change', this, this.onScroll);
       this.refresh();
     }
   }

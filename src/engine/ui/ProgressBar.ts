@@ -18,7 +18,7 @@ export class ProgressBar extends Box {
     this.bar.mouseEnabled = false;
     this.addChild(this.bg);
     this.addChild(this.bar);
-    this.bg.on('resize', this, this.onPartResize);
+    this.bg.onOwn('resize', this, this.onPartResize);
     if (skin) this.skin = skin;
     this.layoutBar();
   }

@@ -18,9 +18,9 @@ export class Relative {
   private applying = false;
 
   constructor(private readonly owner: Node) {
-    owner.on('added', this, this.onAdded);
-    owner.on('removed', this, this.onRemoved);
-    owner.on('resize', this, this.apply);
+    owner.onOwn('added', this, this.onAdded);
+    owner.onOwn('removed', this, this.onRemoved);
+    owner.onOwn('resize', this, this.apply);
     if (owner.parent) this.watch(owner.parent);
   }
 
@@ -124,9 +124,9 @@ export class Relative {
 
   private watch(parent: Node | null): void {
     if (this.watched === parent) return;
-    this.watched?.off('resize', this, this.apply);
+    this.watched?.offOwn('resize', this, this.apply);
     this.watched = parent;
-    parent?.on('resize', this, this.apply);
+    parent?.onOwn('resize', this, this.apply);
   }
 }
 

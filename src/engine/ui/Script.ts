@@ -29,8 +29,8 @@ export class Script {
     const owner = script.owner;
     if (!owner) return;
     script.onAwake();
-    owner.on('display', script, script.onEnable);
-    owner.on('undisplay', script, script.onDisable);
+    owner.onOwn('display', script, script.onEnable);
+    owner.onOwn('undisplay', script, script.onDisable);
     const stage = engine().stage;
     script.stage = stage;
     stage.addFrameHook(script.tick);

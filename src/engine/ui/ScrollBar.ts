@@ -81,8 +81,8 @@ export class ScrollBar extends EventDispatcher {
     this.dragging = true;
     this.lastPointer = this.isVertical ? e.stageY : e.stageX;
     this.fingerPos = this._pos;
-    stage.on('mousemove', this, this.onMove);
-    stage.on('mouseup', this, this.onUp);
+    stage.onOwn('mousemove', this, this.onMove);
+    stage.onOwn('mouseup', this, this.onUp);
   }
 
   /** Moves to `value` over `ms` (clamped), as list and panel tweens do. */
@@ -117,8 +117,8 @@ export class ScrollBar extends EventDispatcher {
   private endDrag(): void {
     if (!this.dragging) return;
     this.dragging = false;
-    this.stage?.off('mousemove', this, this.onMove);
-    this.stage?.off('mouseup', this, this.onUp);
+    this.stage?.offOwn('mousemove', this, this.onMove);
+    this.stage?.offOwn('mouseup', this, this.onUp);
   }
 
   private startMotion(to: number, ms: number, ease: EaseFn): void {
@@ -163,7 +163,7 @@ export class ScrollBar extends EventDispatcher {
     if (v === this._pos) return;
     this._pos = v;
     this.event('change', v);
-    this.changeHandler?.runWith(v);
+    this.changeHandler?.runRepeated(v);
   }
 
   /** Drops listeners and motions (the owner is being destroyed). */

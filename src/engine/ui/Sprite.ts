@@ -1,3 +1,4 @@
+import { DisplayRevision } from './DisplayRevision';
 import { parseSizeGrid } from './Graphics';
 import { Node } from './Node';
 import type { Texture } from './Texture';
@@ -23,6 +24,7 @@ export class Sprite extends Node {
   set sizeGrid(v: string | null) {
     this._sizeGrid = v || null;
     this._grid = parseSizeGrid(v);
+    DisplayRevision.bump();
   }
 
   /** The parsed insets [top, right, bottom, left], or null. */

@@ -1,3 +1,5 @@
+import { RenderSettings } from '../render/RenderSettings';
+import { RenderStats } from '../render/RenderStats';
 import { Input, type TapHook } from './Input';
 import { Node } from './Node';
 import { Point } from './Point';
@@ -31,6 +33,10 @@ export class Stage extends Node {
   offsetY = 0;
 
   readonly input: Input;
+  /** How the browser renderer draws this stage (read every frame). */
+  readonly renderSettings = new RenderSettings();
+  /** What the renderer did in its last frame (zeros headless, where nothing renders). */
+  readonly renderStats = new RenderStats();
   private readonly frameHooks: (FrameHook | null)[] = [];
   private hooksDirty = false;
 

@@ -38,7 +38,7 @@ export class Tab extends Box {
     this._selectedIndex = v;
     this.showSelection();
     this.event('change', v);
-    this.selectHandler?.runWith(v);
+    this.selectHandler?.runRepeated(v);
   }
 
   get selection(): Button | null {
@@ -167,7 +167,7 @@ export class Tab extends Box {
       if (!(b instanceof Button)) break;
       found.push(b);
     }
-    for (const b of this._items) b.off('click', this, this.onItemClick);
+    for (const b of this._items) b.offOwn('click', this, this.onItemClick);
     this._items = found;
     found.forEach((b, i) => this.bindItem(b, i));
     this.showSelection();
@@ -175,8 +175,8 @@ export class Tab extends Box {
   }
 
   private bindItem(b: Button, i: number): void {
-    b.off('click', this, this.onItemClick);
-    b.on('click', this, this.onItemClick, [i]);
+    b.offOwn('click', this, this.onItemClick);
+    b.onOwn('click', this, this.onItemClick, [i]);
   }
 
   private onItemClick(index: number): void {

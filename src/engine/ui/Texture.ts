@@ -1,3 +1,4 @@
+import { DisplayRevision } from './DisplayRevision';
 import { Rectangle } from './Rectangle';
 
 /**
@@ -17,8 +18,10 @@ export interface TextureSource {
 export class Texture {
   readonly frame: Rectangle;
 
+  private _source: TextureSource | null;
+
   constructor(
-    public source: TextureSource | null,
+    source: TextureSource | null,
     frame?: Rectangle,
     public width = frame ? frame.width : (source?.width ?? 0),
     public height = frame ? frame.height : (source?.height ?? 0),
@@ -28,7 +31,19 @@ export class Texture {
     /** The path or "atlas/frame.png" key it is cached under. */
     public url = '',
   ) {
+    this._source = source;
     this.frame = frame ?? new Rectangle(0, 0, source?.width ?? 0, source?.height ?? 0);
+  }
+
+  /** The picture; set to null when released (a change redraws the display list). */
+  get source(): TextureSource | null {
+    return this._source;
+  }
+
+  set source(s: TextureSource | null) {
+    if (this._source === s) return;
+    this._source = s;
+    DisplayRevision.bump();
   }
 
   /** A whole image as a texture. */

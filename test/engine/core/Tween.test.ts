@@ -81,6 +81,62 @@ describe('TweenManager', () => {
   });
 });
 
+describe('tween owners', () => {
+  // A torn-down run or screen must get no late writes and no completions.
+  it.each([
+    ['the target is destroyed', 'target'],
+    ['the completion\'s caller is destroyed', 'caller'],
+    ['the explicit owner is destroyed', 'owner'],
+  ] as const)('skips the tween and its completion when %s', (_what, which) => {
+    const target = { x: 0, destroyed: false };
+    const caller = { done: 0, destroyed: false };
+    const owner = { destroyed: false };
+    const complete = Handler.create(caller, function (this: typeof caller) {
+      this.done++;
+    });
+    e.tween.to(target, { x: 100 }, 200, Ease.linear, complete, 0, which === 'owner' ? owner : undefined);
+    e.clock.step(100);
+    expect(target.x).toBeCloseTo(50);
+    ({ target, caller, owner })[which].destroyed = true;
+    e.clock.run(10, 100);
+    expect(target.x).toBeCloseTo(50);
+    expect(caller.done).toBe(0);
+    expect(e.tween.count).toBe(0);
+  });
+
+  it('a delayed tween of a destroyed owner never starts; finish() of one does nothing', () => {
+    const target = { x: 0 };
+    const owner = { destroyed: false };
+    let done = 0;
+    const a = e.tween.to(target, { x: 10 }, 100, null, Handler.create(null, () => done++), 500, owner);
+    const b = e.tween.from(target, { x: 5 }, 100, null, Handler.create(null, () => done++), 500, owner);
+    owner.destroyed = true;
+    b.finish();
+    e.clock.run(20, 100);
+    expect(a.done && b.done).toBe(true);
+    expect(target.x).toBe(0);
+    expect(done).toBe(0);
+  });
+
+  it('engine.clearOwner cancels the timers and tweens of an owner and the tweens on it, nobody else\'s', () => {
+    const run = { ticks: 0, done: 0 };
+    const other = { x: 0 };
+    const node = { alpha: 1 };
+    e.timer.loop(10, run, () => run.ticks++);
+    e.timer.callLater(run, () => run.ticks++);
+    e.tween.to(node, { alpha: 0 }, 100, null, Handler.create(run, () => run.done++));
+    e.tween.to(run, { ticks: 50 }, 100);
+    let otherDone = 0;
+    e.tween.to(other, { x: 1 }, 100, null, Handler.create(null, () => otherDone++));
+    e.clearOwner(run);
+    e.clock.run(10, 20);
+    expect(run).toEqual({ ticks: 0, done: 0 });
+    expect(node.alpha).toBe(1);
+    expect(otherDone).toBe(1);
+    expect(e.timer.count + e.tween.count).toBe(0);
+  });
+});
+
 describe('Ease', () => {
   const names = ['linear', 'quadIn', 'quadOut', 'quadInOut', 'cubicOut', 'quintIn', 'quintOut', 'quintInOut', 'backIn', 'backOut', 'bounceOut', 'bounceIn', 'sineInOut', 'expoOut', 'elasticOut'] as const;
   it.each(names)('%s starts at b and ends at b + c', (name) => {

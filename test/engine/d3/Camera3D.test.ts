@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Camera3D } from '../../../src/engine/d3/Camera3D';
+import { MutableVector3 } from '../../../src/engine/d3/MutableVector3';
+import { Node3D } from '../../../src/engine/d3/Node3D';
 import { Scene3D } from '../../../src/engine/d3/Scene3D';
 import { Vector3 } from '../../../src/engine/d3/Vector3';
 import { createHeadlessEngine } from '../../../src/engine/headless';
@@ -50,6 +52,39 @@ describe('Camera3D.worldToScreen', () => {
     expect(t.x).toBeCloseTo(320, 3);
     expect(t.y).toBeCloseTo(480, 3);
     expect(cam.aspect).toBeCloseTo(640 / 960, 9);
+  });
+
+  it('projects into an output the same as worldToScreen, after the camera, its lens or the stage change', () => {
+    const { cam } = cameraOnStage();
+    const out = new MutableVector3();
+    const points = [new Vector3(0.5, -1, -8), new Vector3(-2, 3, -20)];
+    const check = (): void => {
+      for (const p of points) {
+        const a = cam.worldToScreen(p);
+        expect(cam.worldToScreenInto(p, out)).toBe(out);
+        expect(out.equals(a, 1e-9)).toBe(true);
+        cam.projectXYZ(p.x, p.y, p.z, out);
+        expect(out.equals(a, 1e-9)).toBe(true);
+      }
+    };
+    const before = cam.worldToScreen(points[0]);
+    check();
+    // Each change must be seen by the cached inverse.
+    cam.transform.setLocalPosition(1, 2, 3);
+    expect(cam.projectXYZ(0.5, -1, -8, out).equals(before, 1e-3)).toBe(false);
+    check();
+    cam.transform.setLocalRotationEuler(-10, 20, 0);
+    check();
+    const parent = new Node3D('rig');
+    cam.parent!.addChild(parent);
+    parent.addChild(cam);
+    parent.transform.setLocalPosition(0, 5, 0);
+    check();
+    cam.fieldOfView = 40;
+    check();
+    engine!.stage.resize(640, 900);
+    check();
+    expect(cam.aspect).toBeCloseTo(640 / 900, 9);
   });
 
   it('a scene draws through its first camera still in it', () => {

@@ -1,6 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { InstancedMesh, Matrix4, type Object3D } from 'three';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Material3D } from '../../../src/engine/d3/Material3D';
 import { Mesh3D } from '../../../src/engine/d3/Mesh3D';
+import { MeshNode3D } from '../../../src/engine/d3/MeshNode3D';
+import { Node3D } from '../../../src/engine/d3/Node3D';
 import { PrimitiveMesh } from '../../../src/engine/d3/PrimitiveMesh';
+import { Scene3D } from '../../../src/engine/d3/Scene3D';
+import type { Engine } from '../../../src/engine/Engine';
+import { createHeadlessEngine } from '../../../src/engine/headless';
+
+let engine: Engine | null = null;
+afterEach(() => {
+  engine?.destroy();
+  engine = null;
+});
 
 /** A strip of quads along −Z, laid out the way the road is: two vertices per sample. */
 function strip(samples: number): { positions: number[]; uvs: number[]; indices: number[] } {
@@ -82,5 +95,55 @@ describe('PrimitiveMesh', () => {
   it('refuses an unknown primitive and a parameter of the wrong kind', () => {
     expect(() => PrimitiveMesh.create('teapot')).toThrow(/unknown primitive/);
     expect(() => PrimitiveMesh.create('sphere', { radius: true })).toThrow(/radius/);
+  });
+});
+
+describe('instanced drawing of clones', () => {
+  it('draws opaque clones sharing mesh and material as one instanced draw, for the draw only', () => {
+    engine = createHeadlessEngine();
+    const scene = engine.stage.addChild(new Scene3D());
+    const shared = new Material3D({ shader: 'lit', albedoColor: [1, 0, 0, 1] });
+    const glass = new Material3D({ shader: 'unlit', transparent: true });
+    const prefab = new Node3D('ball');
+    prefab.addChild(new MeshNode3D(PrimitiveMesh.create('sphere'), shared, 'Mesh'));
+    prefab.addChild(new MeshNode3D(PrimitiveMesh.create('quad'), glass, 'Glow'));
+    const clones = Array.from({ length: 10 }, (_, i) => {
+      const c = scene.addChild(prefab.clone());
+      c.transform.setLocalPosition(i, 0, -5);
+      return c;
+    });
+    // One tinted clone (its own material) and one inactive clone stay out of the group.
+    (clones[0].getChildByName('Mesh') as MeshNode3D).material.albedoColor = [0, 1, 0, 1];
+    clones[1].active = false;
+
+    scene.prepareDraw();
+    const instanced = scene.threeScene.children.filter((o): o is InstancedMesh => o instanceof InstancedMesh && o.visible);
+    expect(instanced).toHaveLength(1);
+    expect(instanced[0].count).toBe(8);
+    expect(instanced[0].material).toBe(shared.three);
+    expect(scene.instancedDrawsSaved).toBe(7);
+    // Each instance sits where its clone is.
+    const m = new Matrix4();
+    instanced[0].getMatrixAt(3, m);
+    expect(m.elements[12]).toBeCloseTo(5, 6);
+    const mesh = (c: Node3D, name: string): Object3D => c.getChildByName(name)!.object3D;
+    expect(mesh(clones[5], 'Mesh').visible).toBe(false);
+    expect(mesh(clones[0], 'Mesh').visible).toBe(true);
+    expect(mesh(clones[5], 'Glow').visible).toBe(true); // transparent: drawn one by one, sorted
+    scene.finishDraw();
+    expect(mesh(clones[5], 'Mesh').visible).toBe(true);
+    expect(instanced[0].visible).toBe(false);
+
+    // Turned off, or once the group is too small, the meshes draw on their own.
+    scene.autoInstancing = false;
+    scene.prepareDraw();
+    expect(mesh(clones[5], 'Mesh').visible).toBe(true);
+    scene.finishDraw();
+    scene.autoInstancing = true;
+    for (const c of clones.slice(3)) c.removeSelf();
+    scene.prepareDraw();
+    expect(scene.instancedDrawsSaved).toBe(0);
+    expect(mesh(clones[2], 'Mesh').visible).toBe(true);
+    scene.finishDraw();
   });
 });

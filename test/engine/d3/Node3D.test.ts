@@ -6,6 +6,7 @@ import { MeshNode3D } from '../../../src/engine/d3/MeshNode3D';
 import { Node3D } from '../../../src/engine/d3/Node3D';
 import { ParticleSystem3D } from '../../../src/engine/d3/ParticleSystem3D';
 import { PrimitiveMesh } from '../../../src/engine/d3/PrimitiveMesh';
+import { Quaternion } from '../../../src/engine/d3/Quaternion';
 import { Scene3D } from '../../../src/engine/d3/Scene3D';
 import { Vector3 } from '../../../src/engine/d3/Vector3';
 import { createHeadlessEngine } from '../../../src/engine/headless';
@@ -236,5 +237,29 @@ describe('Animation3D', () => {
     expect(clone.getComponent(Animation3D)!.isPlaying).toBe(false);
     // The fade went into the clone's own material, not the template's.
     expect(ring.sharedMaterial.alpha).toBe(1);
+  });
+
+  it('holds the first key before it and turns through all three axes as Quaternion.fromEuler does', () => {
+    engine = createHeadlessEngine();
+    const scene = engine.stage.addChild(new Scene3D());
+    const n = new Node3D('spin');
+    n.addComponent(
+      new Animation3D({
+        duration: 2,
+        loop: true,
+        tracks: [
+          { target: '', prop: 'rotation', keys: [[0.5, [10, 40, -20]], [1.5, [30, -80, 60]]] },
+          { target: '', prop: 'position', keys: [[0.5, [1, 2, 3]]] },
+        ],
+      }),
+    );
+    scene.addChild(n);
+    engine.clock.step(250);
+    expect(n.transform.localRotation.equals(Quaternion.fromEuler(10, 40, -20), 1e-9)).toBe(true);
+    expect(n.transform.localPosition.equals(new Vector3(1, 2, 3))).toBe(true);
+    engine.clock.step(500); // t = 0.75: a quarter of the way
+    expect(n.transform.localRotation.equals(Quaternion.fromEuler(15, 10, -0), 1e-9)).toBe(true);
+    engine.clock.step(1000); // t = 1.75: past the last key
+    expect(n.transform.localRotation.equals(Quaternion.fromEuler(30, -80, 60), 1e-9)).toBe(true);
   });
 });

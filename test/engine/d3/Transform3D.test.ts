@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MutableQuaternion } from '../../../src/engine/d3/MutableQuaternion';
+import { MutableVector3 } from '../../../src/engine/d3/MutableVector3';
 import { Node3D } from '../../../src/engine/d3/Node3D';
 import { Quaternion } from '../../../src/engine/d3/Quaternion';
 import { Vector3 } from '../../../src/engine/d3/Vector3';
@@ -55,6 +57,56 @@ describe('Transform3D', () => {
     child.transform.rotation = Quaternion.IDENTITY;
     close(child.transform.localRotationEuler, [0, -90, 0]);
     close(child.transform.rotationEuler, [0, 0, 0]);
+  });
+
+  it('reads into outputs and sets from numbers exactly as the allocating forms do', () => {
+    const root = new Node3D('root');
+    const mid = root.addChild(new Node3D('mid'));
+    const n = mid.addChild(new Node3D('n'));
+    root.transform.setLocalPosition(1, 2, 3);
+    root.transform.setLocalRotationEuler(10, 40, -5);
+    mid.transform.setLocalScale(2, 2, 2);
+    mid.transform.setLocalPosition(0, -1, 4);
+    n.transform.setLocalPosition(0.5, 0.25, -2);
+    n.transform.setLocalRotationEuler(-30, 120, 15);
+    const t = n.transform;
+    const v = new MutableVector3();
+    const q = new MutableQuaternion();
+    expect(t.getPosition(v)).toBe(v);
+    expect(v.equals(t.position, 1e-9)).toBe(true);
+    expect(t.getLocalPosition(v).equals(t.localPosition, 0)).toBe(true);
+    expect(t.getLocalScale(v).equals(new Vector3(1, 1, 1))).toBe(true);
+    expect(t.getRotation(q)).toBe(q);
+    expect(t.rotation.equals(q.toQuaternion(), 1e-12)).toBe(true);
+    expect(t.localRotation.equals(t.getLocalRotation(q).toQuaternion(), 1e-12)).toBe(true);
+    // The axes are the world rotation applied to −Z, +Y and +X, unit length despite the scale.
+    const rot = t.rotation;
+    expect(t.getForward(v).equals(rot.rotate(Vector3.FORWARD), 1e-9)).toBe(true);
+    expect(t.getUp(v).equals(rot.rotate(Vector3.UP), 1e-9)).toBe(true);
+    expect(t.getRight(v).equals(rot.rotate(new Vector3(1, 0, 0)), 1e-9)).toBe(true);
+
+    // World setters from numbers land where the property setters land.
+    const twin = mid.addChild(new Node3D('twin'));
+    twin.transform.position = new Vector3(4, 5, 6);
+    t.setPosition(4, 5, 6);
+    expect(t.getPosition(v).equals(new Vector3(4, 5, 6), 1e-9)).toBe(true);
+    expect(t.localPosition.equals(twin.transform.localPosition, 1e-12)).toBe(true);
+    twin.transform.rotationEuler = new Vector3(5, -60, 30);
+    t.setRotationEuler(5, -60, 30);
+    expect(t.rotation.equals(twin.transform.rotation, 1e-9)).toBe(true);
+    expect(t.rotation.equals(Quaternion.fromEuler(5, -60, 30), 1e-9)).toBe(true);
+    const r = Quaternion.fromEuler(0, 33, 0);
+    t.setRotation(r.x, r.y, r.z, r.w);
+    expect(t.rotation.equals(r, 1e-9)).toBe(true);
+    t.setLocalRotation(0, 0, 0, 2); // normalised
+    expect(t.localRotation.equals(Quaternion.IDENTITY, 1e-12)).toBe(true);
+    // A reused mutable vector is accepted by the property setters and lookAt.
+    t.localPosition = v.set(7, 8, 9);
+    expect(t.localPosition.equals(new Vector3(7, 8, 9))).toBe(true);
+    twin.transform.localPosition = v;
+    twin.transform.lookAt(new Vector3(0, 0, 0));
+    t.lookAtXYZ(0, 0, 0);
+    expect(t.rotation.equals(twin.transform.rotation, 1e-9)).toBe(true);
   });
 
   it('copies in and out: the vectors handed out are not live', () => {

@@ -83,6 +83,25 @@ describe('Loader: one item completes asynchronously, exactly once, never throwin
     expect(String(errors.mock.calls[0]![0])).toContain('timed out');
   });
 
+  it('a load may set its own time-out; the loader\'s stays the default of the others', async () => {
+    e.loader.timeoutMs = 40;
+    const results: [string, unknown][] = [];
+    const note = (name: string) => Handler.create(null, (d: unknown) => results.push([name, d]));
+    const t0 = Date.now();
+    e.loader.load('x/short.hang', note('short'), null, null, { timeoutMs: 10 });
+    e.loader.load('x/default.hang', note('default'));
+    e.loader.load(['x/list1.hang', 'x/list2.hang'], note('list'), null, null, { timeoutMs: 120 });
+    e.loader.load('x/never.hang', note('never'), null, null, { timeoutMs: Infinity });
+    const own = e.loader.loadAsync('x/async.hang', null, { timeoutMs: 5 });
+    expect(await own).toBeNull();
+    while (results.length < 3) await new Promise((r) => setTimeout(r, 5));
+    expect(results.map(([n]) => n)).toEqual(['short', 'default', 'list']);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(110);
+    expect(results.every(([, d]) => d === null || d === false)).toBe(true);
+    expect(e.loader.loadingCount).toBe(1); // the one without a time-out is still waiting
+    expect(errors).toHaveBeenCalledTimes(5);
+  });
+
   it('the default time-out is 10 s and settable', () => {
     expect(e.loader.timeoutMs).toBe(10000);
     e.loader.timeoutMs = 3000;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Canvas2DRenderer } from '../../../src/engine/render/Canvas2DRenderer';
 import { ColorFilter } from '../../../src/engine/ui/ColorFilter';
+import { Label } from '../../../src/engine/ui/Label';
 import { Node } from '../../../src/engine/ui/Node';
 import { Rectangle } from '../../../src/engine/ui/Rectangle';
 import { Sprite } from '../../../src/engine/ui/Sprite';
@@ -98,6 +99,64 @@ describe('drawing order and state', () => {
       ['strokeText', '你好 ok', 'bold 24px Arial', 'center', 125, 100],
       ['fillText', '你好 ok', 'bold 24px Arial', 'center', 125, 100],
     ]);
+  });
+});
+
+describe('text rasters', () => {
+  it('a label draws from its raster, remade only when its text, style or shown scale changes', () => {
+    const { stage, host, r } = setup();
+    const label = stage.addChild(new Label('Score 12'));
+    label.fontSize = 30;
+    label.color = '#ffffff';
+    label.stroke = 3;
+    label.pos(100, 50);
+    r.render();
+    expect(r.textRastersDrawn).toBe(1);
+    const raster = host.created.find((c) => c.kind === 'scratch')!;
+    const inRaster = raster.ctx!.log.filter((l) => l.op === 'fillText' || l.op === 'strokeText').map((l) => [l.op, l.text]);
+    expect(inRaster).toEqual([
+      ['strokeText', 'Score 12'],
+      ['fillText', 'Score 12'],
+    ]);
+    // On the layer: one picture where the text's box is, no text drawn there.
+    const layer = host.visible[0].ctx!;
+    expect(layer.lastFrame.filter((l) => l.op === 'fillText')).toEqual([]);
+    const [pic] = host.draws().filter((d) => d.src === raster);
+    expect(pic.x0).toBeLessThanOrEqual(100);
+    expect(pic.x1).toBeGreaterThanOrEqual(100 + 80); // measureText gives 10 px a letter here
+    expect(pic.y0).toBeLessThanOrEqual(50);
+    expect(pic.y1).toBeGreaterThanOrEqual(50 + 30);
+
+    for (let i = 0; i < 3; i++) r.render();
+    expect(r.textRastersDrawn).toBe(0);
+    expect(host.draws().filter((d) => d.src === raster)).toHaveLength(1);
+
+    label.text = 'Score 13';
+    r.render();
+    expect(r.textRastersDrawn).toBe(1);
+    label.color = '#ff0000';
+    r.render();
+    expect(r.textRastersDrawn).toBe(1);
+    // Scaled up past its raster: drawn again once at twice the density, then kept while tweened below it.
+    label.scaleX = label.scaleY = 1.5;
+    r.render();
+    expect(r.textRastersDrawn).toBe(1);
+    expect(raster.width).toBeGreaterThan(2 * pic.x1 - 2 * pic.x0 - 2);
+    label.scaleX = label.scaleY = 1.2;
+    r.render();
+    expect(r.textRastersDrawn).toBe(0);
+  });
+
+  it('graphics mixing shapes and text draw directly, and the cache can be turned off', () => {
+    const { stage, host, r } = setup();
+    const n = stage.addChild(new Node());
+    n.graphics.rect(0, 0, 10, 10, '#ff0000');
+    n.graphics.text('a', 0, 0, { font: '20px Arial', color: '#fff' });
+    stage.addChild(new Label('b'));
+    r.textCache = false;
+    r.render();
+    expect(r.textRastersDrawn).toBe(0);
+    expect(host.draws('fillText').map((d) => d.text)).toEqual(['a', 'b']);
   });
 });
 
@@ -223,15 +282,16 @@ describe('textures', () => {
   });
 });
 
-describe('3D split', () => {
-  class FakeScene3D extends Node {
-    readonly isScene3D = true as const;
-    calls: { canvas: unknown; ratio: number; stage: StageType }[] = [];
-    render3D(canvas: HTMLCanvasElement, pixelRatio: number, stage: StageType): void {
-      this.calls.push({ canvas, ratio: pixelRatio, stage });
-    }
+class FakeScene3D extends Node {
+  readonly isScene3D = true as const;
+  drawCalls = 7;
+  calls: { canvas: unknown; ratio: number; stage: StageType }[] = [];
+  render3D(canvas: HTMLCanvasElement, pixelRatio: number, stage: StageType): void {
+    this.calls.push({ canvas, ratio: pixelRatio, stage });
   }
+}
 
+describe('3D split', () => {
   it('draws 2D below the scene, the scene on its own GL canvas, 2D above; reuses canvases', () => {
     const { stage, host, r } = setup();
     stage.addChild(new Sprite(picture('below')));
@@ -257,5 +317,103 @@ describe('3D split', () => {
     r.render();
     expect(host.visible.map((c) => c.kind)).toEqual(['2d']);
     expect(names(host.visible[0])).toEqual(['below', 'above']);
+  });
+});
+
+describe('frames in which nothing changed', () => {
+  /** Whether the frame after `change` drew the 2D (two frames drawn before it). */
+  const drewAfter = (change: (ctx: ReturnType<typeof scene>) => void): boolean => {
+    const ctx = scene();
+    ctx.r.render();
+    ctx.r.render();
+    change(ctx);
+    ctx.r.render();
+    return ctx.stage.renderStats.drawn2D;
+  };
+  function scene() {
+    const s = setup();
+    const sprite = s.stage.addChild(new Sprite(picture('a')));
+    const list = s.stage.addChild(new Node());
+    list.scrollRect = new Rectangle(0, 0, 100, 100);
+    const row = list.addChild(new Node());
+    row.graphics.rect(0, 0, 10, 10, '#fff');
+    return { ...s, sprite, list, row };
+  }
+
+  it('an idle frame draws nothing and reports it', () => {
+    const { stage, host, r } = scene();
+    r.render();
+    expect(stage.renderStats).toMatchObject({ drawn2D: true, nodes: 4, canvases: 1, drawCalls: 0 });
+    host.clearLogs();
+    r.render();
+    expect(host.visible[0].ctx!.log).toEqual([]);
+    expect(stage.renderStats).toMatchObject({ drawn2D: false, nodes: 0, frames: 2, drawnFrames: 1 });
+  });
+
+  it.each<[string, (c: ReturnType<typeof scene>) => void, boolean]>([
+    ['nothing', () => {}, false],
+    ['a value set to what it was', (c) => (c.sprite.x = 0), false],
+    ['a moved node', (c) => (c.sprite.x = 5), true],
+    ['a hidden node', (c) => (c.sprite.visible = false), true],
+    ['a faded node', (c) => (c.row.alpha = 0.5), true],
+    ['a new child', (c) => c.row.addChild(new Node()), true],
+    ['a removed child', (c) => c.row.removeSelf(), true],
+    ['a reordered child', (c) => (c.sprite.zOrder = 10), true],
+    ['redrawn graphics', (c) => c.row.graphics.circle(0, 0, 3, '#f00'), true],
+    ['a texture swapped', (c) => (c.sprite.texture = picture('b')), true],
+    ['a picture released', (c) => (c.sprite.texture!.source = null), true],
+    ['a clip moved in place (a scrolled list)', (c) => (c.list.scrollRect!.y = 40), true],
+    ['a resized stage', (c) => c.stage.resize(320, 600), true],
+    ['a new background', (c) => (c.stage.bgColor = '#102030'), true],
+  ])('after %s the 2D is drawn: %s', (_name, change, drawn) => {
+    expect(drewAfter(change)).toBe(drawn);
+  });
+
+  it('a node that draws itself is drawn every frame', () => {
+    const { stage, r } = scene();
+    const own = new Node();
+    own.customRender = () => {};
+    stage.addChild(own);
+    for (let i = 0; i < 3; i++) {
+      r.render();
+      expect(stage.renderStats.drawn2D).toBe(true);
+    }
+  });
+
+  it('a live 3D scene still draws every frame on its canvas while the 2D stands', () => {
+    const { stage, host, r } = scene();
+    const s3 = stage.addChild(new FakeScene3D());
+    stage.addChild(new Sprite(picture('above')));
+    r.render();
+    host.clearLogs();
+    r.render();
+    r.render();
+    expect(s3.calls).toHaveLength(3);
+    expect(s3.calls[2].canvas).toBe(s3.calls[0].canvas);
+    expect(host.visible.map((c) => c.kind)).toEqual(['2d', 'gl', '2d']);
+    expect(host.visible[0].ctx!.log).toEqual([]);
+    expect(stage.renderStats).toMatchObject({ drawn2D: false, drawCalls: 7, scenes: 1, canvases: 3 });
+    // Turned off, every frame draws.
+    r.skipUnchanged = false;
+    r.render();
+    expect(stage.renderStats.drawn2D).toBe(true);
+  });
+
+  it('composited, a scene draws offscreen into the one 2D canvas at its place, at its resolution scale', () => {
+    const { stage, host, r } = scene();
+    r.composite3D = true;
+    r.scene3DScale = 0.5;
+    const s3 = stage.addChild(new FakeScene3D());
+    stage.addChild(new Sprite(picture('above')));
+    r.render();
+    r.render();
+    expect(host.visible.map((c) => c.kind)).toEqual(['2d']);
+    const gl = s3.calls[1].canvas as { width: number; height: number };
+    expect([gl.width, gl.height]).toEqual([320, 568]);
+    // Everything redraws while a scene is live (one canvas holds it all): below, the scene, above.
+    expect(stage.renderStats.drawn2D).toBe(true);
+    const draws = host.visible[0].ctx!.lastFrame.filter((l) => l.op === 'drawImage');
+    expect(draws.map((d) => (d.src === gl ? 'scene' : srcName(d)))).toEqual(['a', 'scene', 'above']);
+    expect(box(draws[1])).toEqual([0, 0, 640, 1136]);
   });
 });

@@ -105,6 +105,8 @@ describe('SoundManager (simulated)', () => {
   it('reads the duration from the file and advances with the clock while playing', async () => {
     const ch = await music();
     expect(ch.duration).toBeCloseTo(AudioHeader.duration(song), 9);
+    // The loader keeps the duration, not a second copy of the song's bytes.
+    expect(e.loader.getRes('song.mp3')).toMatchObject({ duration: ch.duration, bytes: null });
     expect(ch.isStopped).toBe(false);
     e.clock.run(30, 10);
     expect(ch.position).toBeCloseTo(0.3, 9);
@@ -203,5 +205,20 @@ describe('SoundManager (simulated)', () => {
     ch.resume();
     e.sound.setHidden(true);
     expect(ch.isStopped).toBe(false);
+  });
+
+  it('follows the engine\'s hide and show, and leaves a channel whose owner pauses it alone', async () => {
+    const ch = await music();
+    e.lifecycle.hide();
+    e.lifecycle.hide();
+    expect(ch.isStopped).toBe(true);
+    e.lifecycle.show();
+    expect(ch.isStopped).toBe(false);
+    ch.autoPause = false;
+    e.lifecycle.hide();
+    expect(ch.isStopped).toBe(false);
+    ch.pause(); // the owner pauses it while hidden …
+    e.lifecycle.show();
+    expect(ch.isStopped).toBe(true); // … and the engine does not resume it behind its back
   });
 });

@@ -2,7 +2,11 @@ import { AudioClip } from '../AudioClip';
 import { AudioHeader } from '../AudioHeader';
 import { extensionOf, type LoaderParser } from '../LoaderParser';
 
-/** .mp3 and .wav: the bytes and the duration from their headers. */
+/**
+ * .mp3 and .wav: the duration from their headers. The clip keeps no bytes: the sound layer
+ * holds its own decoded copy of the song, and a few megabytes of encoded bytes beside it in the
+ * loader's cache would only double what a song costs.
+ */
 export const AudioParser: LoaderParser = {
   type: 'sound',
   test: (url) => {
@@ -13,6 +17,6 @@ export const AudioParser: LoaderParser = {
     const bytes = await ctx.fetchBytes(url);
     if (bytes.length === 0) throw new Error('empty sound file');
     const ext = extensionOf(url);
-    return new AudioClip(url, AudioHeader.duration(bytes), bytes, ext === 'wav' ? 'wav' : 'mp3');
+    return new AudioClip(url, AudioHeader.duration(bytes), null, ext === 'wav' ? 'wav' : 'mp3');
   },
 };

@@ -1,0 +1,140 @@
+import { Handler, List, type Button, type Image, type Label, type Node } from '../engine';
+import { EventNames } from '../Core/EventNames';
+import { GameEvent } from '../Core/GameEvent';
+import { GetSDK } from '../Core/GetSDK';
+import { GameInfo } from '../data/GameInfo';
+import { get_toolList } from '../data/get_toolList';
+import type { ToolOffer } from '../data/ToolOffer';
+import { GameMain } from '../flow/GameMain';
+import { TOOLTYPE } from '../flow/TOOLTYPE';
+import { shop_TreasuresUI } from '../views/shop_TreasuresUI';
+
+/** A tap on a row's button: the row, and its icon, where the reward flight starts. */
+export interface TreasureTap {
+  mdt: ToolOffer;
+  img: Node;
+}
+
+/** The reward kind that flies for gold (2) and lives (3) rows. */
+function kindOf(type: number): TOOLTYPE {
+  return type === 3 ? TOOLTYPE.Live : type === 2 ? TOOLTYPE.Gold : TOOLTYPE.Diamond;
+}
+
+/**
+ * The treasures page of the shop: every offer of the offer table, by diamonds, gold and lives,
+ * got by a rewarded video, once for free, or for diamonds. Follows the profile on
+ * "ShopTreasures" from joining the stage to leaving it.
+ */
+export class Shop_Treasures extends shop_TreasuresUI {
+  constructor() {
+    super();
+    this.panel_treasures.vScrollBarSkin = '';
+    const bar = this.panel_treasures.vScrollBar;
+    if (bar) {
+      bar.elasticDistance = 50;
+      bar.elasticBackTime = 200;
+    }
+    for (const list of [this.list_diamond, this.list_gold, this.list_hp]) {
+      list.selectEnable = false;
+      list.renderHandler = Handler.create(this, this.updateItem, null, false);
+    }
+    this.ref_data();
+  }
+
+  /** Fills the three lists from the offer table; heard on "ShopTreasures". */
+  ref_data(): void {
+    this.list_diamond.array = get_toolList(1);
+    this.list_gold.array = get_toolList(2);
+    this.list_hp.array = get_toolList(3);
+  }
+
+  /** Draws one offer row of any of the three lists. */
+  updateItem(cell: Node, index: number): void {
+    let list: Node | null = cell.parent;
+    while (list && !(list instanceof List)) list = list.parent;
+    const row = (list as List | null)?.array[index] as ToolOffer | undefined;
+    if (!row) return;
+    const countGet = cell.getChildByName('btn_countGet') as Button;
+    const freeGet = cell.getChildByName('btn_freeGet') as Button;
+    const diamondGet = cell.getChildByName('btn_diamondGet') as Button;
+    const geted = cell.getChildByName('geted') as Label;
+    const img = cell.getChildByName('img_tool') as Image;
+    diamondGet.visible = row.getType === 'diamond';
+    diamondGet.label = String(row.price);
+    freeGet.visible = row.getType === 'free';
+    countGet.visible = row.getType === 'count';
+    geted.visible = false;
+    (cell.getChildByName('txt_num') as Label).text = String(row.num);
+    (cell.getChildByName('txt_name') as Label).text = row.name;
+    img.skin = 'main_ui/' + row.icon + '.png';
+    const tap: TreasureTap = { mdt: row, img };
+    freeGet.off('click', this);
+    diamondGet.off('click', this);
+    countGet.off('click', this);
+    if (row.getType === 'free') {
+      if (GameInfo.IfGetFreeTool(row.id)) {
+        freeGet.visible = false;
+        geted.visible = true;
+      } else {
+        freeGet.on('click', this, this.on_freeGet, [tap]);
+      }
+    } else if (row.getType === 'diamond') {
+      diamondGet.on('click', this, this.on_diamondGet, [tap]);
+    } else if (row.getType === 'count') {
+      countGet.on('click', this, this.on_countGet, [tap]);
+    }
+  }
+
+  /** A finished rewarded video grants the row's diamonds; as often as the player likes. */
+  on_countGet(tap: TreasureTap): void {
+    let answered = false;
+    GetSDK().ShowRewardedVideoAd('GameEnd', (granted: boolean) => {
+      // One request grants once, however often its answer comes.
+      if (answered) return;
+      answered = true;
+      if (!granted) return;
+      GameMain.Instance?.GiveEffectPlay(TOOLTYPE.Diamond, tap.img, () => {
+        GameInfo.PDiamond = tap.mdt.num;
+      });
+    });
+  }
+
+  /** The free offer, once for the life of the profile: recorded at the tap, credited on landing. */
+  on_freeGet(tap: TreasureTap): void {
+    const row = tap.mdt;
+    // Recorded at the tap, so a second tap during the flight is refused.
+    if (GameInfo.IfGetFreeTool(row.id)) return;
+    const kind = kindOf(row.type);
+    GameMain.Instance?.GiveEffectPlay(kind, tap.img, () => {
+      if (kind === TOOLTYPE.Live) GameInfo.PLive = row.num;
+      else GameInfo.PGold = row.num;
+    });
+    GameInfo.PGetFreeTool(row.id);
+    this.ref_data();
+  }
+
+  /** Buys the row for diamonds, or sends a player short of them to the get-tool dialog. */
+  on_diamondGet(tap: TreasureTap): void {
+    const row = tap.mdt;
+    if (row.price > GameInfo.Diamonds) {
+      GameMain.Instance?.ShowGetTool(1);
+      return;
+    }
+    GameInfo.PDiamond = -row.price;
+    const kind = kindOf(row.type);
+    GameMain.Instance?.GiveEffectPlay(kind, tap.img, () => {
+      if (kind === TOOLTYPE.Live) GameInfo.PLive = row.num;
+      else GameInfo.PGold = row.num;
+    });
+  }
+
+  protected override onEnable(): void {
+    super.onEnable();
+    GameEvent.Instance?.on(EventNames.kShopTreasures, this, this.ref_data);
+  }
+
+  protected override onDisable(): void {
+    GameEvent.Instance?.off(EventNames.kShopTreasures, this, this.ref_data);
+    super.onDisable();
+  }
+}

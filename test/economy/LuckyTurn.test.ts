@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Engine, Label } from '../../src/engine';
+import { GetSDK } from '../../src/Core/GetSDK';
+import { GameInfo } from '../../src/data/GameInfo';
+import { LuckyTurn } from '../../src/economy/LuckyTurn';
+import { findNode } from '../support/game';
+import { bootToHome } from './econcBoot';
+
+const kDay = 24 * 60 * 60 * 1000;
+const frame = 1000 / 60;
+
+// Module loading logs the catalogue's songs; those lines are not this test's.
+vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+
+let e: Engine | undefined;
+/** Wall time beyond the engine clock, for jumps of a day. */
+let jump = 0;
+/** The draw's random source: index round(r × 17 − 0.5) of the prize list; 0.7 picks 90. */
+let r = 0.7;
+
+afterEach(() => {
+  e?.destroy();
+  e = undefined;
+  jump = 0;
+  r = 0.7;
+  vi.restoreAllMocks();
+});
+
+async function boot(): Promise<Engine> {
+  e = await bootToHome({ now: () => 1_700_000_000_000 + (e?.clock.time ?? 0) + jump, random: () => r });
+  return e;
+}
+
+function open(): LuckyTurn {
+  const turn = new LuckyTurn();
+  e!.stage.addChild(turn);
+  return turn;
+}
+
+function toast(): string {
+  const label = findNode(e!.stage, 'txtTips') as Label | null;
+  return label?.parent?.visible ? label.text : '';
+}
+
+describe('lucky draw', () => {
+  it('one spin on a new profile: a roll of 2 s, then the prize 202 ms later with its toast', async () => {
+    await boot();
+    const turn = open();
+    expect(GameInfo.LuckyTurnCount).toBe(1);
+    expect(turn.num0.text).toBe('500');
+    expect([turn.btn_startDraw.label, turn.video.visible]).toEqual(['开始', false]);
+    const gold = GameInfo.Gold;
+    e!.stage.tapNode(turn.btn_startDraw);
+    expect(GameInfo.LuckyTurnCount).toBe(0);
+    expect(turn.lab_turnCount.text).toBe('0');
+    expect([turn.btn_startDraw.label, turn.video.visible]).toEqual(['  +3', true]);
+
+    e!.clock.advance(1990, frame);
+    expect(turn.mStartDraw).toBe(true);
+    e!.clock.advance(20, frame);
+    expect(turn.mStartDraw).toBe(false);
+    // Both labels re-entered during the roll: the winner shows the injected draw.
+    const shown = turn.labList.filter((l) => l.visible);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]!.text).toBe('90');
+    expect(GameInfo.Gold).toBe(gold);
+    e!.clock.advance(250, frame);
+    expect(shown[0]!.y).toBe(162);
+    expect(GameInfo.Gold).toBe(gold + 90);
+    expect(toast()).toBe('恭喜获得90金币！');
+  });
+
+  it('a second tap 1500 ms into a roll takes a spin and ends the roll 2000 ms after it, with one prize', async () => {
+    await boot();
+    GameInfo.LuckyTurnCount = 2;
+    const turn = open();
+    const gold = GameInfo.Gold;
+    r = 0.99;
+    turn.OnStartDraw();
+    e!.clock.advance(1500, frame);
+    turn.OnStartDraw();
+    expect(GameInfo.LuckyTurnCount).toBe(0);
+    e!.clock.advance(1950, frame);
+    expect(turn.mStartDraw).toBe(true);
+    e!.clock.advance(500, frame);
+    expect(turn.mStartDraw).toBe(false);
+    expect(GameInfo.Gold).toBe(gold + 500);
+    expect(toast()).toBe('恭喜获得500金币！');
+  });
+
+  it('a finished video adds three spins once; an unfinished one, a repeated or a late answer adds none', async () => {
+    await boot();
+    GameInfo.LuckyTurnCount = 0;
+    const answers: ((ok: boolean) => void)[] = [];
+    const video = vi.spyOn(GetSDK(), 'ShowRewardedVideoAd').mockImplementation((_n, cb) => void answers.push(cb!));
+    const turn = open();
+    e!.stage.tapNode(turn.btn_startDraw);
+    e!.stage.tapNode(turn.btn_startDraw);
+    expect(video).toHaveBeenCalledTimes(1);
+    expect(video.mock.calls[0]![0]).toBe('GetDrawCount');
+    answers[0]!(false);
+    expect(GameInfo.LuckyTurnCount).toBe(0);
+    e!.stage.tapNode(turn.btn_startDraw);
+    answers[1]!(true);
+    answers[1]!(true);
+    expect(GameInfo.LuckyTurnCount).toBe(3);
+    expect([turn.lab_turnCount.text, turn.btn_startDraw.label, turn.video.visible]).toEqual(['3', '开始', false]);
+
+    GameInfo.LuckyTurnCount = 0;
+    const again = open();
+    again.OnStartDraw();
+    again.OnClose();
+    answers[2]!(true);
+    expect(GameInfo.LuckyTurnCount).toBe(0);
+  });
+
+  it('the daily reset brings banked spins back to one', async () => {
+    await boot();
+    GameInfo.LuckyTurnCount = 4;
+    jump = kDay;
+    expect(GameInfo.LuckyTurnCount).toBe(1);
+    expect(open().lab_turnCount.text).toBe('1');
+  });
+
+  it.each([
+    ['during the settle glide', 2010],
+    ['mid-roll', 1000],
+  ])('closing %s pays the number drawn, once, and nothing touches the destroyed screen', async (_when, ms) => {
+    await boot();
+    const errors = vi.mocked(console.error);
+    const turn = open();
+    const gold = GameInfo.Gold;
+    turn.OnStartDraw();
+    e!.clock.advance(ms, frame);
+    const prize = Number(turn.labList.reduce((a, b) => (b.y < a.y ? b : a)).text);
+    // The backdrop, beside the board.
+    e!.stage.tapAt(20, 20);
+    expect(turn.destroyed).toBe(true);
+    e!.clock.advance(300, frame);
+    expect(GameInfo.Gold).toBe(gold + prize);
+    expect(toast()).toBe('恭喜获得' + prize + '金币！');
+    e!.clock.advance(3000, frame);
+    expect(GameInfo.Gold).toBe(gold + prize);
+    expect(errors).not.toHaveBeenCalled();
+    expect(e!.timer.has(turn, turn.OnUpdate)).toBe(false);
+  });
+});

@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Engine } from '../../src/engine';
+import { GetSDK } from '../../src/Core/GetSDK';
+import { SDKType } from '../../src/Core/SDKType';
+import { WebAudio } from '../../src/Core/WebAudio';
+import { GameInfo } from '../../src/data/GameInfo';
+import type { FlowLevel } from '../../src/flow/GameMain';
+import { GameLevel } from '../../src/gameplay/GameLevel';
+import { bootPlayfield, buildTestLevel, FakeSongHandle, row, runUntil, testLevel } from '../support/autoplayRun';
+
+let e: Engine;
+let errors: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  e?.destroy();
+  vi.restoreAllMocks();
+});
+
+const NOTES = [row(1.0, [0, 1, 0]), row(1.5, [0, 22, 0]), row(2.0, [0, 2, 0]), row(4, null, 666)];
+const FRAME = 1000 / 60;
+
+function host(type: SDKType): void {
+  vi.spyOn(GetSDK(), 'GetType').mockReturnValue(type);
+}
+
+describe('building a run', () => {
+  it('is what the flow controller drives', () => {
+    const level: FlowLevel = new GameLevel();
+    expect(level.getmGameStop()).toBe(false);
+  });
+
+  it('starts inside the HUD’s Show before the colour timer, on the starting ball, and shows all four for 100 ms', async () => {
+    e = bootPlayfield();
+    const handle = new FakeSongHandle(e, 60);
+    const { level } = await buildTestLevel(e, testLevel(NOTES, 3), { handle, startOnShow: true, frameLoop: false });
+    expect(level.GameStart).toBe(true);
+    expect(level.LevelInfo!.mSongSDKAudio).toBe(handle);
+    expect(level.mCurrentMainPlayerKeyIndex).toBe(2);
+    expect(level.mCurrentMainPlayerBallMesh).toBe(level.mMainPlayerBallMesh[2]);
+    expect(level.mMainPlayerBall.map((b) => b!.active)).toEqual([true, true, true, true]);
+    // Frames right away: the roll and the glows need a current ball, and there is one.
+    for (let i = 0; i < 3; i++) {
+      e.clock.step(FRAME);
+      level.OnUpdate();
+    }
+    expect(level.mMainPlayerBall.map((b) => b!.active)).toEqual([true, true, true, true]);
+    runUntil(e, () => (level.OnUpdate(), e.clock.time > 150), 1000);
+    expect(level.mMainPlayerBall.map((b) => b!.active)).toEqual([false, false, true, false]);
+    expect([level.mGlow10!.active, level.mGlow20!.active]).toEqual([false, false]);
+  });
+
+  it('on Meizu makes the handle at the first start, on the music channel, before the score keeper', async () => {
+    e = bootPlayfield();
+    host(SDKType.MeizuSDK);
+    const { level } = await buildTestLevel(e, testLevel(NOTES), { startOnShow: true });
+    expect(level.mSongSDKAudio).toBeInstanceOf(WebAudio);
+    expect(level.LevelInfo!.mSongSDKAudio).toBe(level.mSongSDKAudio);
+    expect(level.MSongSoundPosition).toBe(0.01);
+  });
+
+  it('on an Android shell opens the song again at a revive, where the run ended', async () => {
+    e = bootPlayfield();
+    host(SDKType.ApkSDK);
+    const { level } = await buildTestLevel(e, testLevel(NOTES), { startOnShow: true });
+    const first = level.mSongSDKAudio;
+    await e.loader.idle();
+    runUntil(e, () => level.getmGameStop(), 5000);
+    const at = level.MSongSoundPosition;
+    expect(at).toBeGreaterThan(1.9);
+    level.DoResurgence();
+    expect(level.mSongSDKAudio).not.toBe(first);
+    expect((level.mSongSDKAudio as WebAudio).mChannel!.startTime).toBe(at);
+    expect(level.LevelInfo!.mSongSDKAudio).toBe(first);
+  });
+
+  it('leaves a chart without rows unbuilt, with one error', async () => {
+    e = bootPlayfield();
+    const level = new GameLevel({ createHud: () => ({ Show() {}, OnUpdate() {}, ShowShare() {}, Destroy() {} }) });
+    level.Initialize(testLevel([]), 0);
+    await e.loader.idle();
+    e.clock.run(10);
+    level.OnUpdate();
+    expect(level.mScene).toBeNull();
+    expect(level.mNURBS).toBeNull();
+    expect(errors).toHaveBeenCalledTimes(1);
+    level.Uninitialize();
+  });
+});
+
+describe('playing a run', () => {
+  it('on Baidu with music off plays without a handle: start, background, death, revive, win, teardown', async () => {
+    e = bootPlayfield();
+    host(SDKType.BaiduSDK);
+    GameInfo.AllowMusic = false;
+    const { level, hud } = await buildTestLevel(e, testLevel(NOTES));
+    expect(level.mSongSDKAudio).toBeNull();
+    level.DoGameStart(false);
+    e.clock.run(30);
+    const p = level.MSongSoundPosition;
+    expect(p).toBeCloseTo(0.5, 1);
+    level.Hide();
+    e.clock.run(30);
+    expect(level.MSongSoundPosition).toBe(p);
+    level.Show();
+    runUntil(e, () => level.getmGameStop(), 5000);
+    expect(level.GameStart).toBe(false);
+    runUntil(e, () => hud.shares.length > 0, 3000);
+    level.DoResurgence();
+    runUntil(e, () => level.getmGameStop(), 5000);
+    expect(level.LevelInfo!.Successed).toBe(true);
+    runUntil(e, () => hud.shares.length > 1, 3000);
+    expect(hud.shares).toEqual([undefined, true]);
+    level.Uninitialize();
+  });
+
+  it('does nothing on a second start; a revive keeps the position, the frame clock, the colour and the offset', async () => {
+    e = bootPlayfield();
+    const handle = new FakeSongHandle(e, 60);
+    const { level } = await buildTestLevel(e, testLevel(NOTES), { handle });
+    level.DoGameStart(false);
+    level.SetSteer(0.6);
+    runUntil(e, () => level.MSongSoundPosition > 0.5, 2000);
+    const calls = handle.calls.length;
+    level.DoGameStart(false);
+    expect(handle.calls.length).toBe(calls);
+    level.DoGameEnd(false);
+    const [p, c] = [level.MSongSoundPosition, level.newcurrentTime];
+    level.DoResurgence();
+    expect([level.MSongSoundPosition, level.newcurrentTime, level.mCurrentMainPlayerKeyIndex, level.SteerX]).toEqual([p, c, 0, 0.6]);
+  });
+
+  it('pauses the song when the host goes to the background during the victory move and resumes it after', async () => {
+    e = bootPlayfield();
+    const handle = new FakeSongHandle(e, 60);
+    const { level } = await buildTestLevel(e, testLevel([row(0.5, null, 666)]), { handle });
+    level.DoGameStart(false);
+    runUntil(e, () => level.getmGameStop(), 2000);
+    expect(level.GameStart).toBe(true);
+    handle.play();
+    level.Hide();
+    expect(handle.paused).toBe(true);
+    expect(handle.volume).toBe(0);
+    level.Show();
+    expect(handle.paused).toBe(false);
+    expect(handle.calls.slice(-2)).toEqual([`seek ${level.MSongSoundPosition}`, 'play']);
+  });
+});
+
+describe('tearing a run down', () => {
+  it('leaves nothing live: no timer, tween or effect acts afterwards, the assets and handlers are gone', async () => {
+    e = bootPlayfield();
+    const handle = new FakeSongHandle(e, 60);
+    const { level, hud } = await buildTestLevel(e, testLevel(NOTES), { handle, startOnShow: true });
+    runUntil(e, () => level.getmGameStop(), 5000);
+    // Death: the camera tweens and an effect's return are pending.
+    const cam = level.mCameraController!;
+    const list = [...level.mPreloadResources];
+    const scene = level.mScene!;
+    level.Uninitialize();
+    const distance = cam.Distance;
+    e.clock.run(200);
+    expect(hud.shares).toEqual([]);
+    expect(cam.Distance).toBe(distance);
+    expect(hud.destroyed).toBe(1);
+    expect(scene.destroyed).toBe(true);
+    expect(handle.calls.slice(-2)).toEqual(['stop', 'destroy']);
+    for (const path of list) expect(e.loader.hasRes(path), path).toBe(false);
+    expect(e.stage.hasListener('mousedown')).toBe(false);
+    expect(e.timer.has(level, level.OnUpdate)).toBe(false);
+    level.OnUpdate();
+    level.Uninitialize();
+    expect(hud.destroyed).toBe(1);
+  });
+});
