@@ -3,8 +3,8 @@ import type { MutableVec3 } from './MutableVec3';
 
 /**
  * A clamped B-spline of the given degree over its control points (no weights, despite the
- * name). The end knots are spaced by a small step (kKNoteRoundIncrement) so that no two neighbouring knots are equal and the
- * Cox–de Boor recursion never divides by zero.
+ * name). The end knots are spaced by a small step (kKNoteRoundIncrement) so that no two
+ * neighbouring knots are equal and the Cox–de Boor recursion never divides by zero.
  */
 export class NURBS {
   static readonly kKNoteRoundIncrement = 0.00001;
