@@ -22,7 +22,7 @@ function brightness(p: [number, number, number, number]): number {
 describeBrowser('achievements, daily challenge and lucky draw at a phone size', () => {
   const session = useBrowser();
 
-  it.each(['achievement', 'challenge', 'lucky'])('draws the %s screen', async (screen) => {
+  it.each(['achievement', 'challenge', 'box', 'lucky'])('draws the %s screen', async (screen) => {
     const { page, errors } = await session.open(`/test/e2e/fixtures/economy-c.html?screen=${screen}`, phone);
     await waitFor(page, () => window.__screenReady === true, 30000);
     const shot = await screenshot(page, `economy-c-${screen}`);
@@ -33,6 +33,10 @@ describeBrowser('achievements, daily challenge and lucky draw at a phone size', 
       expect(close[0]).toBeGreaterThan(close[2] + 60);
     } else if (screen === 'challenge') {
       expect(brightness(shot.at(320, 700))).toBeGreaterThan(600);
+    } else if (screen === 'box') {
+      // The green claim button below the glow, in the middle of the stage.
+      const btn = shot.at(320, 692 + 315);
+      expect(btn[1]).toBeGreaterThan(btn[0] + 60);
     } else {
       // The violet board in the middle, the dark backdrop at the edges.
       const board = shot.at(140, 692);
