@@ -31,7 +31,7 @@ export type FlowLevel = GameLevel;
 const kOptionalRunAssets = ['Victory.lh', 'Glow10.lh', 'Glow20.lh'];
 
 
-const kFlight: Record<string, { picture: string; icon: string; counter: string }> = {
+const kFlight: Record<string, { picture: string; icon: 'img_gold' | 'img_diamond' | 'img_live'; counter: 'txtGoldText' | 'txtDiamondText' | 'txtLiveText' }> = {
   [TOOLTYPE.Gold]: { picture: 'main_ui/icon_gold.png', icon: 'img_gold', counter: 'txtGoldText' },
   [TOOLTYPE.Diamond]: { picture: 'main_ui/icon_diamond.png', icon: 'img_diamond', counter: 'txtDiamondText' },
   [TOOLTYPE.Live]: { picture: 'main_ui/icon_live.png', icon: 'img_live', counter: 'txtLiveText' },
@@ -410,7 +410,7 @@ export class GameMain extends Game {
     const stage = engine().stage;
     const from = centreOf(source) ?? new Point(stage.width / 2, stage.height / 2);
     const flight = kFlight[kind];
-    const view = this.mTop?.View as unknown as Record<string, Node | undefined> | undefined;
+    const view = this.mTop?.View;
     const to = (flight && centreOf(view?.[flight.icon])) ?? from;
     const layer = this.mMainUI?.mEffectBox ?? stage;
     const landed = (): void => {
