@@ -128,7 +128,7 @@ export class CameraTPController {
 
   /** The camera hangs at the scene's root: its local pose is its world pose. */
   private ApplyPose(cam: Camera3D, pos: MutableVec3, rot: MutableQuat): void {
-    cam.transform.setLocalPosition(pos.x, pos.y, pos.z);
+    FrameMath.applyLocalPosition(cam.transform, pos);
     FrameMath.applyLocalRotation(cam.transform, rot);
   }
 }

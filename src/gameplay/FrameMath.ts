@@ -4,6 +4,9 @@ import type { MutableVec3 } from './MutableVec3';
 
 const DEG = Math.PI / 180;
 
+// Lengths are square roots of sums, not Math.hypot: a call to that built-in boxes every
+// argument, so the frame path would allocate for each length it takes.
+
 /**
  * The rotation and vector arithmetic of the frame path, on plain numbers written into the
  * caller's scratch values: the same results as `Quat` and `Vec3`, without allocating.
@@ -62,24 +65,24 @@ export class FrameMath {
     let zx = px - qx;
     let zy = py - qy;
     let zz = pz - qz;
-    const zl = Math.hypot(zx, zy, zz);
+    const zl = Math.sqrt(zx * zx + zy * zy + zz * zz);
     if (!(zl > 0)) return false;
     zx /= zl;
     zy /= zl;
     zz /= zl;
     let xx = zz;
     let xz = -zx;
-    let xl = Math.hypot(xx, xz);
+    let xl = Math.sqrt(xx * xx + xz * xz);
     if (xl === 0) {
       // Straight up or down: nudge off the up axis, as the look-at does.
       zz += 0.0001;
-      const l = Math.hypot(zx, zy, zz);
+      const l = Math.sqrt(zx * zx + zy * zy + zz * zz);
       zx /= l;
       zy /= l;
       zz /= l;
       xx = zz;
       xz = -zx;
-      xl = Math.hypot(xx, xz);
+      xl = Math.sqrt(xx * xx + xz * xz);
     }
     xx /= xl;
     xz /= xl;
@@ -108,9 +111,17 @@ export class FrameMath {
     return true;
   }
 
-  /** Sets a node's local rotation from a scratch rotation without allocating. */
+  /**
+   * Sets a node's local rotation from a scratch rotation. Handing over the object, not its
+   * four numbers, keeps V8 from boxing each fractional argument of the call.
+   */
   static applyLocalRotation(t: Transform3D, q: MutableQuat): void {
-    t.setLocalRotation(q.x, q.y, q.z, q.w);
+    t.localRotation = q;
+  }
+
+  /** Sets a node's local position from a scratch vector (one object, no boxed numbers). */
+  static applyLocalPosition(t: Transform3D, v: MutableVec3): void {
+    t.localPosition = v;
   }
 
   static toQuaternion(q: MutableQuat): Quaternion {

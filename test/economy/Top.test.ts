@@ -61,6 +61,8 @@ describe('Top counters and regeneration', () => {
     GameInfo.PLive = -1;
     frame(0);
     expect(shown()).toMatchObject({ lives: '8/9', countdown: '02:00' });
+    // The count makes room for the countdown under it, and takes the middle again without it.
+    expect(top.View.txtLiveText.y).toBe(23);
     frame();
     expect(shown().countdown).toBe('01:59');
     wall += 119000;
@@ -72,6 +74,7 @@ describe('Top counters and regeneration', () => {
     expect(shown().lives).toBe('9/9');
     frame();
     expect(shown().countdown).toBeNull();
+    expect(top.View.txtLiveText.y).toBe(30);
     expect(GameInfo.IfRecoverLive).toBe(false);
   });
 

@@ -4,6 +4,7 @@ import { GetSDK } from '../../src/Core/GetSDK';
 import { SDKType } from '../../src/Core/SDKType';
 import { WebAudio } from '../../src/Core/WebAudio';
 import { GameInfo } from '../../src/data/GameInfo';
+import type { FlowLevel } from '../../src/flow/GameMain';
 import { GameLevel } from '../../src/gameplay/GameLevel';
 import { bootPlayfield, buildTestLevel, FakeSongHandle, row, runUntil, testLevel } from '../support/autoplayRun';
 
@@ -26,6 +27,11 @@ function host(type: SDKType): void {
 }
 
 describe('building a run', () => {
+  it('is what the flow controller drives', () => {
+    const level: FlowLevel = new GameLevel();
+    expect(level.getmGameStop()).toBe(false);
+  });
+
   it('starts inside the HUD’s Show before the colour timer, on the starting ball, and shows all four for 100 ms', async () => {
     e = bootPlayfield();
     const handle = new FakeSongHandle(e, 60);

@@ -25,6 +25,8 @@ export class RecordingHud implements GameLevelHud {
   destroyed = 0;
   /** Stars as the real HUD earns them: it reads the progress every frame. */
   progress: number[] = [];
+  /** Keep every progress read (off for benchmarks, where the list would allocate). */
+  record = true;
   constructor(
     private readonly level: GameLevel,
     private readonly startOnShow = false,
@@ -36,7 +38,9 @@ export class RecordingHud implements GameLevelHud {
   OnUpdate(): void {
     this.updates++;
     const info = this.level.LevelInfo;
-    if (info) this.progress.push(info.LevelProgress);
+    if (!info) return;
+    const p = info.LevelProgress;
+    if (this.record) this.progress.push(p);
   }
   ShowShare(end?: boolean): void {
     this.shares.push(end);
