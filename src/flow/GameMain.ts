@@ -24,11 +24,14 @@ import { GameMainUI } from './GameMainUI';
 import { LoadingUI } from './LoadingUI';
 import { TOOLTYPE } from './TOOLTYPE';
 
+/** The run the flow drives: the playfield. */
+export type FlowLevel = GameLevel;
+
 /** The run's assets that may be missing without spoiling it. */
 const kOptionalRunAssets = ['Victory.lh', 'Glow10.lh', 'Glow20.lh'];
 
 
-const kFlight: Record<string, { picture: string; icon: string; counter: string }> = {
+const kFlight: Record<string, { picture: string; icon: 'img_gold' | 'img_diamond' | 'img_live'; counter: 'txtGoldText' | 'txtDiamondText' | 'txtLiveText' }> = {
   [TOOLTYPE.Gold]: { picture: 'main_ui/icon_gold.png', icon: 'img_gold', counter: 'txtGoldText' },
   [TOOLTYPE.Diamond]: { picture: 'main_ui/icon_diamond.png', icon: 'img_diamond', counter: 'txtDiamondText' },
   [TOOLTYPE.Live]: { picture: 'main_ui/icon_live.png', icon: 'img_live', counter: 'txtLiveText' },
@@ -407,7 +410,7 @@ export class GameMain extends Game {
     const stage = engine().stage;
     const from = centreOf(source) ?? new Point(stage.width / 2, stage.height / 2);
     const flight = kFlight[kind];
-    const view = this.mTop?.View as unknown as Record<string, Node | undefined> | undefined;
+    const view = this.mTop?.View;
     const to = (flight && centreOf(view?.[flight.icon])) ?? from;
     const layer = this.mMainUI?.mEffectBox ?? stage;
     const landed = (): void => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Engine } from '../../src/engine';
+import { Point, type Engine } from '../../src/engine';
 import { SDKWrapped } from '../../src/Core/SDKWrapped';
 import { TipsUI } from '../../src/Core/TipsUI';
 import { GameDataConfig } from '../../src/data/GameDataConfig';
@@ -8,6 +8,7 @@ import { GameStorage } from '../../src/data/GameStorage';
 import type { SongEntry } from '../../src/data/SongEntry';
 import { DailyAwards } from '../../src/economy/DailyAwards';
 import { GetTool } from '../../src/economy/GetTool';
+import { EffectManager } from '../../src/effects/EffectManager';
 import { GameMain } from '../../src/flow/GameMain';
 import { GameLevel } from '../../src/gameplay/GameLevel';
 import { bootGame } from './bootGame';
@@ -275,5 +276,34 @@ describe('adapter', () => {
     e!.clock.step();
     expect(init).toHaveBeenCalledTimes(1);
     expect(banner).toHaveBeenCalledWith('GameMain');
+  });
+});
+
+describe('reward flight', () => {
+  it('credits about 650 ms after the call and pulses the counter, also when the source is gone', async () => {
+    const game = await boot();
+    const top = game.Top!.View;
+    const source = game.MainUI!.View.btn_tool;
+    const credit = vi.fn();
+    const fly = vi.spyOn(EffectManager.Instance, 'playTrailing');
+    const centre = source.localToGlobal(new Point(source.width / 2, source.height / 2), true);
+    game.GiveEffectPlay('diamond', source, credit);
+    // The dialog the reward came from closes at once.
+    source.removeSelf();
+    e!.clock.advance(40);
+    expect(fly).not.toHaveBeenCalled();
+    e!.clock.advance(20);
+    expect(fly).toHaveBeenCalledTimes(1);
+    const [fx, fy, , , ms, angle, picture] = fly.mock.calls[0];
+    expect([fx, fy, ms, angle, picture]).toEqual([centre.x, centre.y, 600, 40, 'main_ui/icon_diamond.png']);
+    e!.clock.advance(560);
+    expect(credit).not.toHaveBeenCalled();
+    e!.clock.advance(60);
+    expect(credit).toHaveBeenCalledTimes(1);
+    e!.clock.advance(90);
+    expect(top.txtDiamondText.scaleX).toBeGreaterThan(1.4);
+    e!.clock.advance(300);
+    expect(top.txtDiamondText.scaleX).toBeCloseTo(1);
+    expect(top.txtGoldText.scaleX).toBe(1);
   });
 });
