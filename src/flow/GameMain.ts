@@ -2,6 +2,7 @@ import { Button, engine, Handler, Node, Point, UIConfig, Vector3, type NodeEvent
 import { BuildSetting } from '../Core/BuildSetting';
 import { Game } from '../Core/Game';
 import { GetSDK } from '../Core/GetSDK';
+import { SDKType } from '../Core/SDKType';
 import { ShowTips } from '../Core/ShowTips';
 import { ToJSONText } from '../Core/ToJSONText';
 import { CSVSongs } from '../data/CSVSongs';
@@ -209,13 +210,15 @@ export class GameMain extends Game {
   StartEnterLevel(entry: SongEntry, next = false): boolean {
     const data = GameInfo.GetLevelDataInfo(entry.levelIndex);
     if (data.state !== 1) {
-      if (entry.unlockType === 'diamond' || entry.unlockType === 'gold') {
+      // Off OPPO a desktop-icon song shows a gold price, and is bought with it.
+      const currency = entry.unlockType === 'addDeskIcon' && GetSDK().GetType() !== SDKType.OPPOSDK ? 'gold' : entry.unlockType;
+      if (currency === 'diamond' || currency === 'gold') {
         const price = entry.unlockPrice;
         if (!isPrice(price)) {
           console.error('bad unlock price of song ' + entry.levelIndex + ': ' + price);
           return false;
         }
-        if (entry.unlockType === 'diamond') {
+        if (currency === 'diamond') {
           if (price > GameInfo.Diamonds) {
             this.ShowGetTool(1);
             return false;
@@ -235,10 +238,7 @@ export class GameMain extends Game {
     }
     GameInfo.CurPlayMusicIndex = entry.levelIndex;
     // A run refused for want of a life is reported as refused: the caller stays.
-    if (!this.costLive()) {
-      this.costLiveRefused();
-      return false;
-    }
+    if (!this.costLive()) return false;
     return next ? this.EnterNextLevel(entry.levelIndex) : this.EnterLevel(entry.levelIndex);
   }
 

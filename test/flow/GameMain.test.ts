@@ -97,6 +97,8 @@ describe('entering a song', () => {
   it.each([
     ['gold', 'Gold', 'GoldUnlockLevel', 2],
     ['diamond', 'Diamonds', 'DiamondUnlockLevel', 1],
+    // Off OPPO the desktop-icon song is offered for gold, and bought with it.
+    ['addDeskIcon', 'Gold', 'GoldUnlockLevel', 2],
   ] as const)('a locked %s song is bought at exactly its price, and refused one short', async (type, purse, counter, kind) => {
     const game = await boot();
     const song = lockedSong(type);
