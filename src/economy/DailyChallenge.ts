@@ -11,6 +11,7 @@ import { engine, type Box, type Image, type Label, type Node } from '../engine';
 import { GameMain } from '../flow/GameMain';
 import { EverydayChallengeUI } from '../views/EverydayChallengeUI';
 import { CreditAward } from './CreditAward';
+import { AnswerOnce } from './AnswerOnce';
 import { GetBoxAward } from './GetBoxAward';
 
 /** The controls of one tier box, found by name. */
@@ -164,15 +165,12 @@ export class DailyChallenge extends EverydayChallengeUI {
   showVideoAd(t: number): void {
     if (this.mClosed || this.mBoxPending || this.mVideoPending) return;
     this.mVideoPending = true;
-    let answered = false;
     GetSDK().ShowRewardedVideoAd(
       'on_getAward',
-      (granted: boolean) => {
-        if (answered) return;
-        answered = true;
+      AnswerOnce((granted: boolean) => {
         this.mVideoPending = false;
         if (granted && !this.mClosed && !this.destroyed) this.on_getAward(t);
-      },
+      }),
       '领取双倍奖励',
     );
   }

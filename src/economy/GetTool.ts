@@ -12,6 +12,7 @@ import { GameMain } from '../flow/GameMain';
 import { TOOLTYPE } from '../flow/TOOLTYPE';
 import { AdRule } from '../platform/AdRule';
 import { GetToolUI } from '../views/GetToolUI';
+import { AnswerOnce } from './AnswerOnce';
 
 interface ModeInfo {
   title: string;
@@ -129,16 +130,13 @@ export class GetTool extends GetToolUI {
       return;
     }
     this.mPendingFree.add(row.id);
-    let answered = false;
     sdk.ShareGame(
       '分享游戏免费获得道具',
-      (shared) => {
-        if (answered) return;
-        answered = true;
+      AnswerOnce((shared: boolean) => {
         this.mPendingFree.delete(row.id);
         if (!shared || GameInfo.IfGetFreeTool(row.id)) return;
         this.giveTool(row, img_tool);
-      },
+      }),
       '免费道具',
     );
   }
@@ -159,16 +157,16 @@ export class GetTool extends GetToolUI {
     const num = row.num;
     switch (row.type) {
       case 1: {
-        let answered = false;
-        GetSDK().ShowRewardedVideoAd('GetTool-GetDiamond', (granted) => {
-          if (answered) return;
-          answered = true;
-          if (!granted) return;
-          GameMain.Instance?.GiveEffectPlay(TOOLTYPE.Diamond, img_tool, () => {
-            GameInfo.PDiamond = num;
-          });
-          GameInfo.PGetFreeTool(row.id);
-        });
+        GetSDK().ShowRewardedVideoAd(
+          'GetTool-GetDiamond',
+          AnswerOnce((granted: boolean) => {
+            if (!granted) return;
+            GameMain.Instance?.GiveEffectPlay(TOOLTYPE.Diamond, img_tool, () => {
+              GameInfo.PDiamond = num;
+            });
+            GameInfo.PGetFreeTool(row.id);
+          }),
+        );
         break;
       }
       case 2:

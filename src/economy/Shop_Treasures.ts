@@ -8,6 +8,7 @@ import type { ToolOffer } from '../data/ToolOffer';
 import { GameMain } from '../flow/GameMain';
 import { TOOLTYPE } from '../flow/TOOLTYPE';
 import { shop_TreasuresUI } from '../views/shop_TreasuresUI';
+import { AnswerOnce } from './AnswerOnce';
 
 /** A tap on a row's button: the row, and its icon, where the reward flight starts. */
 export interface TreasureTap {
@@ -87,16 +88,15 @@ export class Shop_Treasures extends shop_TreasuresUI {
 
   /** A finished rewarded video grants the row's diamonds; as often as the player likes. */
   on_countGet(tap: TreasureTap): void {
-    let answered = false;
-    GetSDK().ShowRewardedVideoAd('GameEnd', (granted: boolean) => {
-      // One request grants once, however often its answer comes.
-      if (answered) return;
-      answered = true;
-      if (!granted) return;
-      GameMain.Instance?.GiveEffectPlay(TOOLTYPE.Diamond, tap.img, () => {
-        GameInfo.PDiamond = tap.mdt.num;
-      });
-    });
+    GetSDK().ShowRewardedVideoAd(
+      'GameEnd',
+      AnswerOnce((granted: boolean) => {
+        if (!granted) return;
+        GameMain.Instance?.GiveEffectPlay(TOOLTYPE.Diamond, tap.img, () => {
+          GameInfo.PDiamond = tap.mdt.num;
+        });
+      }),
+    );
   }
 
   /** The free offer, once for the life of the profile: recorded at the tap, credited on landing. */
