@@ -18,7 +18,7 @@ export async function buildContent(only: readonly Builder[] = BUILDERS, log: (li
     if (!only.includes(step)) continue;
     const t0 = Date.now();
     let what: string;
-    if (step === 'music') what = `${buildMusic(undefined, log).length} files`;
+    if (step === 'music') what = `${(await buildMusic(undefined, log)).length} files`;
     else if (step === 'art') {
       const r = buildArt();
       what = `${r.pictures} pictures, ${r.atlases.length} atlases`;

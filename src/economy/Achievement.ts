@@ -18,8 +18,6 @@ export interface AchievementClaim {
   icon: Image;
 }
 
-
-
 /** The margins above a banner, on the hosts that show one under this screen. */
 const kCloseBannerBottom = 20;
 const kListBannerBottom = 130;

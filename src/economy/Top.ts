@@ -22,7 +22,12 @@ export class Top {
   constructor() {
     this.mView = new TopUI();
     this.mView.zOrder = 1001;
-    engine().stage.addChild(this.mView);
+    const stage = engine().stage;
+    stage.addChild(this.mView);
+    // The reward-flight layer shares the bar's order and must come after it, so that a reward
+    // lands over the bar's icon; the home screen, made just before, added it first.
+    const flights = GameMain.Instance?.MainUI?.mEffectBox;
+    if (flights && flights.parent === stage) stage.addChild(flights);
     this.mView.btnAddDiamond.clickHandler = Handler.create(this, this.on_getTool, [1], false);
     this.mView.btnAddGold.clickHandler = Handler.create(this, this.on_getTool, [2], false);
     this.mView.btnAddLive.clickHandler = Handler.create(this, this.on_getTool, [3], false);
@@ -53,21 +58,29 @@ export class Top {
     GameMain.Instance?.ShowGetTool(kind);
   }
 
+  /** The lives count sits in the button's middle, or above the countdown while it shows. */
+  private showCountdown(on: boolean): void {
+    const v = this.mView;
+    if (v.lab_time.visible === on) return;
+    v.lab_time.visible = on;
+    v.txtLiveText.y = on ? TopUI.kLiveTextYWithCountdown : TopUI.kLiveTextY;
+  }
+
   /** Life regeneration, once a frame: one life per whole period, never beyond 9. */
   OnUpdate(): void {
     const lab = this.mView.lab_time;
     if (!GameInfo.IfRecoverLive) {
-      lab.visible = false;
+      this.showCountdown(false);
       return;
     }
     // A profile saved with the clock running at full lives would otherwise have lives taken.
     if (GameInfo.Live >= kMaxLive) {
       GameInfo.IfRecoverLive = false;
       GameInfo.RecoverLiveStartTime = 0;
-      lab.visible = false;
+      this.showCountdown(false);
       return;
     }
-    lab.visible = true;
+    this.showCountdown(true);
     const period = this.sumRecoverTime * 1000;
     const now = engine().now();
     let elapsed = now - GameInfo.RecoverLiveStartTime;

@@ -24,9 +24,10 @@ export class MyParticle extends Sprite {
     return readCurve(curve, this.lifePercent);
   }
 
-  private halfSize(scale: number): [number, number] {
+  /** Half the texture's width or height times the scale: pivot and birth offset. */
+  private half(scale: number, vertical: boolean): number {
     const t = this.texture;
-    return t ? [(t.width / 2) * scale, (t.height / 2) * scale] : [0, 0];
+    return t ? ((vertical ? t.height : t.width) / 2) * scale : 0;
   }
 
   singleParticleAnim(particleData: MyParticleData, follow: Node | null, isFollowRotion: boolean): void {
@@ -43,7 +44,8 @@ export class MyParticle extends Sprite {
     this.scaleX = this.scaleY = scale;
     this.startPos = d.getPos(follow);
     this.direction = d.getDirection(this.startPos);
-    const [hx, hy] = this.halfSize(scale);
+    const hx = this.half(scale, false);
+    const hy = this.half(scale, true);
     this.pos(this.startPos.x + hx, this.startPos.y + hy);
     const a = ((450 - this.direction) * Math.PI) / 180;
     this.curSpeedX = this.speed * Math.cos(a);
@@ -71,8 +73,7 @@ export class MyParticle extends Sprite {
     const scale = this.getValue(d.scaleArray) * this.scaleDivisor;
     this.scaleX = this.scaleY = scale;
     this.rotation += this.rotationSpeed * dt;
-    const [hx, hy] = this.halfSize(scale);
-    this.pivot(hx, hy);
+    this.pivot(this.half(scale, false), this.half(scale, true));
     // A particle born without speed stays where it is.
     if (this.curSpeedX !== 0 && this.curSpeedY !== 0) {
       let fx = 0;

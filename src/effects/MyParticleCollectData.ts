@@ -24,7 +24,7 @@ export class MyParticleCollectData {
   parRotation = 0;
   rotationSpeedMin = 0;
   rotationSpeedMax: number | undefined = undefined;
-  /** A particle's scale factor is 1 ± this. */
+  /** A particle's scale factor is 1 plus or minus this. */
   scaleRondomOffset = 0;
   scaleArray: CurveKey[] = [{ key: 0, value: 1 }];
   alphaArray: CurveKey[] = [{ key: 0, value: 1 }];

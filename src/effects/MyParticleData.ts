@@ -7,7 +7,7 @@ import { WayType } from './WayType';
 
 /**
  * The parameters of a particle emitter, and the draws made for each particle at its birth.
- * Times in seconds, speeds in px/s, forces in px/s², angles in degrees (bearings: 0 up,
+ * Times in seconds, speeds in px/s, forces in px/s/s, angles in degrees (bearings: 0 up,
  * clockwise). The emitter writes its point and layer into the record when it starts.
  */
 export class MyParticleData {

@@ -32,6 +32,7 @@ export class CameraTPController {
   private readonly mTmpQ: MutableQuat = { x: 0, y: 0, z: 0, w: 1 };
   private readonly mPos: MutableVec3 = { x: 0, y: 0, z: 0 };
   private readonly mTmpV: MutableVec3 = { x: 0, y: 0, z: 0 };
+  private readonly mTargetPos: MutableVec3 = { x: 0, y: 0, z: 0 };
 
   constructor(camera: Camera3D | null) {
     this.ControlCamera = camera;
@@ -106,13 +107,13 @@ export class CameraTPController {
   private ComputeTrackTarget(): void {
     const target = this.Target!;
     const rot = this.mRot;
-    FrameMath.copyQuat(rot, target.transform.rotation);
+    target.transform.getRotation(rot);
     FrameMath.axisAngle(0, 1, 0, this.AngleY, this.mTmpQ);
     FrameMath.mul(rot, this.mTmpQ, rot);
     FrameMath.axisAngle(1, 0, 0, this.AngleX, this.mTmpQ);
     FrameMath.mul(rot, this.mTmpQ, rot);
     const d = FrameMath.rotate(rot, 0, 0, 1, this.mTmpV);
-    const tp = target.transform.position;
+    const tp = target.transform.getPosition(this.mTargetPos);
     const pos = this.mPos;
     pos.x = tp.x + d.x * this.Distance;
     pos.y = tp.y + d.y * this.Distance;
@@ -127,7 +128,7 @@ export class CameraTPController {
 
   /** The camera hangs at the scene's root: its local pose is its world pose. */
   private ApplyPose(cam: Camera3D, pos: MutableVec3, rot: MutableQuat): void {
-    cam.transform.setLocalPosition(pos.x, pos.y, pos.z);
+    FrameMath.applyLocalPosition(cam.transform, pos);
     FrameMath.applyLocalRotation(cam.transform, rot);
   }
 }

@@ -1,5 +1,6 @@
 import type { Node3D } from '../engine';
 import type { TimedNote } from '../data/TimedNote';
+import type { MutableQuat } from './MutableQuat';
 
 /** One ball, coin or gate on the road. Records are reused from run to run of the same level. */
 export class DisplayNote {
@@ -19,9 +20,8 @@ export class DisplayNote {
   X = 0;
   Y = 0;
   Z = 0;
-  /** The coin's pitch and roll as spawned; its spin only turns the yaw. */
-  EulerX = 0;
-  EulerZ = 0;
+  /** The coin's rotation as spawned less its yaw (pitch, then roll); its spin sets the yaw. */
+  readonly Base: MutableQuat = { x: 0, y: 0, z: 0, w: 1 };
 
   constructor(sprite: Node3D | null, note: TimedNote, key: number) {
     this.Sprite = sprite;

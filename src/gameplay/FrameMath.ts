@@ -2,10 +2,10 @@ import { Quaternion, Vector3, type Transform3D } from '../engine';
 import type { MutableQuat } from './MutableQuat';
 import type { MutableVec3 } from './MutableVec3';
 
-// The engine's vector and rotation are values whose fields its setters only read, so one
-// scratch instance, refilled in place, hands a result over without a new object per frame.
-const sq = new Quaternion() as { -readonly [K in keyof Quaternion]: Quaternion[K] };
 const DEG = Math.PI / 180;
+
+// Lengths are square roots of sums, not Math.hypot: a call to that built-in boxes every
+// argument, so the frame path would allocate for each length it takes.
 
 /**
  * The rotation and vector arithmetic of the frame path, on plain numbers written into the
@@ -65,24 +65,24 @@ export class FrameMath {
     let zx = px - qx;
     let zy = py - qy;
     let zz = pz - qz;
-    const zl = Math.hypot(zx, zy, zz);
+    const zl = Math.sqrt(zx * zx + zy * zy + zz * zz);
     if (!(zl > 0)) return false;
     zx /= zl;
     zy /= zl;
     zz /= zl;
     let xx = zz;
     let xz = -zx;
-    let xl = Math.hypot(xx, xz);
+    let xl = Math.sqrt(xx * xx + xz * xz);
     if (xl === 0) {
       // Straight up or down: nudge off the up axis, as the look-at does.
       zz += 0.0001;
-      const l = Math.hypot(zx, zy, zz);
+      const l = Math.sqrt(zx * zx + zy * zy + zz * zz);
       zx /= l;
       zy /= l;
       zz /= l;
       xx = zz;
       xz = -zx;
-      xl = Math.hypot(xx, xz);
+      xl = Math.sqrt(xx * xx + xz * xz);
     }
     xx /= xl;
     xz /= xl;
@@ -111,13 +111,17 @@ export class FrameMath {
     return true;
   }
 
-  /** Sets a node's local rotation from a scratch rotation without allocating. */
+  /**
+   * Sets a node's local rotation from a scratch rotation. Handing over the object, not its
+   * four numbers, keeps V8 from boxing each fractional argument of the call.
+   */
   static applyLocalRotation(t: Transform3D, q: MutableQuat): void {
-    sq.x = q.x;
-    sq.y = q.y;
-    sq.z = q.z;
-    sq.w = q.w;
-    t.localRotation = sq as Quaternion;
+    t.localRotation = q;
+  }
+
+  /** Sets a node's local position from a scratch vector (one object, no boxed numbers). */
+  static applyLocalPosition(t: Transform3D, v: MutableVec3): void {
+    t.localPosition = v;
   }
 
   static toQuaternion(q: MutableQuat): Quaternion {

@@ -7,6 +7,7 @@ import {
   Mesh3D,
   MeshNode3D,
   Node3D,
+  Quaternion,
   Scene3D,
   Vector3,
   type NodeEvent,
@@ -176,6 +177,11 @@ export class GameLevel {
   private readonly sPlayerPos: MutableVec3 = { x: 0, y: 0, z: 0 };
   private readonly sPlayerFrame: MutableQuat = { x: 0, y: 0, z: 0, w: 1 };
   private readonly sHit: MutableVec3 = { x: 0, y: 0, z: 0 };
+  private readonly sSky: MutableVec3 = { x: 0, y: 0, z: 0 };
+  private readonly sScale: MutableVec3 = { x: 1, y: 1, z: 1 };
+  private readonly sMesh: MutableVec3 = { x: 0, y: 0, z: 0 };
+  private readonly sRoll: MutableQuat = { x: 0, y: 0, z: 0, w: 1 };
+  private readonly sSpin: MutableQuat = { x: 0, y: 0, z: 0, w: 1 };
 
   /** `GameMain` makes one per run with no options. */
   constructor(options: GameLevelOptions = {}) {
@@ -463,6 +469,8 @@ export class GameLevel {
   private OpenSongOnMusicChannel(): void {
     const path = GetSongLocalPath(this.mLevelCfg!.MusicPath);
     const channel = engine().sound.playMusic(path, 1);
+    // The run pauses and resumes its own song; the engine leaves this channel alone.
+    if (channel) channel.autoPause = false;
     channel?.pause();
     const handle = new WebAudio(channel);
     handle.seek(this.mSongSoundPosition);
@@ -513,15 +521,15 @@ export class GameLevel {
         cam.Target = dummy;
       }
       this.DoEffect(this.mVictoryPool, null, 1500, true);
-      if (cam) tween.to(cam, { Distance: 12 }, 1500, Ease.linear, Handler.create(this, this.OnVictoryMoveEnd));
+      if (cam) tween.to(cam, { Distance: 12 }, 1500, Ease.linear, Handler.create(this, this.OnVictoryMoveEnd), 0, this);
       else this.OnVictoryMoveEnd();
     } else {
       this.mTracked = false;
       this.mGameStart = false;
       if (this.mMainPlayer) this.mMainPlayer.active = false;
       if (cam) {
-        tween.to(cam, { AngleX: -35 }, 100, Ease.linear);
-        tween.to(cam, { Distance: 12 }, GameLevel.kDeathEffectKeepTime, Ease.linear, Handler.create(this, this.OnDeathMoveEnd));
+        tween.to(cam, { AngleX: -35 }, 100, Ease.linear, null, 0, this);
+        tween.to(cam, { Distance: 12 }, GameLevel.kDeathEffectKeepTime, Ease.linear, Handler.create(this, this.OnDeathMoveEnd), 0, this);
       } else this.OnDeathMoveEnd();
     }
   }
@@ -585,7 +593,8 @@ export class GameLevel {
     if (this.destroyed) return;
     this.destroyed = true;
     const e = engine();
-    e.timer.clearAll(this);
+    // Nothing of the run acts after this: its timers, and the camera moves it owns.
+    e.clearOwner(this);
     if (this.mCameraController) e.tween.clearAll(this.mCameraController);
 
     // 1. Pools.
@@ -680,10 +689,7 @@ export class GameLevel {
    */
   TrackBSpline(obj: Node3D, s: number, ignoreOwnRotation = false): Vector3 {
     if (ignoreOwnRotation) this.PlaceOnTrack(obj, s, Number.NaN);
-    else {
-      FrameMath.copyQuat(this.sOwn, obj.transform.localRotation);
-      this.PlaceOnTrackWith(obj, s, this.sOwn);
-    }
+    else this.PlaceOnTrackWith(obj, s, obj.transform.getLocalRotation(this.sOwn));
     return FrameMath.toVector3(this.sForward);
   }
 
@@ -708,7 +714,7 @@ export class GameLevel {
 
   private PlaceOnTrackWith(obj: Node3D, s: number, own: MutableQuat | null): void {
     const p = this.TrackFrame(s);
-    obj.transform.setLocalPosition(p.x, p.y, p.z);
+    FrameMath.applyLocalPosition(obj.transform, p);
     const rot = this.sFrame;
     if (own) {
       // Invert(own × view) = Invert(view) × Invert(own), and Invert(view) is the track frame.
@@ -730,10 +736,13 @@ export class GameLevel {
     const q = nurbs.Sample((GameLevel.kBTLength + s + 1e-11) / max, this.sQ);
     const f = this.sForward;
     if (FrameMath.lookRotation(p.x, p.y, p.z, q.x, q.y, q.z, this.sFrame)) {
-      const l = Math.hypot(q.x - p.x, q.y - p.y, q.z - p.z);
-      f.x = (q.x - p.x) / l;
-      f.y = (q.y - p.y) / l;
-      f.z = (q.z - p.z) / l;
+      const dx = q.x - p.x;
+      const dy = q.y - p.y;
+      const dz = q.z - p.z;
+      const l = Math.sqrt(dx * dx + dy * dy + dz * dz);
+      f.x = dx / l;
+      f.y = dy / l;
+      f.z = dz / l;
       FrameMath.copyQuat(this.sLastFrame, this.sFrame);
       this.sLastForward.x = f.x;
       this.sLastForward.y = f.y;
@@ -752,7 +761,7 @@ export class GameLevel {
     const cam = this.mCamera;
     const mesh = this.mCurrentMainPlayerBallMesh;
     if (!cam || !mesh || this.destroyed) return new Vector3();
-    const p = mesh.transform.position;
+    const p = mesh.transform.getPosition(this.sV);
     return cam.worldToViewport(new Vector3(p.x, p.y + 0.2, p.z));
   }
 
@@ -830,7 +839,14 @@ export class GameLevel {
     const e = this.mMeshEulerX[i] ?? 0;
     const a = (360 / GameLevel.kBallPerimeter) * (engine().clock.time / 1000) * GameLevel.kMoveSpeed;
     // The look-at along −Z with up +Y is no rotation: only the roll about Z remains.
-    mesh.transform.setLocalRotationEuler(0, 0, (e - a) % 360);
+    // Euler (0, 0, z): the rotation about Z alone.
+    const h = ((((e - a) % 360) * Math.PI) / 180) / 2;
+    const r = this.sRoll;
+    r.x = 0;
+    r.y = 0;
+    r.z = Math.sin(h);
+    r.w = Math.cos(h);
+    FrameMath.applyLocalRotation(mesh.transform, r);
     this.mMeshEulerX[i] = 0;
   }
 
@@ -839,19 +855,30 @@ export class GameLevel {
     if (this.mTapPlayerStart === -1 || !base) return;
     const t = (engine().now() - this.mTapPlayerStart) / GameLevel.kTapPlayerTime;
     this.mMeshY = 0.2 + 0.8 * Math.sin(Math.PI * Math.min(1, t));
-    mesh.transform.setLocalPosition(base.x, this.mMeshY, base.z);
+    this.SetMeshLocal(mesh, base);
     if (t >= 1) this.mTapPlayerStart = -1;
   }
 
+  /** The ball's mesh (or a glow) at the mesh's rest spot, lifted to the hop's height. */
+  private SetMeshLocal(node: Node3D, base: Vector3): void {
+    const v = this.sMesh;
+    v.x = base.x;
+    v.y = this.mMeshY;
+    v.z = base.z;
+    FrameMath.applyLocalPosition(node.transform, v);
+  }
+
   DoGlowVisible(combo: number): void {
+    this.ShowGlow(this.mGlow10, combo >= 10 && combo !== 20);
+    this.ShowGlow(this.mGlow20, combo === 20);
+  }
+
+  /** A glow that shows takes the ball mesh's place, so it rises with the hop. */
+  private ShowGlow(glow: Node3D | null, on: boolean): void {
+    if (!glow) return;
+    if (glow.active !== on) glow.active = on;
     const base = this.mMeshBase[this.mCurrentMainPlayerKeyIndex];
-    const show = (glow: Node3D | null, on: boolean): void => {
-      if (!glow) return;
-      if (glow.active !== on) glow.active = on;
-      if (on && base) glow.transform.setLocalPosition(base.x, this.mMeshY, base.z);
-    };
-    show(this.mGlow10, combo >= 10 && combo !== 20);
-    show(this.mGlow20, combo === 20);
+    if (on && base) this.SetMeshLocal(glow, base);
   }
 
   private PlaceSkybox(): void {
@@ -861,9 +888,13 @@ export class GameLevel {
     const o = GameMainUI.kSkyboxOffset;
     if (cam.Target === this.mMainPlayer) {
       const p = this.sPlayerPos;
-      sky.transform.setLocalPosition(o.x + p.x, o.y + p.y, o.z + p.z);
+      const v = this.sSky;
+      v.x = o.x + p.x;
+      v.y = o.y + p.y;
+      v.z = o.z + p.z;
+      FrameMath.applyLocalPosition(sky.transform, v);
     } else {
-      const q = cam.Target.transform.localPosition;
+      const q = cam.Target.transform.getLocalPosition(this.sV);
       sky.transform.setLocalPosition(o.x + q.x, o.y + q.y, o.z + q.z);
     }
   }
@@ -904,15 +935,31 @@ export class GameLevel {
         if (code !== kMNGold) this.DoLostScore(note);
       }
       const t = T - pos;
-      const D = Math.hypot(P.x - note.X, P.y - note.Y, P.z - note.Z);
+      const dx = P.x - note.X;
+      const dy = P.y - note.Y;
+      const dz = P.z - note.Z;
+      const D = Math.sqrt(dx * dx + dy * dy + dz * dz);
       let s = (GameLevel.kNoteShowT - t) * 2;
       s = s < 0 ? 0 : s > 1 ? 1 : s;
       if (s !== note.Scale) {
         note.Scale = s;
-        sprite.transform.setLocalScale(s, s, s);
+        const sc = this.sScale;
+        sc.x = sc.y = sc.z = s;
+        sprite.transform.localScale = sc;
       }
-      if (code === kMNGold) sprite.transform.setLocalRotationEuler(note.EulerX, (pos % 1) * 360, note.EulerZ);
-      else if (code > 10) this.Sway(note, sprite, pos);
+      if (code === kMNGold) {
+        // Yaw (pos mod 1) turns over the pitch and roll it was spawned with: Ry × (Rx × Rz).
+        const h = (((pos % 1) * 360 * Math.PI) / 180) / 2;
+        const sy = Math.sin(h);
+        const cy = Math.cos(h);
+        const b = note.Base;
+        const q = this.sSpin;
+        q.x = cy * b.x + sy * b.z;
+        q.y = cy * b.y + sy * b.w;
+        q.z = cy * b.z - sy * b.x;
+        q.w = cy * b.w - sy * b.y;
+        FrameMath.applyLocalRotation(sprite.transform, q);
+      } else if (code > 10) this.Sway(note, sprite);
       if (D <= hitDistance) {
         if (code === kMNGold) {
           this.mGoldPool?.Free(sprite);
@@ -950,8 +997,9 @@ export class GameLevel {
     }
   }
 
-  /** A swaying ball swings across the whole road, once there and back every π seconds. */
-  private Sway(note: DisplayNote, sprite: Node3D, pos: number): void {
+  /** A swaying ball swings across the whole road, once there and back every pi seconds. */
+  private Sway(note: DisplayNote, sprite: Node3D): void {
+    const pos = this.mSongSoundPosition;
     const w = (Math.sin(2 * (pos % Math.PI) - Math.PI / 2) + 1) / 2;
     const nurbs = this.mNURBS!;
     const max = this.GetMaxTime();
@@ -959,7 +1007,8 @@ export class GameLevel {
     const F = nurbs.Sample((GameLevel.kBTLength + note.Note.T + 0.001) / max, this.sQ);
     let fx = F.x - B.x;
     let fz = F.z - B.z;
-    const fl = Math.hypot(fx, F.y - B.y, fz);
+    const fy = F.y - B.y;
+    const fl = Math.sqrt(fx * fx + fy * fy + fz * fz);
     if (fl > 0) {
       fx /= fl;
       fz /= fl;
@@ -969,7 +1018,11 @@ export class GameLevel {
     note.X = B.x + fz * k;
     note.Y = B.y;
     note.Z = B.z - fx * k;
-    sprite.transform.setLocalPosition(note.X, note.Y, note.Z);
+    const v = this.sSky;
+    v.x = note.X;
+    v.y = note.Y;
+    v.z = note.Z;
+    FrameMath.applyLocalPosition(sprite.transform, v);
   }
 
   /** Spawns a row when it has nothing on the road yet and lies after the spawn cursor. */
@@ -1030,9 +1083,9 @@ export class GameLevel {
       note.Y = y;
       note.Z = z;
       if (code === kMNGold) {
+        // Its pitch and roll, without the yaw that the spin replaces every frame.
         const e = sprite.transform.localRotationEuler;
-        note.EulerX = e.x;
-        note.EulerZ = e.z;
+        FrameMath.copyQuat(note.Base, Quaternion.fromEuler(e.x, 0, e.z));
       }
       this.mDisplayedNotes.push(note);
       this.mRowState[index] = kRowShown;
@@ -1071,7 +1124,7 @@ export class GameLevel {
     n.IsLost = false;
     n.Row = index;
     n.Scale = Number.NaN;
-    n.EulerX = n.EulerZ = 0;
+    FrameMath.setQuat(n.Base, 0, 0, 0, 1);
     return n;
   }
 

@@ -43,7 +43,7 @@ const resultPanel: LayoutNode = {
   type: 'Image',
   props: { var: 'imgBattleEnd', skin: 'game_ui/bg_ui.png', top: 0, bottom: 0, left: 0, right: 0, visible: false },
   child: [
-    { type: 'Label', props: { var: 'txtSongName', text: '', ...text(48), top: 80, left: 20, right: 20, align: 'center', overflow: 'hidden' } },
+    { type: 'Label', props: { var: 'txtSongName', text: '', ...text(48), top: 108, left: 20, right: 20, align: 'center', overflow: 'hidden' } },
     {
       type: 'Box',
       props: { width: 420, height: 140, top: 162, centerX: 0, scale: 0.8, pivotX: 210, pivotY: 0 },
@@ -88,7 +88,7 @@ const resultPanel: LayoutNode = {
         },
         {
           type: 'Button',
-          props: { var: 'btn_reStart', skin: 'main_ui/btn_bg_7.png', width: 220, height: 84, sizeGrid: '0,42,0,42', centerX: 110, top: 18, label: '再来一次', ...caption(34) },
+          props: { var: 'btn_reStart', skin: 'main_ui/btn_bg_7.png', width: 220, height: 84, sizeGrid: '0,42,0,42', centerX: 110, top: 18, label: '再玩一次', ...caption(34) },
         },
       ],
     },

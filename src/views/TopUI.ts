@@ -16,7 +16,8 @@ function counter(btn: string, x: number, icon: string, picture: string, count: s
           name: count,
           // Pivot in the middle: the counter pulses about its centre after a reward lands.
           x: 91,
-          y: extra.length > 0 ? 23 : 30,
+          // The lives count moves up when the countdown shows under it (`Top`).
+          y: 30,
           width: 78,
           height: extra.length > 0 ? 34 : 60,
           pivotX: 39,
@@ -42,6 +43,10 @@ function counter(btn: string, x: number, icon: string, picture: string, count: s
  * covers the stage and lets taps through wherever it has no control.
  */
 export class TopUI extends View {
+  /** Where the lives count stands alone, and above the countdown. */
+  static readonly kLiveTextY = 30;
+  static readonly kLiveTextYWithCountdown = 23;
+
   static readonly uiView: LayoutNode = {
     type: 'View',
     props: { width: 640, height: 1136, top: 0, bottom: 0, left: 0, right: 0, mouseThrough: true },

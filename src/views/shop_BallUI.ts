@@ -3,12 +3,12 @@ import { Button, Image, Label, List, View, type LayoutNode } from '../engine';
 /** A ball skin of the list: its picture, the highlight border and the lock cover. */
 const ballItem: LayoutNode = {
     type: 'Box',
-    props: { width: 140, height: 140 },
+    props: { width: 124, height: 124 },
     child: [
-      { type: 'Image', props: { name: 'img_ball', x: 5, y: 5, width: 130, height: 130 } },
-      { type: 'Image', props: { name: 'mask1', skin: 'shop/ball_transparent.png', mouseEnabled: false, x: 5, y: 5, width: 130, height: 130 },
-        child: [{ type: 'Image', props: { name: 'lock', skin: 'shop/icon_lock.png', x: 33, y: 33, width: 64, height: 64 } }] },
-      { type: 'Image', props: { name: 'select', skin: 'shop/ball_border.png', mouseEnabled: false, x: 0, y: 0, width: 140, height: 140 } },
+      { type: 'Image', props: { name: 'img_ball', x: 4, y: 4, width: 116, height: 116 } },
+      { type: 'Image', props: { name: 'mask1', skin: 'shop/ball_transparent.png', mouseEnabled: false, x: 4, y: 4, width: 116, height: 116 },
+        child: [{ type: 'Image', props: { name: 'lock', skin: 'shop/icon_lock.png', x: 30, y: 30, width: 56, height: 56 } }] },
+      { type: 'Image', props: { name: 'select', skin: 'shop/ball_border.png', mouseEnabled: false, x: 0, y: 0, width: 124, height: 124 } },
     ],
   };
 
@@ -26,7 +26,7 @@ export class shop_BallUI extends View {
       {
         type: 'List',
         props: {
-          var: 'list_ball', itemRender: ballItem, repeatY: 1, spaceX: 15, left: 20, right: 20, height: 140, bottom: 210,
+          var: 'list_ball', itemRender: ballItem, repeatY: 1, spaceX: 15, left: 20, right: 20, height: 124, bottom: 218,
         },
       },
       {

@@ -68,7 +68,7 @@ function world() {
   report(`world rotation, allocating getter: ${await bytesPer(() => void (sink[0] = ball.transform.rotation), 5000)} per read`);
   report(`world rotation into an output: ${await bytesPer(() => void ball.transform.getRotation(q), 5000)} per read`);
   report(`forward into an output: ${await bytesPer(() => void ball.transform.getForward(v), 5000)} per read`);
-  report(`setPosition from numbers: ${await bytesPer(() => ball.transform.setPosition(1, 0, -5 - (k++ & 7)), 5000)} per call`);
+  report(`setPosition from numbers: ${await bytesPer(() => ball.transform.setPosition(1.5, 0.25, -5.5 - (k++ & 7) * 0.1), 5000)} per call`);
   report(`lookAt a kept vector: ${await bytesPer(() => ball.transform.lookAt(target), 5000)} per call`);
   report(`worldToScreen (new vector): ${await bytesPer(() => void (sink[0] = cam.worldToScreen(target)), 5000)} per call`);
   report(`projectXYZ into an output: ${await bytesPer(() => void cam.projectXYZ(1, 0, -5, v), 5000)} per call`);
@@ -116,6 +116,29 @@ function world() {
       scene.addChild(c);
     }, 2000)} per cycle`,
   );
+  e.destroy();
+}
+
+{
+  // A road's worth of pooled clones: balls of four colours, coins and gates, each prefab a
+  // shared mesh and material; the gates tinted one by one (a material each).
+  const { e, scene } = world();
+  const sphere = PrimitiveMesh.create('sphere', {});
+  const box = PrimitiveMesh.create('box', {});
+  const prefabs = [0, 1, 2, 3].map((i) => new MeshNode3D(sphere, new Material3D({ shader: 'lit', albedoColor: [i / 3, 1 - i / 3, 0.5, 1] }), 'Ball'));
+  const coin = new MeshNode3D(PrimitiveMesh.create('cylinder', {}), new Material3D({ shader: 'lit' }), 'Coin');
+  const gate = new MeshNode3D(box, new Material3D({ shader: 'lit' }), 'Gate');
+  let meshes = 0;
+  for (let i = 0; i < 48; i++, meshes++) scene.addChild(prefabs[i % 4].clone()).transform.setLocalPosition(i % 3, 0, -i);
+  for (let i = 0; i < 24; i++, meshes++) scene.addChild(coin.clone()).transform.setLocalPosition(i % 3, 0, -i);
+  for (let i = 0; i < 6; i++, meshes++) {
+    const g = scene.addChild(gate.clone());
+    g.material.albedoColor = [1, i / 6, 0, 1];
+  }
+  scene.prepareDraw();
+  const draws = meshes - scene.instancedDrawsSaved;
+  scene.finishDraw();
+  report(`${meshes} pooled clones (4 ball colours, coins, 6 tinted gates): ${draws} mesh draws with instancing, ${meshes} without`);
   e.destroy();
 }
 

@@ -1,11 +1,12 @@
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildSong, buildSounds } from '../../tools/music/build';
 import { designSong, onsetSteps } from '../../tools/music/design';
 import { SONGS } from '../../tools/music/songs';
 import { SAMPLE_RATE } from '../../tools/music/synth';
 import { ASSETS, csvRows, mp3Info, readAsset, timedChart, type TimedRow } from './songFiles';
+import { slowestSteering, swayX } from './steering';
 
 const HEADER =
   'Index,SongName,SongFile,Skybox,InitColor,TimeSignature,Tempo,StarBeat,StarKey,IsNew,Background,difficult,unlockType,unlockPrice,SongNoteName,Enable';
@@ -175,6 +176,16 @@ describe.each(catalogue.map((r) => [r.index, r.name, r] as const))('chart of lev
     });
   });
 
+  it('places each swaying ball in the lane it is passing when its row comes', () => {
+    const laneX = [0.6, 0, -0.6];
+    for (const r of rows) {
+      if (!r.lanes) continue;
+      r.lanes.forEach((k, lane) => {
+        if (k > 10 && k < 20) expect(Math.abs(swayX(r.t) - laneX[lane]), `sway at ${r.t.toFixed(3)} s`).toBeLessThan(0.15);
+      });
+    }
+  });
+
   it('uses balls of all four colours, swaying balls, coins and colour gates', () => {
     const codes = new Set(rows.flatMap((r) => r.lanes ?? []));
     for (const c of [1, 2, 3, 4, 22]) expect(codes).toContain(c);
@@ -236,10 +247,29 @@ describe('songs as a set', () => {
   });
 });
 
+describe('steering by difficulty', () => {
+  // The longest time per lane change that still gets a full combo, for a player who keeps to
+  // the lanes: every song of a difficulty must ask for steering at least as quick as the
+  // easiest song of the difficulty below, and a full combo must be possible at all.
+  const slowest = catalogue.map((r) => ({ index: r.index, d: r.difficult, sec: slowestSteering(charts.get(r.index)!, r.initColor) }));
+
+  it('lets every chart be cleared with a full combo', () => {
+    for (const s of slowest) expect(s.sec, `level ${s.index}`).toBeGreaterThan(0.09);
+  });
+
+  it.each([1, 2, 3])('keeps difficulty %i apart from the next one', (d) => {
+    const easiestNext = Math.max(...slowest.filter((s) => s.d === d + 1).map((s) => s.sec));
+    for (const s of slowest.filter((x) => x.d === d)) expect(s.sec, `level ${s.index}`).toBeGreaterThanOrEqual(easiestNext);
+  });
+});
+
 describe('rebuilding a song', () => {
   // The shortest song keeps this quick.
   const song = [...SONGS].sort((a, b) => designSong(a).length - designSong(b).length)[0];
-  const built = buildSong(song);
+  let built: Awaited<ReturnType<typeof buildSong>>;
+  beforeAll(async () => {
+    built = await buildSong(song);
+  }, 120000);
 
   it('gives the committed mp3 and chart byte for byte', () => {
     expect(built.chart).toBe(readAsset(`Songs/${song.file}.csv`).toString('utf8'));

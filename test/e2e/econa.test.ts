@@ -41,4 +41,13 @@ describeBrowser('top bar and get-tool dialog on a phone', () => {
     await screenshot(diamonds.page, 'econa-gettool-diamond');
     expect([...errors, ...free.errors, ...diamonds.errors]).toEqual([]);
   });
+
+  it('flies a reward from the dialog to the top bar over everything', async () => {
+    const { page, errors } = await open('screen=tool&mode=2');
+    await page.evaluate(() => window.__econaTake!());
+    await page.waitForTimeout(400);
+    await screenshot(page, 'econa-flight');
+    await waitFor(page, () => window.__econaTop!().gold === '1300', 5000);
+    expect(errors).toEqual([]);
+  });
 });

@@ -55,4 +55,22 @@ describeBrowser('2D views below and above a 3D scene', () => {
 
     expect(errors).toEqual([]);
   });
+
+  it('draws a dozen clones of one ball as one instanced draw, each where it belongs', async () => {
+    const { page, errors } = await session.open('/test/e2e/fixtures/layering.html?clones=1');
+    await waitFor(page, () => (window.__layering?.frames ?? 0) >= 5, 20000);
+    const { drawCalls } = await page.evaluate(() => window.__layering!);
+    expect(drawCalls).toBe(2); // the big sphere and the balls
+    const shot = await screenshot(page, 'layering-clones');
+    // Along the balls' row: a dozen separate red discs, the backdrop between them.
+    let discs = 0;
+    let wasRed = false;
+    for (let x = 0; x < 640; x++) {
+      const isRed = near(shot.at(x, 929), [255, 0, 0], 40);
+      if (isRed && !wasRed) discs++;
+      wasRed = isRed;
+    }
+    expect(discs).toBe(12);
+    expect(errors).toEqual([]);
+  });
 });

@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core';
 import { describeBrowser, screenshot, useBrowser, waitFor, type BrowserSession, type Shot } from './harness';
 
 // The 3D content on the road as a run places it, one screenshot per case with every note and
-// gate shown and one with them hidden (the scene is frozen, so only they differ). CI runs one
-// case per skybox; PREFABS_ALL=1 runs every skybox with every road, and every effect.
+// gate shown and one with them hidden (the scene is frozen, so only they differ). Every skybox
+// runs with every road (25 cases, each with a ball skin, colour, gate and effect of its own,
+// so every effect shows at least three times); PREFABS_QUICK=1 runs one case per skybox.
 
 interface Case {
   sky: number;
@@ -15,7 +16,7 @@ interface Case {
   fx: string;
 }
 
-const CI_CASES: Case[] = [
+const QUICK_CASES: Case[] = [
   { sky: 0, road: 0, skin: 0, color: 0, gate: 1, fx: 'hit' },
   { sky: 1, road: 1, skin: 1, color: 1, gate: 2, fx: 'death' },
   { sky: 2, road: 4, skin: 3, color: 2, gate: 3, fx: 'gate' },
@@ -35,7 +36,7 @@ function allCases(): Case[] {
   return out;
 }
 
-const CASES = process.env.PREFABS_ALL === '1' ? allCases() : CI_CASES;
+const CASES = process.env.PREFABS_QUICK === '1' ? QUICK_CASES : allCases();
 
 /** The gate tints, which are also the ball colours, by code 1–4. */
 const TINTS: [number, number, number][] = [

@@ -199,4 +199,23 @@ describe('daily challenge', () => {
     expect(d.isPopup).toBe(false);
     expect(Dialog.manager.isOpen(d)).toBe(false);
   });
+
+  it('a locked next-day song shows its own picture and is unlocked and entered without payment', async () => {
+    e = await bootToHome();
+    GameInfo.DailyChallenge = 2;
+    const entry = get_song(2)!;
+    expect(entry.unlockType).toBe('morrow');
+    GameInfo.PUpdateLevelInfo({ ...GameInfo.GetLevelDataInfo(2), state: -1, socre: 0 });
+    const d = open();
+    expect(d.img_tool.skin).toBe('main_ui/icon_morrow.png');
+    expect(d.btn_buy_start.label).toBe(String(entry.unlockPrice));
+    const [g0, d0] = wallet();
+    const lives = GameInfo.Live;
+    e.stage.tapNode(d.btn_buy_start);
+    expect(GameInfo.GetLevelDataInfo(2).state).toBe(1);
+    expect(wallet()).toEqual([g0, d0]);
+    expect(GameInfo.Live).toBe(lives - 1);
+    expect(GameMain.Instance!.Level).not.toBeNull();
+    expect(d.isPopup).toBe(false);
+  });
 });

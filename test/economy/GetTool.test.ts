@@ -9,6 +9,9 @@ import { GameMain } from '../../src/flow/GameMain';
 import { AdRule } from '../../src/platform/AdRule';
 import { bootHeadless, settle } from '../support/game';
 
+// The data tables log while they are built, when the modules load.
+vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+
 let e: Engine;
 let held: GetTool | null;
 let made: number;
@@ -94,7 +97,7 @@ beforeEach(async () => {
   fakeFlow();
   // As the flow controller sets it for every dialog.
   UIConfig.closeDialogOnSide = false;
-  await e.loader.loadAsync('res/atlas/main_ui.atlas');
+  for (const a of ['main_ui', 'shop', 'achievement']) await e.loader.loadAsync('res/atlas/' + a + '.atlas');
 });
 
 afterEach(() => {

@@ -6,6 +6,9 @@ import { Top } from '../../src/economy/Top';
 import { GameMain } from '../../src/flow/GameMain';
 import { bootHeadless, settle } from '../support/game';
 
+// The data tables log while they are built, when the modules load.
+vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+
 let e: Engine;
 /** The wall clock: moves with the frames, and on its own to stand for time without frames. */
 let wall: number;
@@ -34,11 +37,12 @@ function makeTop(): Top {
   return top;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   wall = Date.UTC(2026, 11, 26, 10, 0, 0);
   e = bootHeadless({ now: () => wall });
   GameEvent.CreateInstance();
+  for (const a of ['ui', 'main_ui']) await e.loader.loadAsync('res/atlas/' + a + '.atlas');
 });
 
 afterEach(() => {
@@ -57,6 +61,8 @@ describe('Top counters and regeneration', () => {
     GameInfo.PLive = -1;
     frame(0);
     expect(shown()).toMatchObject({ lives: '8/9', countdown: '02:00' });
+    // The count makes room for the countdown under it, and takes the middle again without it.
+    expect(top.View.txtLiveText.y).toBe(23);
     frame();
     expect(shown().countdown).toBe('01:59');
     wall += 119000;
@@ -68,6 +74,7 @@ describe('Top counters and regeneration', () => {
     expect(shown().lives).toBe('9/9');
     frame();
     expect(shown().countdown).toBeNull();
+    expect(top.View.txtLiveText.y).toBe(30);
     expect(GameInfo.IfRecoverLive).toBe(false);
   });
 

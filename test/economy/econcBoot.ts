@@ -3,24 +3,11 @@
 import { vi } from 'vitest';
 import type { Engine } from '../../src/engine';
 import type { HeadlessEngineOptions } from '../../src/engine/headless';
-import { Boot } from '../../src/Boot';
-import { GameMain } from '../../src/flow/GameMain';
-import { EffectManager } from '../../src/effects/EffectManager';
-import { bootHeadless, settle } from '../support/game';
+import { bootGame } from '../flow/bootGame';
 
 /** A fresh engine and game, run until the home screen exists; console chatter captured. */
 export async function bootToHome(opts: HeadlessEngineOptions = {}): Promise<Engine> {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  GameMain.ResetForTests();
-  const e = bootHeadless(opts);
-  Boot({ createFlowController: () => GameMain.CreateInstance() });
-  for (let i = 0; i < 50 && !GameMain.Instance?.MainUI; i++) await settle(e);
-  if (!GameMain.Instance?.MainUI) throw new Error('the home screen never came');
-  // The reward flight as these screens rely on it: the icon lands, and the credit runs, 650 ms
-  // after the request, whatever became of the screen that asked.
-  vi.spyOn(EffectManager.Instance, 'playRewardFlight').mockImplementation((_fx, _fy, _tx, _ty, _pic, _layer, onLanded) => {
-    e.timer.once(650, {}, () => onLanded?.());
-  });
-  return e;
+  return (await bootGame(opts)).e;
 }

@@ -225,3 +225,16 @@ describe('EffectManager.playRewardFlight', () => {
     expect(landed).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('EffectUtil.sequenceFrameAni', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('looping %s: destroyed after its last frame %s', async (loop, gone) => {
+    for (let i = 0; i < 8; i++) await e.loader.loadAsync('effect/ring' + i + '.png');
+    const ani = EffectUtil.sequenceFrameAni(100, 200, 'ring', 0, 7, 1.5, 2, true, layer, loop, 40);
+    expect([ani.x, ani.y, ani.scaleX, ani.scaleY, ani.pivotX, ani.pivotY, ani.blendMode, ani.count, ani.isPlaying]).toEqual([100, 200, 1.5, 2, 64, 64, 'lighter', 8, true]);
+    e.clock.advance(8 * 40 + 20);
+    expect(ani.destroyed).toBe(gone);
+  });
+});

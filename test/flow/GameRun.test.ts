@@ -196,4 +196,21 @@ describe('a run through the flow', () => {
     expect(run.game.MainUI!.View.visible).toBe(true);
     expect(run.game.LoadingUI!.IsShow()).toBe(false);
   });
+
+  it('the page hidden during a run stops its song clock, and shown again lets it go on', async () => {
+    const run = await startRun();
+    await tapToPlay(run);
+    e!.clock.run(30);
+    const hide = vi.spyOn(run.level, 'Hide');
+    const show = vi.spyOn(run.level, 'Show');
+    e!.lifecycle.hide();
+    expect(hide).toHaveBeenCalledTimes(1);
+    const at = run.level.MSongSoundPosition;
+    e!.clock.run(60);
+    expect(run.level.MSongSoundPosition).toBeCloseTo(at, 1);
+    e!.lifecycle.show();
+    expect(show).toHaveBeenCalledTimes(1);
+    e!.clock.run(60);
+    expect(run.level.MSongSoundPosition).toBeGreaterThan(at + 0.5);
+  });
 });

@@ -26,6 +26,7 @@ function host(type: SDKType): void {
 }
 
 describe('building a run', () => {
+
   it('starts inside the HUD’s Show before the colour timer, on the starting ball, and shows all four for 100 ms', async () => {
     e = bootPlayfield();
     const handle = new FakeSongHandle(e, 60);
@@ -167,5 +168,18 @@ describe('tearing a run down', () => {
     level.OnUpdate();
     level.Uninitialize();
     expect(hud.destroyed).toBe(1);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('lets the next run load and build everything again', async () => {
+    e = bootPlayfield();
+    const first = await buildTestLevel(e, testLevel(NOTES));
+    first.level.Uninitialize();
+    const second = await buildTestLevel(e, testLevel(NOTES));
+    expect(second.level.mBallPool.every((p) => p !== null)).toBe(true);
+    expect(second.level.mMainPlayerBallMesh.every((m) => m !== null)).toBe(true);
+    expect(second.level.mSkybox).not.toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+    second.level.Uninitialize();
   });
 });

@@ -20,7 +20,6 @@ async function playing(): Promise<TestLevel & { handle: FakeSongHandle }> {
   e = bootPlayfield();
   const handle = new FakeSongHandle(e, 100);
   const t = await buildTestLevel(e, testLevel(NOTES), { handle, frameLoop: false });
-  handle.mode = 'fixed';
   t.level.mGameStart = true;
   return { ...t, handle };
 }
@@ -76,7 +75,9 @@ describe('the song clock, by host', () => {
     level.newcurrentTime = c.c ?? 0;
     level.onHide = c.hidden ?? false;
     level.mGameStop = c.ended ?? false;
-    handle.fixedTime = c.a ?? 0;
+    // The song stands at a and reports it.
+    handle.seek(c.a ?? 0);
+    handle.stall();
     handle.durationForTest = c.L ?? 100;
     e.clock.step(16);
     level.OnUpdate();

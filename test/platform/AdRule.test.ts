@@ -5,6 +5,9 @@ import { SDKType } from '../../src/Core/SDKType';
 import { AdRule } from '../../src/platform/AdRule';
 import { bootHeadless } from '../support/game';
 
+// The data tables log while they are built, when the modules load.
+vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+
 type Answer = { status: number; body: string } | 'silent' | 'network';
 
 let e: Engine;

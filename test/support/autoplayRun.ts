@@ -1,9 +1,8 @@
 // Running a playfield on the headless engine without the flow: a stand-in HUD that records what
-// the playfield asks of it, the run's assets loaded straight through the loader, a fake song
-// handle whose reported time can be exact, coarse, late or stalled, and frames run until a
-// condition holds.
+// the playfield asks of it, the run's assets loaded straight through the loader, test charts.
+// The fake song handle is test/support/FakeSongHandle.ts; `runUntil` is in ./game.
 import type { Engine } from '../../src/engine';
-import { SDKAudio } from '../../src/Core/SDKAudio';
+import type { SDKAudio } from '../../src/Core/SDKAudio';
 import { GetSDK } from '../../src/Core/GetSDK';
 import type { SDKWrapped } from '../../src/Core/SDKWrapped';
 import type { LevelConfig } from '../../src/data/LevelConfig';
@@ -14,6 +13,8 @@ import { UrlSong } from '../../src/data/UrlSong';
 import { GameLevel, type GameLevelHud } from '../../src/gameplay/GameLevel';
 import { readFileSync } from 'node:fs';
 import { bootHeadless } from './game';
+export { FakeSongHandle } from './FakeSongHandle';
+export { runUntil } from './game';
 import { fileURLToPath } from 'node:url';
 
 /** What the stand-in HUD was asked. */
@@ -24,6 +25,8 @@ export class RecordingHud implements GameLevelHud {
   destroyed = 0;
   /** Stars as the real HUD earns them: it reads the progress every frame. */
   progress: number[] = [];
+  /** Keep every progress read (off for benchmarks, where the list would allocate). */
+  record = true;
   constructor(
     private readonly level: GameLevel,
     private readonly startOnShow = false,
@@ -35,115 +38,15 @@ export class RecordingHud implements GameLevelHud {
   OnUpdate(): void {
     this.updates++;
     const info = this.level.LevelInfo;
-    if (info) this.progress.push(info.LevelProgress);
+    if (!info) return;
+    const p = info.LevelProgress;
+    if (this.record) this.progress.push(p);
   }
   ShowShare(end?: boolean): void {
     this.shares.push(end);
   }
   Destroy(): void {
     this.destroyed++;
-  }
-}
-
-/** How the fake handle reports its time. */
-export type FakeClockMode = 'exact' | 'coarse' | 'late' | 'stalled' | 'fixed';
-
-/**
- * A song handle for tests: while playing its time follows the engine clock; `mode` makes the
- * reported `currentTime` exact, coarse (steps of `coarseStep` s), late (by `lateBy` s),
- * stalled (it stops moving) or fixed (`fixedTime`).
- */
-export class FakeSongHandle extends SDKAudio {
-  mode: FakeClockMode = 'exact';
-  coarseStep = 0.25;
-  lateBy = 0.5;
-  private mDuration: number;
-  private mPlaying = false;
-  private mTime = 0;
-  private mSince = 0;
-  private mVolume = 1;
-  private mStalledAt = 0;
-  /** The time reported in 'fixed' mode. */
-  fixedTime = 0;
-  calls: string[] = [];
-
-  constructor(
-    private readonly e: Engine,
-    duration = 120,
-  ) {
-    super();
-    this.mDuration = duration;
-  }
-
-  /** The song's own time, before the mode distorts it. */
-  get trueTime(): number {
-    return this.mPlaying ? this.mTime + (this.e.clock.time - this.mSince) / 1000 : this.mTime;
-  }
-  override get currentTime(): number {
-    const t = this.trueTime;
-    switch (this.mode) {
-      case 'coarse':
-        return Math.floor(t / this.coarseStep) * this.coarseStep;
-      case 'late':
-        return Math.max(0, t - this.lateBy);
-      case 'stalled':
-        return this.mStalledAt;
-      case 'fixed':
-        return this.fixedTime;
-      default:
-        return t;
-    }
-  }
-  override get duration(): number {
-    return this.mDuration;
-  }
-  set durationForTest(d: number) {
-    this.mDuration = d;
-  }
-  override get volume(): number {
-    return this.mVolume;
-  }
-  override set volume(v: number | undefined) {
-    this.mVolume = v ?? 0;
-  }
-  override get paused(): boolean {
-    return !this.mPlaying;
-  }
-  /** Freezes the reported time where the song is now. */
-  stall(): void {
-    this.mStalledAt = this.currentTime;
-    this.mode = 'stalled';
-  }
-  override play(): void {
-    this.calls.push('play');
-    if (!this.mPlaying) {
-      this.mPlaying = true;
-      this.mSince = this.e.clock.time;
-    }
-  }
-  override resume(): void {
-    this.calls.push('resume');
-    this.play();
-    this.calls.pop();
-  }
-  override pause(): void {
-    this.calls.push('pause');
-    this.mTime = this.trueTime;
-    this.mPlaying = false;
-  }
-  override stop(): void {
-    this.calls.push('stop');
-    this.mTime = 0;
-    this.mPlaying = false;
-  }
-  override seek(p: number): void {
-    this.calls.push('seek ' + p);
-    this.mTime = p;
-    this.mSince = this.e.clock.time;
-  }
-  override destroy(): void {
-    this.calls.push('destroy');
-    this.mPlaying = false;
   }
 }
 
@@ -156,16 +59,6 @@ export function bootPlayfield(opts: { random?: () => number } = {}): Engine {
   let engineRef: Engine | null = null;
   engineRef = bootHeadless({ random: opts.random ?? (() => 0.5), now: () => 1_000_000 + (engineRef ? engineRef.clock.time : 0) });
   return engineRef;
-}
-
-/** Runs frames until `cond` holds; false when `maxMs` of engine time passed first. */
-export function runUntil(e: Engine, cond: () => boolean, maxMs: number, frameMs = 1000 / 60): boolean {
-  const end = e.clock.time + maxMs;
-  while (!cond()) {
-    if (e.clock.time >= end) return false;
-    e.clock.step(frameMs);
-  }
-  return true;
 }
 
 export interface TestLevel {

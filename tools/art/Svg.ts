@@ -7,6 +7,8 @@ export class Svg {
   private readonly defs: string[] = [];
   private readonly body: string[] = [];
   private nextId = 0;
+  /** Large soft gradients ask the renderer to dither, so they show no bands. */
+  dither = false;
 
   constructor(
     readonly width: number,
@@ -67,7 +69,7 @@ export class Svg {
   toString(): string {
     const defs = this.defs.length ? `<defs>${this.defs.join('')}</defs>` : '';
     return (
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${this.width}" height="${this.height}" viewBox="0 0 ${this.width} ${this.height}">` +
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${this.width}" height="${this.height}" viewBox="0 0 ${this.width} ${this.height}"${this.dither ? ' data-dither="1"' : ''}>` +
       defs +
       this.body.join('') +
       `</svg>\n`

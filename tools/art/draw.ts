@@ -113,7 +113,8 @@ export function coinIcon(s: Svg): string {
     circle(0, 0, 44, `fill="${P.gold[2]}"`) +
     circle(0, 0, 37, `fill="${face}"`) +
     circle(0, 0, 30, `fill="none" stroke="${P.gold[2]}" stroke-width="4" opacity="0.7"`) +
-    `<path d="M-9 -18 h18 l-4 8 h-10 z M-6 -6 h12 v26 h-12 z" fill="${P.gold[2]}" opacity="0.9"/>` +
+    // The yuan sign: the coin reads as money at any size.
+    `<path d="M-14 -20 L0 -2 L14 -20 M0 -2 V22 M-12 4 H12 M-12 13 H12" fill="none" stroke="${P.gold[3]}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round" opacity="0.9"/>` +
     `<ellipse cx="-16" cy="-20" rx="10" ry="5" fill="#ffffff" opacity="0.6" transform="rotate(-35 -16 -20)"/>`
   );
 }
@@ -266,6 +267,22 @@ export function calendarIcon(s: Svg): string {
     `<path d="M-18 -40 V-24 M18 -40 V-24" stroke="${P.ink}" stroke-width="7" stroke-linecap="round"/>` +
     circle(0, 14, 17, `fill="none" stroke="${P.blue[2]}" stroke-width="5"`) +
     `<path d="M0 4 V14 H9" fill="none" stroke="${P.blue[2]}" stroke-width="5" stroke-linecap="round"/>`
+  );
+}
+
+/** A sun rising over a hill with an arrow looping forward: unlocks tomorrow. */
+export function sunriseIcon(s: Svg): string {
+  const sun = s.radial([[0, P.gold[0]], [0.7, P.gold[1]], [1, P.orange[1]]]);
+  const hill = s.linear([[0, P.green[0]], [1, P.green[2]]]);
+  const ray = (a: number): string => {
+    const r = (a * Math.PI) / 180;
+    return `M${(Math.cos(r) * 30).toFixed(1)} ${(6 - Math.sin(r) * 30).toFixed(1)} L${(Math.cos(r) * 42).toFixed(1)} ${(6 - Math.sin(r) * 42).toFixed(1)}`;
+  };
+  return (
+    `<path d="${[20, 55, 90, 125, 160].map(ray).join(' ')}" stroke="${P.gold[2]}" stroke-width="7" stroke-linecap="round"/>` +
+    `<path d="M-24 6 A24 24 0 0 1 24 6 Z" fill="${sun}" stroke="${P.gold[3]}" stroke-width="3"/>` +
+    `<path d="M-46 10 Q-20 -2 0 8 T46 6 V40 H-46 Z" fill="${hill}" stroke="${P.green[2]}" stroke-width="3" stroke-linejoin="round"/>` +
+    `<path d="M-14 26 H12 M4 18 L14 26 L4 34" fill="none" stroke="${P.white}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`
   );
 }
 

@@ -44,6 +44,7 @@ export interface Pixels {
 }
 
 const QUANT = 4;
+const BAYER = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5];
 
 export function renderSvg(svg: string): Pixels {
   const withText = svg.includes('<text');
@@ -56,16 +57,23 @@ export function renderSvg(svg: string): Pixels {
   });
   const img = r.render();
   const data = Buffer.from(img.pixels);
+  const dither = svg.includes('data-dither="1"');
   // resvg hands out premultiplied colour; PNG wants it straight. Colour channels are then
   // snapped to steps of 4 (64 levels, no visible banding on these flat pictures), which
   // makes the PNGs about a third smaller; alpha stays exact so soft fades stay smooth.
+  // Pictures with large soft gradients are dithered (a 4 × 4 ordered pattern) before
+  // snapping, colour and alpha alike, so their gradients show no bands.
   for (let i = 0; i < data.length; i += 4) {
     const a = data[i + 3];
     if (a === 0) continue;
+    const px = (i / 4) % img.width;
+    const py = Math.floor(i / 4 / img.width);
+    const d = dither ? (BAYER[(py & 3) * 4 + (px & 3)] + 0.5) / 16 - 0.5 : 0;
     for (let k = 0; k < 3; k++) {
       const v = a === 255 ? data[i + k] : (data[i + k] * 255) / a;
-      data[i + k] = Math.min(255, Math.round(v / QUANT) * QUANT);
+      data[i + k] = Math.max(0, Math.min(255, Math.round(v / QUANT + d) * QUANT));
     }
+    if (dither && a < 255) data[i + 3] = Math.max(1, Math.min(255, Math.round(a + 2 * d)));
   }
   return { width: img.width, height: img.height, data };
 }

@@ -87,6 +87,57 @@ function radialSpark(size: number, hardness: number): Buffer {
   return c.toPNG();
 }
 
+/** Light: a gaussian falloff that is fully gone before the sprite's edge, so no rim shows. */
+function glowTexture(size: number): Buffer {
+  const c = new Canvas(size, size, [1, 1, 1, 0]);
+  c.forEach((x, y) => {
+    const r = Math.hypot((x + 0.5) / size - 0.5, (y + 0.5) / size - 0.5) * 2;
+    const a = r >= 1 ? 0 : Math.exp(-r * r * 5) * (1 - smoothstep(0.8, 1, r));
+    return [1, 1, 1, a];
+  });
+  return c.toPNG();
+}
+
+/** Distance from (x, y) to the segment from a to b. */
+function segDist(x: number, y: number, a: [number, number], b: [number, number]): number {
+  const dx = b[0] - a[0];
+  const dy = b[1] - a[1];
+  const t = Math.max(0, Math.min(1, ((x - a[0]) * dx + (y - a[1]) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - a[0] - t * dx, y - a[1] - t * dy);
+}
+
+/**
+ * The coin's faces (the caps of its cylinder map this square): a gold face with a raised rim
+ * and the yuan sign struck in it, so it reads as money. The cylinder's thin side takes the
+ * texture's outer gold.
+ */
+function coinTexture(size: number): Buffer {
+  const strokes: Array<[[number, number], [number, number]]> = [
+    [[-0.3, -0.42], [0, -0.04]],
+    [[0.3, -0.42], [0, -0.04]],
+    [[0, -0.04], [0, 0.46]],
+    [[-0.26, 0.08], [0.26, 0.08]],
+    [[-0.26, 0.26], [0.26, 0.26]],
+  ];
+  const face = hex('#ffc93a');
+  const rim = hex('#f5a623');
+  const ink = hex('#9c6400');
+  const c = new Canvas(size, size, face);
+  c.forEach((x, y) => {
+    const u = ((x + 0.5) / size - 0.5) * 2;
+    // The caps' v runs upward; the sign is drawn upright on screen.
+    const v = -((y + 0.5) / size - 0.5) * 2;
+    const r = Math.hypot(u, v);
+    const px = 1.5 / size;
+    const sign = Math.min(...strokes.map(([a, b]) => segDist(u * 1.05, -v * 1.05, a, b)));
+    let col = mix(face, rim, smoothstep(0.74, 0.78, r));
+    col = mix(col, hex('#fff2a8'), smoothstep(0.9, 0.86, r) * smoothstep(0.8, 0.84, r) * 0.8);
+    col = mix(col, ink, 1 - smoothstep(0.075 - px, 0.075 + px, sign));
+    return col;
+  });
+  return c.toPNG();
+}
+
 function ringTexture(size: number): Buffer {
   const c = new Canvas(size, size, [1, 1, 1, 0]);
   c.forEach((x, y) => {
@@ -139,7 +190,8 @@ const ROADS: RoadTheme[] = [
   { base: hex('#2b2f45'), lane: hex('#3a3f5c'), edge: hex('#ffffff'), stripe: hex('#8a93c9') },
   { base: hex('#3b2a1f'), lane: hex('#4d3828'), edge: hex('#ffcf70'), stripe: hex('#c99a5a') },
   { base: hex('#16323a'), lane: hex('#1e434d'), edge: hex('#7ff6ff'), stripe: hex('#4fb3c2') },
-  { base: hex('#2a1636'), lane: hex('#381d48'), edge: hex('#ff7ae6'), stripe: hex('#b15ad0') },
+  // Plum, light enough to stand off the dusk and night skies.
+  { base: hex('#5b2a6e'), lane: hex('#6c3482'), edge: hex('#ffb3f0'), stripe: hex('#e09af0') },
   { base: hex('#e9eef2'), lane: hex('#d9e1e8'), edge: hex('#3d4a5c'), stripe: hex('#9aa8b8') },
 ];
 
@@ -195,8 +247,9 @@ const SKIES: SkyTheme[] = [
   // Neon: navy over an orange horizon with bands (a pink one swallowed the pink gates, a
   // violet one the purple road).
   { top: hex('#0c0220'), mid: hex('#1b1f6e'), bottom: hex('#ff7a3d'), stars: 120, bands: hex('#ffb08a') },
-  // Forest dawn: deep green to peach (green is no ball's colour; a teal swallowed the cyan).
-  { top: hex('#10301f'), mid: hex('#4f7f4a'), bottom: hex('#ffd1a8'), stars: 20 },
+  // Forest dawn: a clear morning blue overhead, a pale green-gold band low down and a peach
+  // horizon (a flat olive top read as a lawn; a teal swallowed the cyan balls).
+  { top: hex('#2c4f8f'), mid: hex('#a9c48a'), bottom: hex('#ffd1a8'), stars: 12 },
 ];
 
 /**
@@ -208,8 +261,8 @@ const SKY_HORIZON_SHIFT = Math.asin(18.1 / 120) / Math.PI;
 
 /** An equirectangular sky: v = 0 is straight up; the horizon lies SKY_HORIZON_SHIFT above 0.5. */
 function skyTexture(t: SkyTheme, seed: number): Buffer {
-  const w = 512;
-  const h = 256;
+  const w = 1024;
+  const h = 512;
   const c = new Canvas(w, h);
   c.forEach((x, y) => {
     const v = (y + 0.5) / h + SKY_HORIZON_SHIFT;
@@ -226,17 +279,23 @@ function skyTexture(t: SkyTheme, seed: number): Buffer {
     }
     return col;
   });
+  // Stars: round points with a soft falloff placed between texels, a few bright ones with a
+  // faint halo, so they stay crisp dots when the sky is stretched over its sphere.
   const rnd = seeded(seed);
   for (let i = 0; i < t.stars; i++) {
-    const x = Math.floor(rnd() * w);
-    const y = Math.floor(rnd() * h * (0.45 - SKY_HORIZON_SHIFT));
+    const x = rnd() * w;
+    const y = rnd() * h * (0.45 - SKY_HORIZON_SHIFT);
     const b = 0.4 + rnd() * 0.6;
-    c.add(x, y, [1, 1, 1, 1], b);
-    if (b > 0.9) {
-      c.add(x + 1, y, [1, 1, 1, 1], b * 0.4);
-      c.add(x - 1, y, [1, 1, 1, 1], b * 0.4);
-      c.add(x, y + 1, [1, 1, 1, 1], b * 0.4);
-      c.add(x, y - 1, [1, 1, 1, 1], b * 0.4);
+    const r = b > 0.9 ? 1.3 : 0.8;
+    const tint: RGBA = b > 0.8 ? [1, 0.97, 0.9, 1] : [0.9, 0.95, 1, 1];
+    for (let py = Math.floor(y - 3); py <= Math.ceil(y + 3); py++) {
+      for (let px = Math.floor(x - 3); px <= Math.ceil(x + 3); px++) {
+        const d = Math.hypot(px + 0.5 - x, py + 0.5 - y);
+        const core = Math.exp(-((d / r) ** 2) * 1.6);
+        const halo = b > 0.9 ? 0.12 * Math.exp(-d / 1.6) : 0;
+        const a = b * (core + halo);
+        if (a > 0.01) c.add(((px % w) + w) % w, py, tint, Math.min(1, a));
+      }
     }
   }
   return c.toPNG();
@@ -268,6 +327,7 @@ function gateTexture(): Buffer {
 const SPARK = `${TEX}/Effects/spark.png`;
 const SOFT = `${TEX}/Effects/soft.png`;
 const RING = `${TEX}/Effects/ring.png`;
+const GLOW = `${TEX}/Effects/glow.png`;
 
 interface BallSkin {
   texture: string;
@@ -327,7 +387,9 @@ function ballPrefab(index: number, skin: BallSkin): void {
             shader: 'lit',
             albedoColor: color,
             albedoTexture: `${TEX}/Ball/${skin.texture}.png`,
-            emissiveColor: [color[0] * skin.shine, color[1] * skin.shine, color[2] * skin.shine],
+            // A glow of its own colour keeps each ball's hue under the darker skies (yellow
+            // turned olive when only lit).
+            emissiveColor: [color[0] * (skin.shine + 0.35), color[1] * (skin.shine + 0.35), color[2] * (skin.shine + 0.35)],
           }),
         },
         children: skin.extra ? skin.extra(color) : [],
@@ -495,7 +557,7 @@ function buildPrefabs(): void {
         mesh: {
           primitive: 'cylinder',
           params: { radiusTop: 0.13, radiusBottom: 0.13, height: 0.05, radialSegments: 20 },
-          material: mat({ shader: 'lit', albedoColor: [1, 0.78, 0.15, 1], emissiveColor: [0.45, 0.3, 0.02] }),
+          material: mat({ shader: 'lit', albedoColor: [1, 1, 1, 1], albedoTexture: `${TEX}/Gold/coin.png`, emissiveColor: [0.45, 0.3, 0.02] }),
         },
       },
     ],
@@ -529,18 +591,35 @@ function buildPrefabs(): void {
     children: [shockRing('Ring', [1, 0.9, 0.5, 0.9], 0.3, 4, 0.8)],
   });
 
+  // The combo glow: soft light round the ball, camera-facing sprites that swell and fade in
+  // turn (a sphere showed as a dull disc with an edge).
   const glow = (name: string, radius: number, color: Color, pulse: number): void =>
     prefab(name, {
       name,
       children: [
         {
           name: 'Glow',
-          mesh: {
-            primitive: 'sphere',
-            params: { radius, widthSegments: 16, heightSegments: 12 },
-            material: mat({ shader: 'additive', albedoColor: color, albedoTexture: SOFT, transparent: true, depthWrite: false }),
-          },
+          position: [0, 0.2, 0],
           components: [
+            {
+              type: 'particles',
+              duration: pulse,
+              loop: true,
+              maxParticles: 8,
+              burst: 2,
+              rate: 8 / pulse,
+              lifetime: [pulse * 0.8, pulse],
+              speed: [0, 0.03],
+              size: [radius * 3.4, radius * 3.8],
+              sizeEnd: radius * 4.6,
+              colorStart: color,
+              colorEnd: withAlpha(color, 0),
+              shape: 'point',
+              radius: 0,
+              gravity: [0, 0, 0],
+              texture: GLOW,
+              blend: 'additive',
+            },
             {
               type: 'animation',
               duration: pulse,
@@ -575,6 +654,8 @@ function buildTextures(): void {
   put(`${TEX}/Effects/spark.png`, radialSpark(32, 2));
   put(`${TEX}/Effects/soft.png`, radialSpark(32, 1.2));
   put(`${TEX}/Effects/ring.png`, ringTexture(64));
+  put(`${TEX}/Effects/glow.png`, glowTexture(64));
+  put(`${TEX}/Gold/coin.png`, coinTexture(128));
   for (const k of ['band', 'dots', 'facets', 'swirl', 'plain'] as const) put(`${TEX}/Ball/${k}.png`, ballTexture(k));
   put(`${TEX}/Gate/gate.png`, gateTexture());
   put(`${TEX}/Gate/checker.png`, checkerTexture());

@@ -2,6 +2,7 @@
 // accent (kick, snare, clap, crash, a bass or lead note start) of the song.
 import { STEPS_PER_BAR, type SongDesign, type Track } from './design';
 import { chance, hashSeed, pick, seeded } from '../rng';
+import { slowestSteering, swayLane, type SteerRow } from './steering';
 
 export const GOLD = 22;
 export const SONG_END = 666;
@@ -33,13 +34,21 @@ interface Level {
   pWeak: number;
   /** shortest time the player gets for each lane the ball to follow moves */
   laneSec: number;
+  /**
+   * The longest time per lane change a chart of this level may leave a lane-bound player:
+   * under the next easier level's steerMin, so every song of a level asks for quicker
+   * steering than every song of the level below.
+   */
+  steerMax: number;
+  /** ... and the shortest: above the next harder level's steerMax. */
+  steerMin: number;
 }
 
 const LEVELS: Record<1 | 2 | 3 | 4, Level> = {
-  1: { gapSec: 0.5, grid: 4, moveSec: 1.4, pMove: 0.3, pFar: 0, pBad: 0.18, maxBad: 1, pDouble: 0.1, pWeak: 0.3, laneSec: 0.5 },
-  2: { gapSec: 0.3, grid: 2, moveSec: 0.75, pMove: 0.4, pFar: 0.1, pBad: 0.3, maxBad: 1, pDouble: 0.12, pWeak: 0.5, laneSec: 0.3 },
-  3: { gapSec: 0.2, grid: 2, moveSec: 0.4, pMove: 0.5, pFar: 0.3, pBad: 0.38, maxBad: 2, pDouble: 0.12, pWeak: 0.7, laneSec: 0.15 },
-  4: { gapSec: 0.14, grid: 1, moveSec: 0.22, pMove: 0.6, pFar: 0.45, pBad: 0.45, maxBad: 2, pDouble: 0.1, pWeak: 0.85, laneSec: 0.11 },
+  1: { gapSec: 0.5, grid: 4, moveSec: 1.4, pMove: 0.3, pFar: 0, pBad: 0.18, maxBad: 1, pDouble: 0.1, pWeak: 0.3, laneSec: 0.5, steerMax: Infinity, steerMin: 0.5 },
+  2: { gapSec: 0.3, grid: 2, moveSec: 0.75, pMove: 0.4, pFar: 0.1, pBad: 0.3, maxBad: 1, pDouble: 0.12, pWeak: 0.5, laneSec: 0.3, steerMax: 0.47, steerMin: 0.28 },
+  3: { gapSec: 0.2, grid: 2, moveSec: 0.4, pMove: 0.5, pFar: 0.3, pBad: 0.38, maxBad: 2, pDouble: 0.12, pWeak: 0.7, laneSec: 0.15, steerMax: 0.26, steerMin: 0.15 },
+  4: { gapSec: 0.14, grid: 1, moveSec: 0.22, pMove: 0.6, pFar: 0.45, pBad: 0.45, maxBad: 2, pDouble: 0.1, pWeak: 0.85, laneSec: 0.11, steerMax: 0.14, steerMin: 0.1 },
 };
 
 /** Clear road kept before and after each gate, so a colour change is never a trap. */
@@ -47,6 +56,8 @@ export const GATE_CLEAR_BEFORE = 0.45;
 export const GATE_CLEAR_AFTER = 0.6;
 /** No row before this song time: the player gets a moment at the start. */
 export const FIRST_ROW_SEC = 2;
+/** A swaying ball is placed only where it arrives this close to a lane's centre. */
+export const SWAY_AIM = 0.12;
 
 export function writeChart(design: SongDesign): ChartRow[] {
   const song = design.song;
@@ -105,6 +116,19 @@ export function writeChart(design: SongDesign): ChartRow[] {
         if (!strong && !chance(r, s.kind === 'chorus' ? lv.pWeak : lv.pWeak * 0.7)) continue;
       }
       const col = colourAt(step);
+      const lanes: [number, number, number] = [0, 0, 0];
+      // The swaying ball roams the whole road and is always the player's colour; it goes in
+      // the lane it will be passing when the song reaches its row, and only where that is a
+      // lane the player can reach in time.
+      const sway = s.kind === 'bridge' && lead && !drum ? swayLane(t, SWAY_AIM) : -1;
+      if (sway >= 0 && t - lastT >= Math.abs(sway - lane) * lv.laneSec - 1e-9) {
+        if (sway !== lane) lastMove = t;
+        lane = sway;
+        lanes[lane] = 10 + col;
+        rows.push({ step, lanes, gate: null });
+        lastT = t;
+        continue;
+      }
       if (t - lastMove >= lv.moveSec - 1e-9 && chance(r, s.kind === 'intro' ? 0.25 : lv.pMove)) {
         let to = lane === 1 ? (chance(r, 0.5) ? 0 : 2) : chance(r, lv.pFar) ? 2 - lane : 1;
         // The steering speed a level asks for: a jump across the road needs twice the time.
@@ -114,12 +138,10 @@ export function writeChart(design: SongDesign): ChartRow[] {
           lastMove = t;
         }
       }
-      const lanes: [number, number, number] = [0, 0, 0];
       if (s.kind === 'intro') {
         lanes[lane] = GOLD;
-      } else if (s.kind === 'bridge' && lead && !drum) {
-        // The swaying ball roams the whole road; it is always the player's colour.
-        lanes[1] = 10 + col;
+      } else if (s.kind === 'bridge' && (lead && !drum)) {
+        lanes[lane] = col;
       } else if (s.kind === 'bridge' && has(step, 'snare')) {
         lanes[lane] = GOLD;
       } else {
@@ -141,7 +163,48 @@ export function writeChart(design: SongDesign): ChartRow[] {
   }
   const all = [...rows, ...gates].sort((a, b) => a.step - b.step);
   all.push({ step: design.finalStep, lanes: null, gate: SONG_END });
+  tighten(all, design.stepSec, colourAt, lv);
   return all;
+}
+
+function steerRows(all: readonly ChartRow[], stepSec: number, colourAt: (step: number) => number): Array<SteerRow & { index: number }> {
+  return all.flatMap((row, index) => (row.lanes ? [{ t: row.step * stepSec, lanes: row.lanes, colour: colourAt(row.step), index }] : []));
+}
+
+/**
+ * A chart whose tightest spot still leaves more time per lane than its level allows gets one
+ * quick move: two rows in a row are pinned to one lane each (the ball to follow alone), one
+ * lane or the road's width apart, where the time between them fits the level. The first such
+ * spot after the song's first quarter that keeps the whole chart inside the level's band is
+ * taken.
+ */
+function tighten(all: ChartRow[], stepSec: number, colourAt: (step: number) => number, lv: Level): void {
+  if (!Number.isFinite(lv.steerMax)) return;
+  const list = steerRows(all, stepSec, colourAt);
+  const measure = (): number => slowestSteering(steerRows(all, stepSec, colourAt));
+  if (measure() <= lv.steerMax) return;
+  const quarter = list[Math.floor(list.length / 4)]!.t;
+  const plain = (r: SteerRow): boolean => !r.lanes.some((k) => k > 10 && k < 20);
+  for (let i = 1; i + 1 < list.length; i++) {
+    const [p, row] = [list[i - 1]!, list[i]!];
+    if (row.t < quarter || p.index !== row.index - 1 || !plain(p) || !plain(row)) continue;
+    const dt = row.t - p.t;
+    for (const [a, b] of [[0, 1], [2, 1], [1, 0], [1, 2], [0, 2], [2, 0]] as const) {
+      const k = Math.abs(b - a);
+      if (dt / k < lv.steerMin - 1e-9 || dt / k > lv.steerMax) continue;
+      const keep = [all[p.index]!, all[row.index]!];
+      const pin = (at: number, lane: number, colour: number): void => {
+        const lanes: [number, number, number] = [0, 0, 0];
+        lanes[lane] = colour;
+        all[at] = { ...all[at]!, lanes };
+      };
+      pin(p.index, a, p.colour);
+      pin(row.index, b, row.colour);
+      const got = measure();
+      if (got >= lv.steerMin - 1e-9 && got <= lv.steerMax) return;
+      [all[p.index], all[row.index]] = keep as [ChartRow, ChartRow];
+    }
+  }
 }
 
 export function chartCsv(rows: ChartRow[]): string {

@@ -1,7 +1,7 @@
 // Turns a song's design choices into note events on a sixteenth-note grid. The audio and the
 // chart are both made from these events, so every chart row sits on something you can hear.
 import { chance, hashSeed, pick, seeded, type Rand } from '../rng';
-import type { ScaleName, SongPlan } from './songs';
+import type { DrumStyle, Ending, ScaleName, SongPlan } from './songs';
 
 export const STEPS_PER_BAR = 16;
 
@@ -17,6 +17,8 @@ export interface NoteEvent {
   len: number;
   /** 0..1 */
   vel: number;
+  /** played this fraction of a step late (swing on the hats); the grid step stays `step` */
+  nudge?: number;
 }
 
 export type SectionKind = 'intro' | 'verse' | 'chorus' | 'bridge' | 'outro';
@@ -59,8 +61,8 @@ export function degreePitch(root: number, scale: ScaleName, d: number): number {
   return root + 12 * oct + s[((d % 7) + 7) % 7];
 }
 
-/** Tail after the final hit: the chord rings and fades. */
-export const TAIL_SEC = 3.2;
+/** Tail after the final hit, by ending: the chord rings, stops short, or dies away. */
+export const TAIL_SEC: Record<Ending, number> = { ring: 3.2, stop: 2.4, fade: 3, roll: 3.2 };
 
 // Section plans in four-bar phrases; the one closest to the song's target length is used.
 const PLANS: Array<Array<[SectionKind, number]>> = [
@@ -79,7 +81,8 @@ function planSections(song: SongPlan, barSec: number): Section[] {
   // songs of a like tempo still get different forms.
   const fits = PLANS.map((plan) => {
     const bars = plan.reduce((n, [, p]) => n + 4 * p, 0);
-    return { plan, err: Math.abs((bars + 1) * barSec + TAIL_SEC - song.target), sec: (bars + 1) * barSec + TAIL_SEC };
+    const tail = TAIL_SEC[song.ending];
+    return { plan, err: Math.abs((bars + 1) * barSec + tail - song.target), sec: (bars + 1) * barSec + tail };
   })
     .filter((x) => x.sec >= 62 && x.sec <= 115)
     .sort((a, b) => a.err - b.err)
@@ -185,10 +188,78 @@ function voiceChord(song: SongPlan, d: number, full: boolean, prev: number[] | n
   return [low, ...notes];
 }
 
-function drums(c: Composer, s: Section, barSec: number, next: SectionKind | null): void {
+/**
+ * A groove: one bar of kick, snare and hats as sixteenth-step strings ("x" a full hit, "o" a
+ * lighter one), the chorus's own kick and hats where it differs, and the swing of the hats
+ * (the fraction of a step the off-beat sixteenths come late).
+ */
+interface Groove {
+  kick: string;
+  snare: string;
+  hat: string;
+  kickC?: string;
+  hatC?: string;
+  /** open hats in the chorus */
+  open?: string;
+  clap?: boolean;
+  swing?: number;
+  /** the same for the off-beat eighths, in steps (a shuffle's lilt) */
+  swing8?: number;
+  /** the bass rhythm locked to the kit: "r" root, "o" octave, "f" fifth, each held to the next */
+  bass: string;
+  /** the chords' rhythm for stabs, keys and organ */
+  comp: string;
+}
+
+const GROOVES: Record<DrumStyle, Groove> = {
+  four: { kick: 'x...x...x...x...', snare: '....x.......x...', hat: '..x...x...x...x.', open: '..x...x...x...x.', clap: true, bass: 'r.o.r.o.r.o.r.o.', comp: '..x...x...x...x.' },
+  four16: { kick: 'x...x...x...x.o.', snare: '....x.......x...', hat: 'xoooxoooxoooxooo', kickC: 'x...x...x..ox.o.', clap: true, bass: '..r...r...r...o.', comp: 'x..x..x...x..x..' },
+  rock: { kick: 'x.......x.x.....', snare: '....x.......x...', hat: 'x.x.x.x.x.x.x.x.', kickC: 'x.....x.x.x.....', bass: 'r.......r.r...f.', comp: 'x.......x...x...' },
+  break: { kick: 'x.x.......xx....', snare: '....x..o.o..x..o', hat: 'x.x.x.x.x.x.x.x.', bass: 'r.r.......rr..o.', comp: 'x..x....x..x..x.' },
+  breakB: { kick: 'x......x..x.....', snare: '....x.......x.o.', hat: 'x.oxx.o.x.oxx.o.', kickC: 'x.x....x..x..x..', swing: 0.12, bass: 'r......r..r...f.', comp: '..x.....x.x.....' },
+  half: { kick: 'x.........x.....', snare: '........x.......', hat: 'x..x..x.x..x..x.', kickC: 'x..x......x.....', bass: 'r.........r..f..', comp: 'x.......x.......' },
+  trap: { kick: 'x......x..x.....', snare: '........x.......', hat: 'xx.xx.xxx.xx.xxx', hatC: 'xxxxxxxxxoxoxxxx', bass: 'r......r..r.....', comp: 'x...............' },
+  disco: { kick: 'x...x...x...x...', snare: '....x.......x...', hat: 'xoxoxoxoxoxoxoxo', open: '..x...x...x...x.', clap: true, bass: 'r.o.r.o.r.o.f.o.', comp: '..x...x...x...x.' },
+  garage: { kick: 'x......x..x.....', snare: '....x.......x...', hat: '..x.o.x...x.o.xo', kickC: 'x......x..x..o..', swing: 0.28, clap: true, bass: 'r......r..r..o..', comp: '...x..x....x..x.' },
+  bossa: { kick: 'x..o....x..o....', snare: '..o..o....o..o..', hat: 'x.xx.xx.x.xx.xx.', kickC: 'x..ox...x..ox...', bass: 'r..f....r..f....', comp: 'x..x..x...x..x..' },
+  dembow: { kick: 'x...x...x...x...', snare: '...x..x....x..x.', hat: 'x...x...x...x...', hatC: 'x.x.x.x.x.x.x.x.', bass: 'r..r..r.r..r..r.', comp: '..x...x...x...x.' },
+  shuffle: { kick: 'x.....x.x.......', snare: '....x.......x...', hat: 'x.o.x.o.x.o.x.o.', swing8: 0.67, bass: 'r..r..f.r..r..o.', comp: 'x..x..x.x..x..x.' },
+  funk: { kick: 'x..x..x...x..x..', snare: '....x..o.o..x...', hat: 'xoxoxoxoxoxoxoxo', swing: 0.1, bass: 'r..ro..r..r.o.rf', comp: '.x..x..x.x..x...' },
+  clave: { kick: 'x.......x.......', snare: 'x..x..x...x.x...', hat: '..x...x...x...x.', kickC: 'x..x....x..x....', clap: true, bass: 'r..r..r...r.r...', comp: 'x..x..x...x.x...' },
+  dnb: { kick: 'x.........x.....', snare: '....x.......x...', hat: 'x.x.x.x.x.x.x.x.', kickC: 'x.........xx....', bass: 'r.........r.....', comp: 'x.....x.........' },
+  ska: { kick: 'x.......x.......', snare: '..x...x...x...x.', hat: 'x...x...x...x...', kickC: 'x...x...x...x...', bass: 'r...f...r...o...', comp: '..x...x...x...x.' },
+  boombap: { kick: 'x......xx.x.....', snare: '....x.......x...', hat: 'x.x.x.x.x.x.x.x.', swing8: 0.5, bass: 'r......rr.r.....', comp: 'x.......x.x.....' },
+  electro: { kick: 'x.....x...x..x..', snare: '....x.......x...', hat: '..xx..x...xx..x.', clap: true, bass: 'r.....r...r..o..', comp: '.x.....x.x.....x' },
+  stomp: { kick: 'x.x...x.x.x...x.', snare: '....x.......x...', hat: '..x...x...x...x.', hatC: 'oxoxoxoxoxoxoxox', clap: true, bass: 'r.r...r.r.r...r.', comp: '....x.......x...' },
+};
+
+/** Steps of a pattern with how long each is held (to the next hit or the bar's end). */
+function hitsHeld(pattern: string): Array<[number, number, string]> {
+  const at = [...pattern].map((ch, i) => [i, ch] as const).filter(([, ch]) => ch !== '.');
+  return at.map(([i, ch], k) => [i, (k + 1 < at.length ? at[k + 1]![0] : 16) - i, ch]);
+}
+
+function hits(pattern: string): Array<[number, number]> {
+  const out: Array<[number, number]> = [];
+  for (let i = 0; i < 16; i++) if (pattern[i] === 'x' || pattern[i] === 'o') out.push([i, pattern[i] === 'x' ? 1 : 0.65]);
+  return out;
+}
+
+/** Where each section stands in the song: its kind, and whether it is the first verse or the last chorus. */
+interface Place {
+  next: SectionKind | null;
+  firstVerse: boolean;
+  lastChorus: boolean;
+}
+
+function drums(c: Composer, s: Section, barSec: number, place: Place): void {
   const r = c.rand();
-  const style = c.song.drums;
+  const g = GROOVES[c.song.drums];
   const full = s.kind === 'chorus';
+  // Some songs start their first verse half-time; every song lifts its last chorus with
+  // hats on every sixteenth.
+  const halfTime = place.firstVerse && c.song.seed % 3 === 0;
+  const lift = place.lastChorus;
   for (let b = 0; b < s.bars; b++) {
     const bar = s.bar + b;
     const at = bar * STEPS_PER_BAR;
@@ -203,58 +274,36 @@ function drums(c: Composer, s: Section, barSec: number, next: SectionKind | null
       if (last) for (let i = 8; i < 16; i += barSec > 2.4 ? 2 : 1) c.add(at + i, 'snare', [], 1, 0.35 + 0.04 * (i - 8));
       continue;
     }
-    let kicks: number[];
-    let snares: number[];
-    let hats: number[];
-    switch (style) {
-      case 'four':
-        kicks = [0, 4, 8, 12];
-        snares = [4, 12];
-        hats = [2, 6, 10, 14];
-        break;
-      case 'disco':
-        kicks = [0, 4, 8, 12];
-        snares = [4, 12];
-        hats = [0, 2, 4, 6, 8, 10, 12, 14];
-        break;
-      case 'rock':
-        kicks = full ? [0, 6, 8, 10] : [0, 8, 10];
-        snares = [4, 12];
-        hats = [0, 2, 4, 6, 8, 10, 12, 14];
-        break;
-      case 'break':
-        kicks = [0, 6, 10];
-        snares = [4, 12];
-        hats = [0, 2, 3, 4, 6, 8, 10, 11, 12, 14];
-        break;
-      case 'half':
-        kicks = full ? [0, 3, 10] : [0, 10];
-        snares = [8];
-        hats = [0, 2, 4, 6, 8, 10, 12, 14];
-        break;
-      case 'trap':
-      default:
-        kicks = [0, 7, 10];
-        snares = [8];
-        hats = [0, 2, 4, 6, 8, 10, 12, 13, 14, 15];
-        break;
+    let kicks = hits(full && g.kickC ? g.kickC : g.kick);
+    let snares = hits(g.snare);
+    let hats = hits(full && g.hatC ? g.hatC : g.hat);
+    if (halfTime) {
+      kicks = [[0, 1], [10, 0.8]];
+      snares = [[8, 1]];
     }
-    if (barSec > 2.6 && (style === 'half' || style === 'trap')) snares = [4, 12];
+    if (lift) hats = Array.from({ length: 16 }, (_, i) => [i, i % 2 ? 0.6 : 1] as [number, number]);
     if (sparse) {
-      kicks = kicks.filter((k) => k % 8 === 0);
-      hats = hats.filter((h) => h % 4 === 2);
+      kicks = kicks.filter(([k]) => k % 8 === 0);
+      hats = hats.filter(([h]) => h % 4 === 2);
     }
-    for (const k of kicks) c.add(at + k, 'kick', [], 4, k === 0 ? 1 : 0.85);
-    const snareTrack = style === 'four' || style === 'disco' ? 'clap' : 'snare';
-    if (!(s.kind === 'intro' && b < 2)) for (const sn of snares) c.add(at + sn, snareTrack, [], 2, 0.9);
-    for (const h of hats) {
-      const open = (style === 'four' || style === 'disco') && h % 4 === 2 && full;
-      c.add(at + h, open ? 'ohat' : 'hat', [], open ? 3 : 1, h % 4 === 0 ? 0.55 : 0.4 + 0.15 * r());
+    for (const [k, v] of kicks) c.add(at + k, 'kick', [], 4, (k === 0 ? 1 : 0.85) * (v < 1 ? 0.8 : 1));
+    const snareTrack = g.clap ? 'clap' : 'snare';
+    if (!(s.kind === 'intro' && b < 2)) for (const [sn, v] of snares) c.add(at + sn, snareTrack, [], 2, 0.9 * v);
+    const swing = g.swing ?? 0;
+    for (const [h, v] of hats) {
+      const open = !!g.open && g.open[h] === 'x' && full;
+      const vel = (h % 4 === 0 ? 0.55 : 0.4 + 0.15 * r()) * v;
+      c.add(at + h, open ? 'ohat' : 'hat', [], open ? 3 : 1, vel);
+      // Swing: the off-beat sixteenths come late, as a drummer plays them.
+      if (swing && h % 2 === 1) c.events[c.events.length - 1]!.nudge = swing;
+      if (g.swing8 && h % 4 === 2) c.events[c.events.length - 1]!.nudge = g.swing8;
     }
     // A fill into the next section: a snare run into a chorus, one hit otherwise.
-    if (last && next === 'chorus' && s.kind !== 'intro') {
+    if (last && place.next === 'chorus' && s.kind !== 'intro') {
       for (const [i, v] of [[12, 0.5], [13, 0.4], [14, 0.65], [15, 0.5]] as const) c.add(at + i, 'snare', [], 1, v);
     } else if (last && s.kind !== 'outro' && s.kind !== 'intro') c.add(at + 14, 'snare', [], 1, 0.6);
+    // The roll ending: sixteenths rising into the final hit.
+    if (last && s.kind === 'outro' && c.song.ending === 'roll') for (let i = 0; i < 16; i++) c.add(at + i, 'snare', [], 1, 0.3 + 0.04 * i);
   }
 }
 
@@ -270,12 +319,10 @@ function harmony(c: Composer, s: Section, state: { prev: number[] | null }): voi
     const quiet = s.kind === 'intro' || s.kind === 'outro' || s.kind === 'bridge';
     if (style === 'pad' || quiet) {
       c.add(at, 'chord', notes, 16, quiet ? 0.6 : 0.7);
-    } else if (style === 'stab') {
-      for (const i of [2, 6, 10, 14]) c.add(at + i, 'chord', notes, 1, i === 2 ? 0.8 : 0.65);
-    } else if (style === 'keys') {
-      for (const [i, len] of [[0, 6], [6, 4], [10, 6]] as const) c.add(at + i, 'chord', notes, len, i === 0 ? 0.8 : 0.6);
     } else {
-      for (const [i, len] of [[0, 3], [4, 3], [8, 3], [12, 2], [14, 2]] as const) c.add(at + i, 'chord', notes, len, 0.6);
+      // Stabs, keys and organ play the groove's comping rhythm: short stabs, held keys.
+      const comp = hitsHeld(GROOVES[song.drums].comp);
+      comp.forEach(([i, len], k) => c.add(at + i, 'chord', notes, style === 'stab' ? 1 : Math.min(len, style === 'keys' ? 6 : 3), k === 0 ? 0.8 : 0.62));
     }
     // Arpeggio over the chorus chords.
     if (s.kind === 'chorus') {
@@ -302,26 +349,11 @@ function bassLine(c: Composer, s: Section): void {
       c.add(at + 8, 'bass', [rootNote], 8, 0.55);
       continue;
     }
-    let pattern: Array<[number, number, number]>; // step, len, which (0 root, 1 octave, 2 fifth)
-    switch (song.bass) {
-      case 'sub':
-        pattern = [[0, 6, 0], [6, 4, 0], [10, 6, 2]];
-        break;
-      case 'saw':
-        pattern = [[0, 2, 0], [2, 2, 0], [4, 2, 1], [6, 2, 0], [8, 2, 0], [10, 2, 0], [12, 2, 2], [14, 2, 1]];
-        break;
-      case 'pluck':
-        pattern = [[0, 3, 0], [3, 3, 0], [6, 2, 1], [8, 3, 0], [11, 3, 2], [14, 2, 0]];
-        break;
-      case 'fm':
-      default:
-        pattern = [[2, 2, 0], [6, 2, 0], [10, 2, 0], [14, 2, 1]];
-        if (s.kind === 'chorus') pattern = [[0, 2, 0], ...pattern];
-        break;
-    }
-    for (const [i, len, which] of pattern) {
-      const n = which === 0 ? rootNote : which === 1 ? rootNote + 12 : fifth;
-      c.add(at + i, 'bass', [n], len, i === 0 ? 0.95 : 0.75 + 0.1 * r());
+    // The bass locks to the groove; plucked and saw basses hold short, sub and FM longer.
+    const held = song.bass === 'sub' || song.bass === 'fm' ? 6 : 3;
+    for (const [i, len, which] of hitsHeld(GROOVES[song.drums].bass)) {
+      const n = which === 'r' ? rootNote : which === 'o' ? rootNote + 12 : fifth;
+      c.add(at + i, 'bass', [n], Math.min(len, held), i === 0 ? 0.95 : 0.75 + 0.1 * r());
     }
   }
 }
@@ -391,25 +423,31 @@ export function designSong(song: SongPlan): SongDesign {
     ['bridge', makeMotif(mr, false, true)],
   ]);
   const harmState = { prev: null as number[] | null };
+  const firstVerse = sections.findIndex((x) => x.kind === 'verse');
+  const lastChorus = sections.map((x) => x.kind).lastIndexOf('chorus');
   sections.forEach((s, i) => {
-    drums(drumC, s, barSec, sections[i + 1]?.kind ?? null);
+    drums(drumC, s, barSec, { next: sections[i + 1]?.kind ?? null, firstVerse: i === firstVerse, lastChorus: i === lastChorus });
     harmony(harmC, s, harmState);
     bassLine(bassC, s);
     melody(leadC, s, motifs);
   });
-  // The final hit: tonic chord, low root, kick and crash on the last downbeat.
+  // The final hit on the last downbeat: tonic chord, low root and kick; how it ends is the
+  // song's own (held with a crash, stopped short, soft after a fade, or after a roll).
   const finalStep = bars * STEPS_PER_BAR;
   const tonic = voiceChord(song, 0, false, harmState.prev);
-  const ringSteps = Math.ceil(TAIL_SEC / stepSec);
-  drumC.add(finalStep, 'kick', [], 4, 1);
-  drumC.add(finalStep, 'crash', [], ringSteps, 1);
-  harmC.add(finalStep, 'chord', tonic, ringSteps, 0.75);
-  bassC.add(finalStep, 'bass', [bassRoot(song)], Math.ceil(1.5 / stepSec), 0.9);
-  leadC.add(finalStep, 'lead', [degreePitch(song.root, song.scale, song.root < 45 ? 21 : 14)], Math.ceil(1.2 / stepSec), 0.8);
+  const tail = TAIL_SEC[song.ending];
+  const ringSteps = Math.ceil(tail / stepSec);
+  const soft = song.ending === 'fade';
+  const short = song.ending === 'stop';
+  drumC.add(finalStep, 'kick', [], 4, soft ? 0.6 : 1);
+  if (!soft) drumC.add(finalStep, 'crash', [], short ? 4 : ringSteps, short ? 0.8 : 1);
+  harmC.add(finalStep, 'chord', tonic, short ? 3 : ringSteps, soft ? 0.5 : 0.75);
+  bassC.add(finalStep, 'bass', [bassRoot(song)], short ? 3 : Math.ceil(1.5 / stepSec), 0.9);
+  leadC.add(finalStep, 'lead', [degreePitch(song.root, song.scale, song.root < 45 ? 21 : 14)], short ? 3 : Math.ceil(1.2 / stepSec), soft ? 0.5 : 0.8);
   const events = [...drumC.events, ...harmC.events, ...bassC.events, ...leadC.events].sort(
     (a, b) => a.step - b.step || trackOrder(a.track) - trackOrder(b.track),
   );
-  return { song, barSec, stepSec, sections, bars, finalStep, length: finalStep * stepSec + TAIL_SEC, events };
+  return { song, barSec, stepSec, sections, bars, finalStep, length: finalStep * stepSec + tail, events };
 }
 
 const ORDER: Track[] = ['kick', 'snare', 'clap', 'hat', 'ohat', 'crash', 'bass', 'chord', 'arp', 'lead'];

@@ -2,8 +2,10 @@
 // mixed with reverb, a tempo-synced delay and kick-keyed ducking, then limited softly.
 import { hashSeed, seeded, type Rand } from '../rng';
 import type { NoteEvent, SongDesign } from './design';
+import { Biquad } from './Biquad';
+import { integratedLufs } from './loudness';
 import { Svf } from './Svf';
-import type { BassStyle, ChordStyle, LeadStyle } from './songs';
+import type { BassStyle, ChordStyle, LeadStyle, SongPlan } from './songs';
 
 export const SAMPLE_RATE = 32000;
 
@@ -50,24 +52,50 @@ function span(out: Float32Array, start: number, sec: number): number {
 
 // ---- drums ----
 
+/** Each song's own drum kit: the kick's pitch and length, the snare's tone, the hats' colour. */
+interface Kit {
+  kickHz: number;
+  kickDecay: number;
+  snareHz: number;
+  snareNoiseHz: number;
+  hatHz: number;
+}
+
+function kitOf(song: SongPlan): Kit {
+  const r = seeded(song.seed ^ hashSeed('kit'));
+  return {
+    kickHz: 52 + 14 * r(),
+    kickDecay: 0.09 + 0.08 * r(),
+    snareHz: 165 + 70 * r(),
+    snareNoiseHz: 1900 + 1800 * r(),
+    hatHz: 5500 + 4000 * r(),
+  };
+}
+
+let kit: Kit = { kickHz: 56, kickDecay: 0.13, snareHz: 185, snareNoiseHz: 2200, hatHz: 7000 };
+
 function kick(m: Mix, start: number, vel: number, r: Rand): void {
   const out = m.drums;
   const n = span(out, start, 0.45);
   let ph = 0;
+  const beater = new Svf();
+  beater.set(3200, 0.9, sr);
   for (let i = 0; i < n; i++) {
     const t = i / sr;
-    const f = 48 + 110 * Math.exp(-t / 0.035);
+    const f = kit.kickHz + 120 * Math.exp(-t / 0.03);
     ph += f / sr;
-    const body = Math.sin(TAU * ph) * Math.exp(-t / 0.2);
+    const body = Math.sin(TAU * ph) * Math.exp(-t / kit.kickDecay);
     const click = i < 80 ? (r() * 2 - 1) * (1 - i / 80) * 0.25 : 0;
-    out[start + i] += vel * 0.72 * Math.tanh(1.6 * body + click);
+    // The beater's knock carries the kick on small speakers.
+    const knock = t < 0.012 ? beater.band(r() * 2 - 1) * Math.exp(-t / 0.004) * 0.9 : 0;
+    out[start + i] += vel * (0.62 * Math.tanh(2.2 * body + click) + knock);
   }
 }
 
 function snare(m: Mix, start: number, vel: number, r: Rand, clap: boolean): void {
   const n = span(m.drums, start, clap ? 0.3 : 0.25);
   const f = new Svf();
-  f.set(clap ? 1300 : 2200, clap ? 1.4 : 0.8, sr);
+  f.set(clap ? kit.snareNoiseHz * 0.65 : kit.snareNoiseHz, clap ? 1.4 : 0.8, sr);
   let ph = 0;
   for (let i = 0; i < n; i++) {
     const t = i / sr;
@@ -78,7 +106,7 @@ function snare(m: Mix, start: number, vel: number, r: Rand, clap: boolean): void
       env = Math.max(burst, t >= 0.02 ? Math.exp(-(t - 0.02) / 0.07) : 0);
     } else env = Math.exp(-t / 0.07);
     const noise = f.band(r() * 2 - 1) * 2.2;
-    ph += (clap ? 0 : 185 - 30 * Math.min(1, t / 0.05)) / sr;
+    ph += (clap ? 0 : kit.snareHz - 30 * Math.min(1, t / 0.05)) / sr;
     const tone = clap ? 0 : Math.sin(TAU * ph) * Math.exp(-t / 0.05) * 0.6;
     const s = vel * (noise * env * 0.55 + tone);
     m.drums[start + i] += s;
@@ -90,10 +118,10 @@ function hat(m: Mix, start: number, vel: number, r: Rand, open: boolean, lenSec:
   const dec = open ? Math.min(0.25, lenSec) : 0.03;
   const n = span(m.drums, start, dec * 5);
   const f = new Svf();
-  f.set(7000, 0.9, sr);
+  f.set(kit.hatHz, 0.9, sr);
   for (let i = 0; i < n; i++) {
     const t = i / sr;
-    const s = f.high(r() * 2 - 1) * Math.exp(-t / dec) * vel * 0.22;
+    const s = f.high(r() * 2 - 1) * Math.exp(-t / dec) * vel * 0.3;
     m.drums[start + i] += s;
     m.verb[start + i] += s * 0.15;
   }
@@ -140,7 +168,9 @@ function bassVoice(style: BassStyle): Voice {
         const saw = 2 * ph - 1 - blep(ph, dt);
         s = flt.low(saw) * 1.2 + 0.35 * Math.sin(TAU * ph);
       }
-      out[start + i] += s * env * e.vel * (style === 'sub' ? 0.3 : 0.4);
+      // Overtones from a little drive let the bass line read where the fundamental is lost.
+      const driven = Math.tanh(2.5 * s) * 0.6 + 0.25 * s * Math.abs(s);
+      out[start + i] += (0.55 * s + driven) * env * e.vel * (style === 'sub' ? 0.22 : 0.27);
     }
     void r;
     void m;
@@ -364,34 +394,103 @@ export function softLimit(x: number, knee = 0.6): number {
   return x < 0 ? -y : y;
 }
 
+/** The level every song is brought to, in LUFS, and the limiter's ceiling. */
+export const TARGET_LUFS = -16.4;
+const CEILING = 0.8;
+
 /**
- * Brings the mix to a common loudness (`rms`), rounds off the peaks with the soft limiter
- * and keeps the result under `peak`, so nothing clips and songs sit at one level.
+ * Brings the mix to a common loudness (BS.1770, so songs sound equally loud whatever their
+ * balance) through a soft limiter whose ceiling holds every peak; the gain is found again
+ * after limiting, which takes some loudness off the loudest songs.
  */
-export function master(buf: Float32Array, peak = 0.89, rms = 0.22): Float32Array {
+export function master(buf: Float32Array, lufs = TARGET_LUFS): Float32Array {
   let max = 0;
-  let sum = 0;
-  for (let i = 0; i < buf.length; i++) {
-    max = Math.max(max, Math.abs(buf[i]));
-    sum += buf[i] * buf[i];
-  }
-  const level = Math.sqrt(sum / Math.max(1, buf.length));
+  for (let i = 0; i < buf.length; i++) max = Math.max(max, Math.abs(buf[i]));
   if (max === 0) return buf;
-  // Never push peaks more than a little into the limiter.
-  const g = Math.min(rms / level, 1.35 / max);
-  let max2 = 0;
-  for (let i = 0; i < buf.length; i++) {
-    buf[i] = softLimit(buf[i] * g);
-    max2 = Math.max(max2, Math.abs(buf[i]));
+  let g = Math.pow(10, (lufs - integratedLufs(buf, sr)) / 20);
+  const out = new Float32Array(buf.length);
+  for (let pass = 0; pass < 3; pass++) {
+    for (let i = 0; i < buf.length; i++) out[i] = CEILING * softLimit((buf[i] * g) / CEILING, 0.6);
+    g *= Math.pow(10, (lufs - integratedLufs(out, sr)) / 20);
   }
-  const g2 = max2 > peak ? peak / max2 : 1;
-  for (let i = 0; i < buf.length; i++) buf[i] *= g2;
-  return buf;
+  return out;
+}
+
+/** Shares of the energy under 150 Hz and over 2 kHz (fourth-order splits). */
+function bandShares(x: Float32Array): { low: number; high: number } {
+  const lp = [new Biquad('lowpass', 150, sr, 0.5412), new Biquad('lowpass', 150, sr, 1.3066)];
+  const hp = [new Biquad('highpass', 2000, sr, 0.5412), new Biquad('highpass', 2000, sr, 1.3066)];
+  let all = 0;
+  let low = 0;
+  let high = 0;
+  for (let i = 0; i < x.length; i++) {
+    const v = x[i]!;
+    const l = lp[1]!.run(lp[0]!.run(v));
+    const h = hp[1]!.run(hp[0]!.run(v));
+    all += v * v;
+    low += l * l;
+    high += h * h;
+  }
+  return { low: low / all, high: high / all };
+}
+
+/**
+ * Tone for phone speakers, measured per song: the low end brought to about a third of the
+ * energy and the band over 2 kHz to about a tenth, with shelves of at most ±6 dB.
+ */
+function phoneTone(x: Float32Array): void {
+  for (let pass = 0; pass < 2; pass++) {
+    const { low, high } = bandShares(x);
+    const lowDb = Math.max(-6, Math.min(0, 10 * Math.log10(((0.32 / low) * (1 - low)) / (1 - 0.32))));
+    const highDb = Math.max(-6, Math.min(6, 10 * Math.log10(((0.1 / high) * (1 - high)) / (1 - 0.1))));
+    const ls = new Biquad('lowshelf', 150, sr, 0.7, lowDb);
+    const hs = new Biquad('highshelf', 2000, sr, 0.7, highDb);
+    for (let i = 0; i < x.length; i++) x[i] = hs.run(ls.run(x[i]!));
+  }
+}
+
+/**
+ * How loud each part of the song is: verses under choruses, a breakdown that drops and builds
+ * back in its last bar, the last chorus lifted, intro and outro low (an outro that fades
+ * goes lower still). Gains per bar, eased over a few milliseconds at the changes.
+ */
+function sectionGains(design: SongDesign, total: number): Float32Array {
+  const perBar: number[] = [];
+  const kinds = design.sections.map((x) => x.kind);
+  const firstVerse = kinds.indexOf('verse');
+  const lastChorus = kinds.lastIndexOf('chorus');
+  design.sections.forEach((sec, i) => {
+    for (let b = 0; b < sec.bars; b++) {
+      let g: number;
+      if (sec.kind === 'intro') g = 0.6;
+      else if (sec.kind === 'verse') g = i === firstVerse ? 0.64 : 0.7;
+      else if (sec.kind === 'chorus') g = i === lastChorus ? 1.06 : 0.95;
+      else if (sec.kind === 'bridge') g = 0.48;
+      else g = design.song.ending === 'fade' ? 0.5 - (0.3 * b) / Math.max(1, sec.bars - 1) : 0.55;
+      perBar.push(g);
+    }
+  });
+  const out = new Float32Array(total);
+  const barLen = design.barSec * sr;
+  const ease = Math.round(0.008 * sr);
+  let cur = perBar[0] ?? 1;
+  const end = design.song.ending === 'fade' ? 0.15 : 1;
+  for (let i = 0; i < total; i++) {
+    const bar = Math.floor(i / barLen);
+    let want = bar < perBar.length ? perBar[bar]! : end;
+    // The breakdown's last bar rises through the bar into the chorus.
+    const sec = design.sections.find((x) => bar >= x.bar && bar < x.bar + x.bars);
+    if (sec?.kind === 'bridge' && bar === sec.bar + sec.bars - 1) want = 0.48 + 0.45 * ((i - bar * barLen) / barLen);
+    cur += (want - cur) / ease;
+    out[i] = cur;
+  }
+  return out;
 }
 
 /** The song's mix; `raw` leaves out the final limiter and level (for level checks). */
 export function renderSong(design: SongDesign, raw = false): Float32Array {
   const song = design.song;
+  kit = kitOf(song);
   const total = Math.ceil(design.length * sr);
   const m: Mix = {
     drums: new Float32Array(total),
@@ -406,7 +505,7 @@ export function renderSong(design: SongDesign, raw = false): Float32Array {
   const r = seeded(song.seed ^ hashSeed('voices'));
   const kickSteps: number[] = [];
   for (const e of design.events) {
-    const start = Math.round(e.step * design.stepSec * sr);
+    const start = Math.round((e.step + (e.nudge ?? 0)) * design.stepSec * sr);
     if (start >= total) continue;
     const gate = e.len * design.stepSec;
     switch (e.track) {
@@ -454,6 +553,8 @@ export function renderSong(design: SongDesign, raw = false): Float32Array {
       if (g < duck[k + i]) duck[k + i] = g;
     }
   }
+  const gains = sectionGains(design, total);
+  for (const stem of [m.drums, m.bass, m.music, m.verb, m.echo]) for (let i = 0; i < total; i++) stem[i] *= gains[i];
   const verb = reverb(m.verb);
   const echo = delay(m.echo, design.stepSec * 3, 0.35);
   const out = new Float32Array(total);
@@ -461,21 +562,26 @@ export function renderSong(design: SongDesign, raw = false): Float32Array {
   const outro = design.sections[design.sections.length - 1];
   const fadeFrom = outro.bar * design.barSec * sr;
   const finalAt = design.finalStep * design.stepSec * sr;
-  let hp = 0;
-  let prevX = 0;
+  // Tone for phone speakers: rumble out, the low end lighter, presence at 2-5 kHz and air.
+  const eq = [
+    new Biquad('highpass', 40, sr, 0.7),
+    new Biquad('lowshelf', 140, sr, 0.7, -5),
+    new Biquad('peak', 3000, sr, 0.8, 3),
+    new Biquad('highshelf', 6500, sr, 0.7, 1),
+  ];
+  const stop = song.ending === 'stop';
   for (let i = 0; i < total; i++) {
     let x = m.drums[i] * 0.9 + duck[i] * (m.bass[i] + m.music[i]) + verb[i] * 0.9 + echo[i] * 0.6;
-    // DC and rumble out
-    hp = 0.995 * (hp + x - prevX);
-    prevX = x;
-    x = hp;
+    for (const f of eq) x = f.run(x);
     let g = 1;
     if (i > fadeFrom) g = 1 - 0.3 * Math.min(1, (i - fadeFrom) / Math.max(1, finalAt - fadeFrom));
     if (i > finalAt) {
       const u = (i - finalAt) / (total - finalAt);
-      g *= Math.cos((Math.PI / 2) * u) ** 2;
+      // A hard stop is cut after the hit; the others die away through the tail.
+      g *= stop ? Math.exp(-(i - finalAt) / (0.12 * sr)) : Math.cos((Math.PI / 2) * u) ** 2;
     }
     out[i] = x * g;
   }
+  phoneTone(out);
   return raw ? out : master(out);
 }

@@ -8,6 +8,7 @@ export class DisplayRevision {
   static value = 0;
 
   static bump(): void {
-    DisplayRevision.value++;
+    // Wraps within V8's small-integer range, so the counter never becomes a boxed number.
+    DisplayRevision.value = (DisplayRevision.value + 1) & 0x3fffffff;
   }
 }

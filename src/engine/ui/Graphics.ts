@@ -68,7 +68,7 @@ export class Graphics {
   clear(): this {
     this.commands.length = 0;
     this.version++;
-    DisplayRevision.value++;
+    DisplayRevision.bump();
     return this;
   }
 
@@ -188,7 +188,7 @@ export class Graphics {
   private push(c: GraphicsCommand): this {
     this.commands.push(c);
     this.version++;
-    DisplayRevision.value++;
+    DisplayRevision.bump();
     return this;
   }
 }

@@ -67,7 +67,7 @@ export class Node extends EventDispatcher {
   set x(v: number) {
     if (this._x === v) return;
     this._x = v;
-    DisplayRevision.value++;
+    DisplayRevision.bump();
   }
 
   get y(): number {
@@ -77,7 +77,7 @@ export class Node extends EventDispatcher {
   set y(v: number) {
     if (this._y === v) return;
     this._y = v;
-    DisplayRevision.value++;
+    DisplayRevision.bump();
   }
 
   get pivotX(): number {
@@ -87,7 +87,7 @@ export class Node extends EventDispatcher {
   set pivotX(v: number) {
     if (this._pivotX === v) return;
     this._pivotX = v;
-    DisplayRevision.value++;
+    DisplayRevision.bump();
   }
 
   get pivotY(): number {
@@ -97,7 +97,7 @@ export class Node extends EventDispatcher {
   set pivotY(v: number) {
     if (this._pivotY === v) return;
     this._pivotY = v;
-    DisplayRevision.value++;
+    DisplayRevision.bump();
   }
 
   get scaleX(): number {
@@ -107,7 +107,7 @@ export class Node extends EventDispatcher {
   set scaleX(v: number) {
     if (this._scaleX === v) return;
     this._scaleX = v;
-    DisplayRevision.value++;
+    DisplayRevision.bump();
   }
 
   get scaleY(): number {
@@ -117,7 +117,7 @@ export class Node extends EventDispatcher {
   set scaleY(v: number) {
     if (this._scaleY === v) return;
     this._scaleY = v;
-    DisplayRevision.value++;
+    DisplayRevision.bump();
   }
 
   /** Degrees, clockwise on screen. */
@@ -128,7 +128,7 @@ export class Node extends EventDispatcher {
   set rotation(v: number) {
     if (this._rotation === v) return;
     this._rotation = v;
-    DisplayRevision.value++;
+    DisplayRevision.bump();
   }
 
   get alpha(): number {
@@ -138,7 +138,7 @@ export class Node extends EventDispatcher {
   set alpha(v: number) {
     if (this._alpha === v) return;
     this._alpha = v;
-    DisplayRevision.value++;
+    DisplayRevision.bump();
   }
 
   get visible(): boolean {
@@ -148,7 +148,7 @@ export class Node extends EventDispatcher {
   set visible(v: boolean) {
     if (this._visible === v) return;
     this._visible = v;
-    DisplayRevision.value++;
+    DisplayRevision.bump();
   }
 
   get blendMode(): BlendMode {
@@ -158,7 +158,7 @@ export class Node extends EventDispatcher {
   set blendMode(v: BlendMode) {
     if (this._blendMode === v) return;
     this._blendMode = v;
-    DisplayRevision.value++;
+    DisplayRevision.bump();
   }
 
   /** Colour filters; assign a new array to change them (a change inside the array is not seen). */
@@ -169,7 +169,7 @@ export class Node extends EventDispatcher {
   set filters(v: ColorFilter[] | null) {
     if (this._filters === v) return;
     this._filters = v;
-    DisplayRevision.value++;
+    DisplayRevision.bump();
   }
 
   /** Drawn at (0, 0) at the node's size (its own size when the node has none). */
@@ -180,7 +180,7 @@ export class Node extends EventDispatcher {
   set texture(v: Texture | null) {
     if (this._texture === v) return;
     this._texture = v;
-    DisplayRevision.value++;
+    DisplayRevision.bump();
   }
 
   /** Clips the node's content (and hit-testing) to this local rectangle, shifted to the origin. */
@@ -191,7 +191,7 @@ export class Node extends EventDispatcher {
   set scrollRect(v: Rectangle | null) {
     if (this._scrollRect === v) return;
     this._scrollRect = v;
-    DisplayRevision.value++;
+    DisplayRevision.bump();
   }
 
   get parent(): Node | null {
@@ -219,7 +219,7 @@ export class Node extends EventDispatcher {
   set width(v: number) {
     if (this._width === v) return;
     this._width = v;
-    DisplayRevision.value++;
+    DisplayRevision.bump();
     this.onSizeChanged();
   }
 
@@ -230,7 +230,7 @@ export class Node extends EventDispatcher {
   set height(v: number) {
     if (this._height === v) return;
     this._height = v;
-    DisplayRevision.value++;
+    DisplayRevision.bump();
     this.onSizeChanged();
   }
 
@@ -279,7 +279,7 @@ export class Node extends EventDispatcher {
 
   set graphics(g: Graphics | null) {
     this._graphics = g;
-    DisplayRevision.value++;
+    DisplayRevision.bump();
   }
 
   /** The graphics if any were ever asked for, without creating them. */
@@ -294,7 +294,7 @@ export class Node extends EventDispatcher {
 
   set mask(m: Node | null) {
     if (this._mask === m) return;
-    DisplayRevision.value++;
+    DisplayRevision.bump();
     if (this._mask && this._mask._maskOwner === this) this._mask._maskOwner = null;
     this._mask = m;
     if (m) m._maskOwner = this;
@@ -322,7 +322,7 @@ export class Node extends EventDispatcher {
     }
     const list = this._children;
     index = Math.max(0, Math.min(index, list.length));
-    DisplayRevision.value++;
+    DisplayRevision.bump();
     if (child._parent === this) {
       const from = list.indexOf(child);
       list.splice(from, 1);
@@ -348,7 +348,7 @@ export class Node extends EventDispatcher {
   removeChildAt(index: number): Node | null {
     const child = this._children[index];
     if (!child) return null;
-    DisplayRevision.value++;
+    DisplayRevision.bump();
     this._children.splice(index, 1);
     child._parent = null;
     child.event('removed', this);
@@ -388,7 +388,7 @@ export class Node extends EventDispatcher {
     if (from < 0) throw new Error('setChildIndex: not a child');
     index = Math.max(0, Math.min(index, list.length - 1));
     if (from === index) return child;
-    DisplayRevision.value++;
+    DisplayRevision.bump();
     list.splice(from, 1);
     list.splice(index, 0, child);
     return child;
@@ -532,7 +532,7 @@ export class Node extends EventDispatcher {
     const list = this._children;
     for (let i = 1; i < list.length; i++) {
       if (list[i]._zOrder < list[i - 1]._zOrder) {
-        DisplayRevision.value++;
+        DisplayRevision.bump();
         list.sort(byZOrder);
         return;
       }

@@ -24,7 +24,7 @@ export class Sprite extends Node {
   set sizeGrid(v: string | null) {
     this._sizeGrid = v || null;
     this._grid = parseSizeGrid(v);
-    DisplayRevision.value++;
+    DisplayRevision.bump();
   }
 
   /** The parsed insets [top, right, bottom, left], or null. */

@@ -6,7 +6,7 @@ import { P, BALL_COLORS, shade } from '../palette';
 import {
   bagIcon, ballShape, button, calendarIcon, cameraIcon, circle, coinIcon, crossIcon, cupIcon, diamondIcon, gearIcon,
   giftIcon, heartIcon, letter, nightBackdrop, noteIcon, panel, phoneIcon, place, playDisc, plusIcon, rays, rect,
-  shareIcon, starIcon, tickIcon, wheelIcon, type Trio,
+  shareIcon, starIcon, sunriseIcon, tickIcon, wheelIcon, type Trio,
 } from '../draw';
 import { atlasPic, filePic, type Picture } from '../Picture';
 
@@ -114,6 +114,7 @@ export function mainUiPictures(): Picture[] {
   }
   {
     const s = new Svg(640, 1136);
+    s.dither = true;
     const g = s.radial([[0, P.night2, 0.82], [1, P.night0, 0.96]], 0.5, 0.42, 0.75);
     s.add(`<rect width="640" height="1136" fill="${g}"/>`);
     out.push(F('bg_continue', s));
@@ -257,7 +258,7 @@ export function mainUiPictures(): Picture[] {
     s.add(place(32, 32, 40, cameraIcon(P.white, P.orange[1])));
     out.push(A('icon_AD', s));
   }
-  out.push(A('icon_morrow', icon(64, calendarIcon)));
+  out.push(A('icon_morrow', icon(64, sunriseIcon)));
   out.push(A('icon_addDeskIcon', icon(64, phoneIcon)));
 
   // ---- lines, tabs, checks ----

@@ -112,29 +112,89 @@ function everydayChallenge(): Picture[] {
   return out;
 }
 
-/** Song-cell backgrounds: five moods, each with a row of notes in the ball colours. */
+/**
+ * Song-cell backgrounds, five pictures of their own: a city night under the moon, a sunset
+ * over the sea, a deep-water reef with bubbles, hills of a forest at dawn, a neon stage with
+ * its lights and level bars. The left part stays calm for the song's name.
+ */
 function songIcons(): Picture[] {
-  const themes = [
-    [P.night2, P.night1, P.night3],
-    ['#ff7a59', '#b7325e', '#ffc36b'],
-    ['#2fb7c9', '#1d5a9e', '#9ff3ff'],
-    ['#3ccf7e', '#1a7a6a', '#c6ff9e'],
-    ['#ff6fb5', '#7a2fb0', '#ffd0ee'],
+  const W = 584;
+  const H = 149;
+  const scenes: Array<(s: Svg) => string> = [
+    // 0: city night: a moon, stars and a skyline with lit windows.
+    (s) => {
+      const sky = s.linear([[0, '#1a0f45'], [1, '#4a2f8f']]);
+      const parts = [rect(0, 0, W, H, 0, `fill="${sky}"`), circle(500, 40, 24, `fill="#fff4c9"`)];
+      for (let k = 0; k < 14; k++) parts.push(circle(250 + ((k * 97) % 330), 10 + ((k * 53) % 60), 1.6 + (k % 3) * 0.6, `fill="#ffffff" opacity="${0.5 + (k % 2) * 0.4}"`));
+      let x = 220;
+      let k = 0;
+      while (x < W) {
+        const bw = 28 + ((k * 37) % 30);
+        const bh = 40 + ((k * 61) % 60);
+        parts.push(rect(x, H - bh, bw, bh, 2, `fill="#140a33"`));
+        for (let wy = H - bh + 8; wy < H - 6; wy += 12) for (let wx = x + 5; wx < x + bw - 6; wx += 9) if ((wx * 7 + wy * 3 + k) % 5 < 2) parts.push(rect(wx, wy, 4, 5, 1, `fill="#ffd23f" opacity="0.85"`));
+        x += bw + 4;
+        k++;
+      }
+      return parts.join('');
+    },
+    // 1: sunset sea: a big striped sun sinking behind waves.
+    (s) => {
+      const sky = s.linear([[0, '#ff5e62'], [0.6, '#ff9966'], [1, '#ffc36b']]);
+      const sun = s.linear([[0, '#fff2a8'], [1, '#ff7a59']]);
+      const parts = [rect(0, 0, W, H, 0, `fill="${sky}"`), circle(440, 96, 58, `fill="${sun}"`)];
+      for (let k = 0; k < 4; k++) parts.push(rect(370, 70 + k * 14, 140, 4 + k, 0, `fill="#ff7a59" opacity="0.8"`));
+      const sea = s.linear([[0, '#b7325e'], [1, '#5a1a5e']]);
+      parts.push(rect(0, 104, W, 45, 0, `fill="${sea}"`));
+      for (let k = 0; k < 3; k++) {
+        const y = 112 + k * 12;
+        parts.push(`<path d="M200 ${y} q20 -6 40 0 t40 0 t40 0 t40 0 t40 0 t40 0 t40 0 t40 0 t40 0" fill="none" stroke="#ffd0b0" stroke-width="3" opacity="${0.7 - k * 0.2}"/>`);
+      }
+      return parts.join('');
+    },
+    // 2: reef under water: light shafts, rising bubbles, a fish and weed.
+    (s) => {
+      const sea = s.linear([[0, '#2fb7c9'], [1, '#123e7a']]);
+      const parts = [rect(0, 0, W, H, 0, `fill="${sea}"`)];
+      for (let k = 0; k < 4; k++) parts.push(`<polygon points="${300 + k * 70},0 ${330 + k * 70},0 ${270 + k * 70},${H} ${230 + k * 70},${H}" fill="#ffffff" opacity="0.08"/>`);
+      for (let k = 0; k < 12; k++) parts.push(circle(330 + ((k * 71) % 240), 20 + ((k * 43) % 110), 3 + (k % 4) * 2, `fill="none" stroke="#dffbff" stroke-width="2" opacity="0.7"`));
+      parts.push(`<path d="M430 70 q30 -22 60 0 q-30 22 -60 0 z M490 70 l18 -12 v24 z" fill="#ffb347"/>`, circle(446, 66, 3, `fill="#1a1a2e"`));
+      for (let k = 0; k < 6; k++) parts.push(`<path d="M${260 + k * 55} ${H} q-12 -30 0 -55 q12 -20 0 -40" fill="none" stroke="#3ccf7e" stroke-width="6" stroke-linecap="round" opacity="0.8"/>`);
+      return parts.join('');
+    },
+    // 3: forest at dawn: layered hills with pine trees and a pale sun.
+    (s) => {
+      const sky = s.linear([[0, '#9ff3d0'], [1, '#fff1c1']]);
+      const parts = [rect(0, 0, W, H, 0, `fill="${sky}"`), circle(470, 48, 26, `fill="#ffffff" opacity="0.85"`)];
+      const hills: Array<[string, number]> = [['#6fcf97', 80], ['#2f9e6a', 100], ['#1a6a4a', 120]];
+      for (const [col, y] of hills) parts.push(`<path d="M0 ${y} C120 ${y - 30} 260 ${y + 20} 380 ${y - 16} S540 ${y - 24} 584 ${y - 6} V149 H0 Z" fill="${col}"/>`);
+      for (let k = 0; k < 9; k++) {
+        const x = 250 + k * 38;
+        const y = 118 + (k % 3) * 8;
+        parts.push(`<polygon points="${x},${y - 42} ${x - 13},${y} ${x + 13},${y}" fill="#0f4d36"/>`, rect(x - 2, y, 4, 8, 1, `fill="#5a3a1a"`));
+      }
+      return parts.join('');
+    },
+    // 4: neon stage: two spotlights, level bars in the ball colours and a glowing floor line.
+    (s) => {
+      const bg = s.linear([[0, '#2a0a4a'], [1, '#7a2fb0']]);
+      const parts = [rect(0, 0, W, H, 0, `fill="${bg}"`)];
+      const beam = s.linear([[0, '#ffd0ee', 0.55], [1, '#ffd0ee', 0]]);
+      parts.push(`<polygon points="360,0 390,0 470,${H} 360,${H}" fill="${beam}"/>`, `<polygon points="540,0 570,0 560,${H} 450,${H}" fill="${beam}"/>`);
+      for (let k = 0; k < 10; k++) {
+        const hgt = 20 + ((k * 37 + 11) % 60);
+        parts.push(rect(300 + k * 26, 128 - hgt, 18, hgt, 3, `fill="${BALL_COLORS[k % 4]}" opacity="0.9"`));
+      }
+      parts.push(rect(280, 128, 300, 4, 2, `fill="#ff6fb5"`), rect(280, 126, 300, 8, 4, `fill="#ff6fb5" opacity="0.3"`));
+      return parts.join('');
+    },
   ];
-  return themes.map(([a, b, c], i) => {
-    const s = new Svg(584, 149);
-    const g = s.linear([[0, a], [1, b]], 20);
-    s.add(rect(0, 0, 584, 149, 24, `fill="${g}"`));
-    const clip = s.clip(rect(0, 0, 584, 149, 24, ''));
-    const wave: string[] = [];
-    for (let k = 0; k < 3; k++) {
-      const y = 100 + k * 18;
-      wave.push(`<path d="M0 ${y} C120 ${y - 40 + i * 6} 240 ${y + 30} 380 ${y - 10} S560 ${y - 30} 600 ${y}" fill="none" stroke="${c}" stroke-width="${6 - k * 2}" opacity="${0.5 - k * 0.12}"/>`);
-    }
-    wave.push(circle(520, 30, 70, `fill="${c}" opacity="0.18"`));
-    for (let k = 0; k < 4; k++) wave.push(place(420 + k * 40, 60 + ((k + i) % 2) * 18, 26, ballShape(s, BALL_COLORS[(k + i) % 4], 'plain')));
-    s.add(`<g clip-path="${clip}">${wave.join('')}</g>`);
-    s.add(rect(0, 0, 584, 149, 24, `fill="${s.linear([[0, '#000000', 0.28], [0.6, '#000000', 0]], 0)}"`));
+  return scenes.map((scene, i) => {
+    const s = new Svg(W, H);
+    const clip = s.clip(rect(0, 0, W, H, 24, ''));
+    s.add(`<g clip-path="${clip}">${scene(s)}</g>`);
+    // The left part darkened a little, so white song names read on every picture.
+    s.add(rect(0, 0, W, H, 24, `fill="${s.linear([[0, '#000000', 0.32], [0.55, '#000000', 0]], 0)}"`));
     return atlasPic(`songIcon/song_${i}.png`, s);
   });
 }
