@@ -2,6 +2,7 @@
 // steps in their fixed order.
 import { createBrowserEngine } from './engine/browser';
 import { Boot } from './Boot';
+import { GameInfo } from './data/GameInfo';
 import { GameMain } from './flow/GameMain';
 
 function lockPortrait(): void {
@@ -15,8 +16,8 @@ const GAME_FONT = 'res/font/Noto Sans CJK SC.woff2';
 
 lockPortrait();
 const engine = createBrowserEngine(document.getElementById('game')!);
-// Read-only probes for the browser tests and the benchmarks: the engine and the flow controller.
-(window as unknown as { __quorane?: unknown }).__quorane = { engine, game: () => GameMain.Instance };
+// Probes for the browser tests and the benchmarks: the engine, the flow controller, the profile.
+(window as unknown as { __quorane?: unknown }).__quorane = { engine, game: () => GameMain.Instance, info: GameInfo };
 // Every label names this family in its font stack; loading it before the first text is drawn
 // keeps Chinese from showing as empty boxes where the machine has no CJK font. A failed load
 // is logged by the loader and the game starts with the machine's fonts.

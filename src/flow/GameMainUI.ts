@@ -43,6 +43,12 @@ function part<T extends Node>(cell: Node, name: string): T {
   throw new Error('song cell has no "' + name + '"');
 }
 
+/** Places a button's caption; only a change is written, since the list is redrawn every frame. */
+function setCaptionPlace(btn: Button, align: 'left' | 'center' | 'right', padding: string): void {
+  if (btn.labelAlign !== align) btn.labelAlign = align;
+  if (btn.labelPadding !== padding) btn.labelPadding = padding;
+}
+
 /** The parts of one song cell, looked up once. */
 interface SongCell {
   img_musicbg: Image;
@@ -325,24 +331,23 @@ export class GameMainUI {
     return c;
   }
 
-  /** Draws the cell of song-list position `p`. */
+  /**
+   * Draws the cell of song-list position `p`. Each control's state is worked out first and
+   * written once: the list is redrawn every frame, and a control switched off and on again
+   * would make every frame a changed one.
+   */
   updateItem(cell: Node, p: number): void {
     const entry = GameDataConfig.Songs[p];
     if (!entry) return;
     const c = this.cellOf(cell);
-    c.btn_addDeskIcon.visible = false;
-    c.lab_addDeskIcon.visible = false;
-    c.btn_lookAd.visible = false;
-    c.lockTime.visible = false;
-    c.dailyChall.visible = false;
 
     const data = GameInfo.GetLevelDataInfo(entry.levelIndex);
     const unlocked = data.state === 1;
     if (!unlocked && entry.unlockType === 'morrow') this.unlockMorrowMusic(entry);
 
+    const challenge = entry.levelIndex === GameInfo.DailyChallenge && GameInfo.DailyGetAwdList.length < 3;
     c.stars.visible = unlocked;
     c.img_new.visible = entry.isNew;
-    const challenge = entry.levelIndex === GameInfo.DailyChallenge && GameInfo.DailyGetAwdList.length < 3;
     c.img_chall.visible = challenge;
     c.dailyChall.visible = challenge;
     c.img_boder.skin = unlocked ? 'main_ui/song_unlock.png' : 'main_ui/song_lock.png';
@@ -355,39 +360,34 @@ export class GameMainUI {
     c.btn_start.visible = unlocked;
 
     let kind: string;
-    if (unlocked) {
-      c.btn_buy_start.visible = false;
+    if (unlocked) kind = 'start';
+    else if (entry.unlockType === 'morrow') kind = 'morrow';
+    else if (entry.unlockType === 'AD') kind = 'AD';
+    else if (entry.unlockType === 'addDeskIcon' && GetSDK().GetType() === SDKType.OPPOSDK) kind = 'addDeskIcon';
+    else kind = 'buy';
+
+    c.btn_buy_start.visible = kind === 'morrow' || kind === 'buy';
+    c.btn_lookAd.visible = kind === 'AD';
+    c.btn_addDeskIcon.visible = kind === 'addDeskIcon';
+    c.lab_addDeskIcon.visible = kind === 'addDeskIcon';
+    c.lockTime.visible = kind === 'morrow';
+    if (kind === 'start') {
       c.starlight1.visible = data.star >= 1;
       c.starlight2.visible = data.star >= 2;
       c.starlight3.visible = data.star >= 3;
-      kind = 'start';
-    } else if (entry.unlockType === 'morrow') {
-      c.btn_buy_start.visible = true;
+    } else if (kind === 'morrow') {
       c.btn_buy_start.label = '自动解锁';
-      c.btn_buy_start.labelAlign = 'center';
-      c.btn_buy_start.labelPadding = '0,0,0,0';
+      setCaptionPlace(c.btn_buy_start, 'center', '0,0,0,0');
       c.img_tool.visible = false;
       c.lab_buy_gold.visible = false;
-      c.lockTime.visible = true;
       c.lockTime.text = this.morrowCountdown();
-      kind = 'morrow';
-    } else if (entry.unlockType === 'AD') {
-      c.btn_buy_start.visible = false;
-      c.btn_lookAd.visible = true;
-      kind = 'AD';
-    } else if (entry.unlockType === 'addDeskIcon' && GetSDK().GetType() === SDKType.OPPOSDK) {
-      c.btn_buy_start.visible = false;
-      c.lab_addDeskIcon.visible = true;
-      c.btn_addDeskIcon.visible = true;
-      kind = 'addDeskIcon';
-    } else {
-      c.btn_buy_start.visible = true;
+    } else if (kind === 'buy') {
       c.btn_buy_start.label = '';
+      setCaptionPlace(c.btn_buy_start, 'right', '0,24,0,0');
       c.img_tool.visible = true;
       c.lab_buy_gold.visible = true;
       c.img_tool.skin = entry.unlockType === 'addDeskIcon' ? 'main_ui/icon_gold.png' : 'main_ui/icon_' + entry.unlockType + '.png';
       c.lab_buy_gold.text = String(entry.unlockPrice);
-      kind = 'buy';
     }
     this.bindCell(c, entry, kind);
   }

@@ -997,7 +997,7 @@ export class GameLevel {
     }
   }
 
-  /** A swaying ball swings across the whole road, once there and back every π seconds. */
+  /** A swaying ball swings across the whole road, once there and back every pi seconds. */
   private Sway(note: DisplayNote, sprite: Node3D): void {
     const pos = this.mSongSoundPosition;
     const w = (Math.sin(2 * (pos % Math.PI) - Math.PI / 2) + 1) / 2;

@@ -3,8 +3,8 @@ import type { MutableVec3 } from './MutableVec3';
 
 /**
  * A clamped B-spline of the given degree over its control points (no weights, despite the
- * name). The end knots are spaced by ε so that no two neighbouring knots are equal and the
- * Cox–de Boor recursion never divides by zero.
+ * name). The end knots are spaced by a small step (kKNoteRoundIncrement) so that no two
+ * neighbouring knots are equal and the Cox–de Boor recursion never divides by zero.
  */
 export class NURBS {
   static readonly kKNoteRoundIncrement = 0.00001;
@@ -143,7 +143,7 @@ export class NURBS {
     return U[k] <= t && t < U[k + 1] ? 1 : 0;
   }
 
-  /** The knot span k with knot k ≤ t < knot k + 1 (t inside the knot range). */
+  /** The knot span k with knot k <= t < knot k + 1 (t inside the knot range). */
   private FindSpan(t: number): number {
     const U = this.mKNotes;
     let lo = 0;

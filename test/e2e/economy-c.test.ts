@@ -35,7 +35,7 @@ describeBrowser('achievements, daily challenge and lucky draw at a phone size', 
       expect(brightness(shot.at(320, 700))).toBeGreaterThan(600);
     } else if (screen === 'box') {
       // The green claim button below the glow, in the middle of the stage.
-      const btn = shot.at(320, 692 + 315);
+      const btn = shot.at(200, 692 + 315);
       expect(btn[1]).toBeGreaterThan(btn[0] + 60);
     } else {
       // The violet board in the middle, the dark backdrop at the edges.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Button, Engine, Label, Node } from '../../src/engine';
+import { DisplayRevision, type Button, type Engine, type Label, type Node } from '../../src/engine';
 import { SDKWrapped } from '../../src/Core/SDKWrapped';
 import { GameDataConfig } from '../../src/data/GameDataConfig';
 import { GameInfo } from '../../src/data/GameInfo';
@@ -65,6 +65,14 @@ describe('song list', () => {
     const def = cellOf(home, firstOf('def'));
     expect(part(def, 'btn_start').visible).toBe(true);
     expect(part(def, 'btn_buy_start').visible).toBe(false);
+  });
+
+  it('redraws the whole list every frame without changing anything on screen while nothing changed', async () => {
+    const home = await boot();
+    home.OnUpdate();
+    const before = DisplayRevision.value;
+    home.OnUpdate();
+    expect(DisplayRevision.value).toBe(before);
   });
 
   it('shows as many bright stars as the record holds', async () => {

@@ -68,6 +68,35 @@ describe('orientation on a straight track', () => {
     expect(Math.abs(axis.x)).toBeCloseTo(1, 6);
   });
 
+  it('keeps the last orientation past the track’s end, where there is no direction', async () => {
+    e = bootPlayfield({ random: () => 0.3 });
+    const cfg = testLevel([row(1, [0, 1, 0]), row(3, null, 666)]);
+    const { level } = await buildTestLevel(e, cfg, { frameLoop: false });
+    const a = level.mMainPlayer!;
+    level.TrackBSpline(a, 3 + 2.99, true);
+    const before = a.transform.localRotation;
+    const f = level.TrackBSpline(a, 3 + 3, true);
+    const after = a.transform.localRotation;
+    expect(after.equals(before, 1e-6)).toBe(true);
+    expect([after.x, after.y, after.z, after.w].every(Number.isFinite)).toBe(true);
+    expect(f.length()).toBeCloseTo(1, 9);
+    const last = level.mNURBS!.ControllerPoints[level.mNURBS!.ControllerPoints.length - 1];
+    level.TrackBSpline(a, 100, true);
+    expect(a.transform.localPosition.equals(last, 1e-9)).toBe(true);
+  });
+
+  it('gives the HUD the ball’s spot on the screen, a zero vector once the run is gone', async () => {
+    const t = await started([row(3, null, 666)]);
+    frames(t, 10);
+    const p = t.level.PlayerTitleScreenPosition();
+    expect(p.x).toBeGreaterThan(220);
+    expect(p.x).toBeLessThan(420);
+    expect(p.y).toBeGreaterThan(568);
+    expect(p.y).toBeLessThan(1136);
+    t.level.Uninitialize();
+    expect(t.level.PlayerTitleScreenPosition()).toEqual(new Vector3());
+  });
+
   it('tints each gate in a material of its own', async () => {
     const t = await started([row(1, null, 1), row(1.5, null, 3), row(3, null, 666)]);
     frames(t, 2);

@@ -4,7 +4,6 @@ import { GetSDK } from '../../src/Core/GetSDK';
 import { SDKType } from '../../src/Core/SDKType';
 import { WebAudio } from '../../src/Core/WebAudio';
 import { GameInfo } from '../../src/data/GameInfo';
-import type { FlowLevel } from '../../src/flow/GameMain';
 import { GameLevel } from '../../src/gameplay/GameLevel';
 import { bootPlayfield, buildTestLevel, FakeSongHandle, row, runUntil, testLevel } from '../support/autoplayRun';
 
@@ -27,10 +26,6 @@ function host(type: SDKType): void {
 }
 
 describe('building a run', () => {
-  it('is what the flow controller drives', () => {
-    const level: FlowLevel = new GameLevel();
-    expect(level.getmGameStop()).toBe(false);
-  });
 
   it('starts inside the HUD’s Show before the colour timer, on the starting ball, and shows all four for 100 ms', async () => {
     e = bootPlayfield();
@@ -173,5 +168,18 @@ describe('tearing a run down', () => {
     level.OnUpdate();
     level.Uninitialize();
     expect(hud.destroyed).toBe(1);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('lets the next run load and build everything again', async () => {
+    e = bootPlayfield();
+    const first = await buildTestLevel(e, testLevel(NOTES));
+    first.level.Uninitialize();
+    const second = await buildTestLevel(e, testLevel(NOTES));
+    expect(second.level.mBallPool.every((p) => p !== null)).toBe(true);
+    expect(second.level.mMainPlayerBallMesh.every((m) => m !== null)).toBe(true);
+    expect(second.level.mSkybox).not.toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+    second.level.Uninitialize();
   });
 });

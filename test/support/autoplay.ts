@@ -99,7 +99,8 @@ export class Autoplayer {
   private bestOffset(row: TimedNote, colour: number): number {
     const lane = this.laneOffset(row.T);
     const objects: { x: number; kind: 'take' | 'coin' | 'avoid' }[] = [];
-    const wantWrong = this.opts.wrongBallAfter !== undefined && row.T > this.opts.wrongBallAfter && this.wrongRowTime === null;
+    const chosen = this.wrongRowTime;
+    const wantWrong = this.opts.wrongBallAfter !== undefined && row.T > this.opts.wrongBallAfter && (chosen === null || chosen === row.T);
     row.K!.forEach((code, l) => {
       if (!code) return;
       let x = (l - 1) * lane;

@@ -1,0 +1,184 @@
+// The built game (dist/, built here when missing) in headless Chromium at a phone's size and
+// pixel ratio: time from page load to the home screen, an idle home screen's frames, frame
+// times and draw calls during a run, and the JS heap after one run and after ten.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { bench, describe } from 'vitest';
+import { distRoot, findChromium, launchBrowser, repoRoot, startServer, type StaticServer } from '../e2e/harness';
+
+type Page = import('playwright-core').Page;
+type Browser = import('playwright-core').Browser;
+
+interface Probe {
+  engine: { stage: { renderStats: { drawn2D: boolean; nodes: number; drawCalls: number; canvases: number } } };
+  game: () => {
+    MainUI: { View: { visible: boolean; ani1: { stop(): void; play(frame: number, loop: boolean): void } } } | null;
+    Level: { GameUI: unknown; GameStart: boolean } | null;
+    StartEnterLevel(entry: unknown): boolean;
+    StartGame(revive: boolean): void;
+    BackToHome(): void;
+  } | null;
+  info: { Live: number; IfGetedDialyA: number };
+}
+
+/** The page's window with the game's probes. */
+type W = { __quorane?: Probe };
+
+function report(line: string): void {
+  process.stdout.write(`${line}\n`);
+}
+
+function stats(values: number[], unit: string): string {
+  const s = [...values].sort((a, b) => a - b);
+  const p = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return `median ${p(0.5).toFixed(2)}${unit}, p95 ${p(0.95).toFixed(2)}${unit}, max ${s[s.length - 1].toFixed(2)}${unit}`;
+}
+
+/** Frame intervals and the renderer's figures over `frames` animation frames. */
+async function sampleFrames(page: Page, frames: number): Promise<{ dt: number[]; calls: number[]; drawn: number; nodes: number[] }> {
+  return page.evaluate(
+    (n) =>
+      new Promise<{ dt: number[]; calls: number[]; drawn: number; nodes: number[] }>((resolve) => {
+        const st = (window as unknown as W).__quorane!.engine.stage.renderStats;
+        const dt: number[] = [];
+        const calls: number[] = [];
+        const nodes: number[] = [];
+        let drawn = 0;
+        let last = performance.now();
+        const step = (): void => {
+          const now = performance.now();
+          dt.push(now - last);
+          last = now;
+          calls.push(st.drawCalls);
+          nodes.push(st.nodes);
+          if (st.drawn2D) drawn++;
+          if (dt.length >= n) resolve({ dt: dt.slice(1), calls, drawn, nodes });
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    frames,
+  );
+}
+
+/** The JS heap in use after a full collection, in MB. */
+async function heapMB(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize / 1048576;
+}
+
+/** One run of the first song: entered, started, played for `ms`, then left for home. */
+async function oneRun(page: Page, ms: number): Promise<void> {
+  await page.evaluate(() => {
+    const q = (window as unknown as W).__quorane!;
+    q.info.Live = 9;
+    const game = q.game()!;
+    const songs = (game as unknown as { MainUI: { View: { list_music: { array: unknown[] } } } }).MainUI.View.list_music.array;
+    game.StartEnterLevel(songs[0]);
+  });
+  await page.waitForFunction(() => !!(window as unknown as W).__quorane!.game()!.Level?.GameUI, undefined, { timeout: 30000 });
+  await page.evaluate(() => {
+    const game = (window as unknown as W).__quorane!.game()!;
+    if (!game.Level!.GameStart) game.StartGame(false);
+  });
+  await page.waitForTimeout(ms);
+  await page.evaluate(() => (window as unknown as W).__quorane!.game()!.BackToHome());
+  await page.waitForTimeout(100);
+}
+
+async function measure(browser: Browser, server: StaticServer): Promise<void> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => report(`game bench page error: ${e.message}`));
+  // Page load to the home screen: the navigation's start to the first frame with the home screen.
+  await page.goto(server.url + '/', { waitUntil: 'commit' });
+  const homeAt = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const poll = (): void => {
+          if ((window as unknown as W).__quorane?.game()?.MainUI) resolve(performance.now());
+          else requestAnimationFrame(poll);
+        };
+        poll();
+      }),
+  );
+  report(`game: page load to the home screen: ${homeAt.toFixed(0)} ms (aim: within 1500 ms)`);
+
+  // The login board of a new profile would animate over the home screen: a profile that took
+  // today's award already, then an idle home screen.
+  await page.evaluate(() => {
+    const q = (window as unknown as W).__quorane!;
+    q.info.IfGetedDialyA = 1;
+  });
+  await page.reload({ waitUntil: 'load' });
+  await page.waitForFunction(() => !!(window as unknown as W).__quorane?.game()?.MainUI, undefined, { timeout: 30000 });
+  await page.waitForTimeout(2500);
+  const idle = await sampleFrames(page, 121);
+  report(`game: idle home screen, 120 frames: the 2D list drawn in ${idle.drawn} of them; ${stats(idle.dt, ' ms')} between frames`);
+  // The start button's glow pulses for ever (a looping animation): without it nothing moves.
+  await page.evaluate(() => (window as unknown as W).__quorane!.game()!.MainUI!.View.ani1.stop());
+  await page.waitForTimeout(300);
+  const still = await sampleFrames(page, 121);
+  await page.evaluate(() => (window as unknown as W).__quorane!.game()!.MainUI!.View.ani1.play(0, true));
+  report(`game: idle home screen with the start glow stopped, 120 frames: the 2D list drawn in ${still.drawn} of them`);
+
+  await oneRun(page, 500);
+  const heap1 = await heapMB(page);
+  // Frames during a run.
+  await page.evaluate(() => {
+    const q = (window as unknown as W).__quorane!;
+    q.info.Live = 9;
+    const game = q.game()!;
+    const songs = (game as unknown as { MainUI: { View: { list_music: { array: unknown[] } } } }).MainUI.View.list_music.array;
+    game.StartEnterLevel(songs[0]);
+  });
+  await page.waitForFunction(() => !!(window as unknown as W).__quorane!.game()!.Level?.GameUI, undefined, { timeout: 30000 });
+  await page.evaluate(() => {
+    const game = (window as unknown as W).__quorane!.game()!;
+    if (!game.Level!.GameStart) game.StartGame(false);
+  });
+  await page.waitForTimeout(500);
+  const run = await sampleFrames(page, 301);
+  report(`game: a run, 300 frames: ${stats(run.dt, ' ms')} between frames`);
+  report(`game: a run, WebGL draw calls per frame: ${stats(run.calls, '')} (aim: at most 60); 2D nodes drawn ${stats(run.nodes, '')}`);
+  await page.evaluate(() => (window as unknown as W).__quorane!.game()!.BackToHome());
+  for (let i = 0; i < 8; i++) await oneRun(page, 500);
+  const heap10 = await heapMB(page);
+  const growth = ((heap10 - heap1) / heap1) * 100;
+  report(`game: JS heap after one run ${heap1.toFixed(2)} MB, after ten ${heap10.toFixed(2)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %; aim: within 5 %)`);
+  await ctx.close();
+}
+
+const chrome = findChromium();
+
+if (!chrome) {
+  report('game bench skipped: no Chromium (set CHROME_PATH or put chromium on PATH)');
+  describe.skip('the built game', () => {
+    bench('start-up and runs', () => {});
+  });
+} else {
+  describe('the built game', () => {
+    bench(
+      'start-up, an idle home screen, runs',
+      async () => {
+        if (!existsSync(join(distRoot, 'index.html'))) {
+          const { build } = await import('vite');
+          await build({ root: repoRoot, logLevel: 'warn' });
+        }
+        const server = await startServer(distRoot);
+        const browser = await launchBrowser();
+        try {
+          await measure(browser, server);
+        } finally {
+          await browser.close();
+          await server.close();
+        }
+      },
+      { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
+    );
+  });
+}
