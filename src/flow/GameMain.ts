@@ -2,6 +2,7 @@ import { Button, engine, Handler, Node, Point, UIConfig, Vector3, type NodeEvent
 import { BuildSetting } from '../Core/BuildSetting';
 import { Game } from '../Core/Game';
 import { GetSDK } from '../Core/GetSDK';
+import { SDKType } from '../Core/SDKType';
 import { ShowTips } from '../Core/ShowTips';
 import { ToJSONText } from '../Core/ToJSONText';
 import { CSVSongs } from '../data/CSVSongs';
@@ -155,6 +156,10 @@ export class GameMain extends Game {
     if (BuildSetting.kSongConfig) InitSongsConfig(this.mSongs);
     this.mMainUI = new GameMainUI();
     this.mTop = new Top();
+    // Same order as the top bar, added after it: a reward icon flies over the bar's counters.
+    const effects = this.mMainUI.mEffectBox;
+    effects.removeSelf();
+    engine().stage.addChild(effects);
     this.RequestAdRule();
     this.DoFirstLoadingCompleted();
   }
@@ -163,7 +168,8 @@ export class GameMain extends Game {
   private RequestAdRule(): void {
     let answered = false;
     AdRule.Instance.Initialize(() => {
-      if (answered) return;
+      // Once per start-up, and only for the controller that asked (tests start many).
+      if (answered || GameMain.Instance !== this) return;
       answered = true;
       const sdk = GetSDK();
       sdk.Initialize();
@@ -204,13 +210,15 @@ export class GameMain extends Game {
   StartEnterLevel(entry: SongEntry, next = false): boolean {
     const data = GameInfo.GetLevelDataInfo(entry.levelIndex);
     if (data.state !== 1) {
-      if (entry.unlockType === 'diamond' || entry.unlockType === 'gold') {
+      // Off OPPO a desktop-icon song shows a gold price, and is bought with it.
+      const currency = entry.unlockType === 'addDeskIcon' && GetSDK().GetType() !== SDKType.OPPOSDK ? 'gold' : entry.unlockType;
+      if (currency === 'diamond' || currency === 'gold') {
         const price = entry.unlockPrice;
         if (!isPrice(price)) {
           console.error('bad unlock price of song ' + entry.levelIndex + ': ' + price);
           return false;
         }
-        if (entry.unlockType === 'diamond') {
+        if (currency === 'diamond') {
           if (price > GameInfo.Diamonds) {
             this.ShowGetTool(1);
             return false;
@@ -230,13 +238,8 @@ export class GameMain extends Game {
     }
     GameInfo.CurPlayMusicIndex = entry.levelIndex;
     // A run refused for want of a life is reported as refused: the caller stays.
-    if (!this.costLive()) {
-      this.costLiveRefused();
-      return false;
-    }
-    if (next) this.EnterNextLevel(entry.levelIndex);
-    else this.EnterLevel(entry.levelIndex);
-    return true;
+    if (!this.costLive()) return false;
+    return next ? this.EnterNextLevel(entry.levelIndex) : this.EnterLevel(entry.levelIndex);
   }
 
   /** Whether a life is left; without one the life dialog opens with the toast. */
@@ -253,14 +256,17 @@ export class GameMain extends Game {
     ShowTips('生命值不足！');
   }
 
-  /** Starts a run of that song from the home screen; a life is taken only for a song that exists. */
-  EnterLevel(index: number): void {
+  /**
+   * Starts a run of that song from the home screen; a life is taken only for a song that
+   * exists. False when nothing was entered.
+   */
+  EnterLevel(index: number): boolean {
     console.log('EnterLevel ' + index);
-    if (!this.costLive()) return;
+    if (!this.costLive()) return false;
     const cfg = GameDataConfig.Levels[index];
     if (!cfg) {
       console.error('EnterLevel: no level ' + index);
-      return;
+      return false;
     }
     GameInfo.PLive = -1;
     this.setHomeVisible(false);
@@ -283,6 +289,7 @@ export class GameMain extends Game {
       console.error('else Music Download file');
       this.CreateLevel(cfg, index);
     }
+    return true;
   }
 
   private CreateLevel(cfg: LevelConfig, index: number): void {
@@ -308,12 +315,17 @@ export class GameMain extends Game {
   }
 
   /** Leaves the current run and starts a run of that song (a retry, or another song). */
-  EnterNextLevel(index: number): void {
+  EnterNextLevel(index: number): boolean {
     console.log('EnterNextLevel ' + index);
-    if (!this.costLive()) return;
+    if (!this.costLive()) return false;
+    // A song without a level leaves the current run and its result panel as they are.
+    if (!GameDataConfig.Levels[index]) {
+      console.error('EnterNextLevel: no level ' + index);
+      return false;
+    }
     this.UninitializeLevel();
     this.mLoadingUI?.Hide();
-    this.EnterLevel(index);
+    return this.EnterLevel(index);
   }
 
   /** Leaves the current run for the home screen. */

@@ -88,7 +88,7 @@ const resultPanel: LayoutNode = {
         },
         {
           type: 'Button',
-          props: { var: 'btn_reStart', skin: 'main_ui/btn_bg_7.png', width: 220, height: 84, sizeGrid: '0,42,0,42', centerX: 110, top: 18, label: '再来一次', ...caption(34) },
+          props: { var: 'btn_reStart', skin: 'main_ui/btn_bg_7.png', width: 220, height: 84, sizeGrid: '0,42,0,42', centerX: 110, top: 18, label: '再玩一次', ...caption(34) },
         },
       ],
     },

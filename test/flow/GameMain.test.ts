@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Point, type Engine } from '../../src/engine';
+import { HttpTable, Point, type Engine } from '../../src/engine';
+import { BuildSetting } from '../../src/Core/BuildSetting';
 import { SDKWrapped } from '../../src/Core/SDKWrapped';
 import { TipsUI } from '../../src/Core/TipsUI';
 import { GameDataConfig } from '../../src/data/GameDataConfig';
@@ -61,6 +62,12 @@ describe('start-up', () => {
     expect(home.parent).toBe(stage);
     expect(loading.parent).toBe(stage);
     expect(stage.getChildIndex(loading)).toBeLessThan(stage.getChildIndex(home));
+    // Drawing order: the top bar over the screens, the reward flights over the top bar.
+    const top = game.Top!.View;
+    const flights = game.MainUI!.mEffectBox;
+    expect(top.zOrder).toBe(1001);
+    expect(flights.zOrder).toBe(1001);
+    expect(stage.getChildIndex(flights)).toBeGreaterThan(stage.getChildIndex(top));
     // Every listed song gets a cell, and the list is tall enough to lay all of them out.
     expect(home.list_music.array.length).toBe(GameDataConfig.Songs.length);
     expect(home.list_music.height).toBe(173 * GameDataConfig.Songs.length);
@@ -90,6 +97,8 @@ describe('entering a song', () => {
   it.each([
     ['gold', 'Gold', 'GoldUnlockLevel', 2],
     ['diamond', 'Diamonds', 'DiamondUnlockLevel', 1],
+    // Off OPPO the desktop-icon song is offered for gold, and bought with it.
+    ['addDeskIcon', 'Gold', 'GoldUnlockLevel', 2],
   ] as const)('a locked %s song is bought at exactly its price, and refused one short', async (type, purse, counter, kind) => {
     const game = await boot();
     const song = lockedSong(type);
@@ -134,10 +143,10 @@ describe('entering a song', () => {
     expect(game.GetTool).toBeNull();
   });
 
-  it('a song without a level takes no life', async () => {
+  it('a song without a level takes no life and is reported as not entered', async () => {
     const game = await boot();
     const lives = GameInfo.Live;
-    game.EnterLevel(999);
+    expect(game.StartEnterLevel({ ...entry(0), levelIndex: 999 })).toBe(false);
     expect(GameInfo.Live).toBe(lives);
     expect(game.Level).toBeNull();
     expect(game.MainUI!.View.visible).toBe(true);
@@ -267,15 +276,29 @@ describe('click sound', () => {
 });
 
 describe('adapter', () => {
-  it('is initialised and asked for the home banner once the ad policy has answered or failed', async () => {
+  it.each([
+    ['answers', { body: {} }, 0],
+    ['fails', { error: 'offline' }, 0],
+    ['stays silent', 'never' as const, 5000],
+  ])('is initialised and asked for the home banner once the ad policy %s', async (_name, answer, wait) => {
     const init = vi.spyOn(SDKWrapped.prototype, 'Initialize');
     const banner = vi.spyOn(SDKWrapped.prototype, 'ShowBannerAd');
-    await boot();
-    e!.clock.advance(6000);
+    const http = new HttpTable({ [BuildSetting.GetAdRuleUrl()]: answer });
+    const b = await bootGame({ http });
+    e = b.e;
+    expect(http.requests).toEqual([BuildSetting.GetAdRuleUrl()]);
+    if (wait) {
+      e.clock.advance(wait - 100);
+      await e.loader.idle();
+      expect(init).not.toHaveBeenCalled();
+      e.clock.advance(200);
+    }
     await Promise.resolve();
-    e!.clock.step();
+    e.clock.step();
     expect(init).toHaveBeenCalledTimes(1);
     expect(banner).toHaveBeenCalledWith('GameMain');
+    e.clock.advance(6000);
+    expect(init).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,5 @@
 // Boots the whole game on the headless engine through its real start-up, on the real assets.
-import type { Engine } from '../../src/engine';
+import { HttpTable, type Engine } from '../../src/engine';
 import type { HeadlessEngineOptions } from '../../src/engine/headless';
 import { Boot } from '../../src/Boot';
 import { DailyAwards } from '../../src/economy/DailyAwards';
@@ -11,13 +11,13 @@ export const kWallStart = Date.UTC(2026, 2, 10, 4, 0);
 
 /**
  * A fresh engine and game state, the load-time steps, and frames until the home screen is up.
- * Unless told otherwise the wall clock follows the engine clock and every random draw is 0.5
- * (a straight track).
+ * Unless told otherwise the wall clock follows the engine clock, every random draw is 0.5 (a
+ * straight track), and the network is a table that answers nothing but 404.
  */
 export async function bootGame(opts: HeadlessEngineOptions = {}): Promise<{ e: Engine; game: GameMain }> {
   GameMain.ResetForTests();
   let ref: Engine | null = null;
-  const e = bootHeadless({ now: () => kWallStart + (ref ? ref.clock.time : 0), random: () => 0.5, ...opts });
+  const e = bootHeadless({ now: () => kWallStart + (ref ? ref.clock.time : 0), random: () => 0.5, http: new HttpTable(), ...opts });
   ref = e;
   Boot({ createFlowController: () => GameMain.CreateInstance() });
   const game = GameMain.Instance!;
