@@ -5,7 +5,7 @@ import { createHeadlessEngine } from '../../src/engine/headless';
 import { FontFile } from '../../src/engine/loader/FontFile';
 import { FONT_FAMILY } from '../../tools/art/palette';
 import { fontFile, renderSvg } from '../../tools/art/raster';
-import { FONT_OUT, fontCharacters, textCharacters, toSfnt } from '../../tools/font/build';
+import { FONT_OUT, fontCharacters, literals, textCharacters, toSfnt } from '../../tools/font/build';
 import { mappedCodePoints } from '../../tools/font/cmap';
 import { TextMeasure } from '../../src/engine/ui/TextMeasure';
 
@@ -25,6 +25,14 @@ describe('the game font', () => {
     const missing = [...textCharacters()].filter((c) => !mapped.has(c.codePointAt(0)!));
     expect(missing, 'run npm run content -- --only=font').toEqual([]);
     expect(wanted.filter((c) => !mapped.has(c.codePointAt(0)!))).toEqual([]);
+  });
+
+  it.each([
+    ['// 注释 π\nconst a = "金币";', ['金币']],
+    ["const t = `共${n}个${`内${m}`}完`; const o = { a: 1 };", ['共', '个', '内', '', '完']],
+    ["const r = /'\"/g; const s = '复活'; x = a / b / 2;", ['复活']],
+  ])('takes the texts of %j and not its comments', (src, want) => {
+    expect(literals(src)).toEqual(want);
   });
 
   it('is registered under a family the stage font stack names', () => {

@@ -1,5 +1,5 @@
 // The game's own font: a subset of the lettering font cut to the characters the interface's
-// texts use (every character in the game's source and data files, printable ASCII, and the
+// texts use (every character of the game's string literals and data files, printable ASCII, and the
 // designed texts in charset.txt), written as WOFF2 to assets/res/font/. The file's base name
 // is the family the engine registers it under, the CJK face of the stage's font stack.
 // Fails when the font lacks a glyph for any of those characters.
@@ -9,13 +9,64 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
+import ts from 'typescript';
 import { fontBytes } from '../art/raster';
 import { mappedCodePoints } from './cmap';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const FONT_OUT = 'res/font/Noto Sans CJK SC.woff2';
 
-/** Characters of the interface's texts, as found in src/ (.ts) and assets/ (.csv, .json). */
+/** Tokens after which a "/" divides rather than starts a regular expression. */
+const ENDS_VALUE = new Set<ts.SyntaxKind>([
+  ts.SyntaxKind.Identifier,
+  ts.SyntaxKind.CloseParenToken,
+  ts.SyntaxKind.CloseBracketToken,
+  ts.SyntaxKind.NumericLiteral,
+  ts.SyntaxKind.StringLiteral,
+  ts.SyntaxKind.NoSubstitutionTemplateLiteral,
+  ts.SyntaxKind.TemplateTail,
+  ts.SyntaxKind.ThisKeyword,
+  ts.SyntaxKind.PlusPlusToken,
+  ts.SyntaxKind.MinusMinusToken,
+]);
+
+/** The texts of a TypeScript file: its string and template literals (comments left out). */
+export function literals(source: string): string[] {
+  const scanner = ts.createScanner(ts.ScriptTarget.Latest, false, ts.LanguageVariant.Standard, source);
+  const out: string[] = [];
+  // Open braces inside each template substitution being read: a "}" at depth 0 goes back
+  // into the template's text.
+  const depth: number[] = [];
+  let last: ts.SyntaxKind = ts.SyntaxKind.Unknown;
+  for (let k = scanner.scan(); k !== ts.SyntaxKind.EndOfFileToken; k = scanner.scan()) {
+    if (k === ts.SyntaxKind.OpenBraceToken && depth.length) depth[depth.length - 1]!++;
+    else if (k === ts.SyntaxKind.CloseBraceToken && depth.length) {
+      if (depth[depth.length - 1] === 0) {
+        k = scanner.reScanTemplateToken(false);
+        if (k === ts.SyntaxKind.TemplateTail) depth.pop();
+      } else depth[depth.length - 1]!--;
+    } else if (k === ts.SyntaxKind.TemplateHead) depth.push(0);
+    else if ((k === ts.SyntaxKind.SlashToken || k === ts.SyntaxKind.SlashEqualsToken) && !ENDS_VALUE.has(last)) {
+      // A regular expression where no value precedes: read it whole, so its quotes are no text.
+      k = scanner.reScanSlashToken();
+    }
+    last = k;
+    if (
+      k === ts.SyntaxKind.StringLiteral ||
+      k === ts.SyntaxKind.NoSubstitutionTemplateLiteral ||
+      k === ts.SyntaxKind.TemplateHead ||
+      k === ts.SyntaxKind.TemplateMiddle ||
+      k === ts.SyntaxKind.TemplateTail
+    )
+      out.push(scanner.getTokenValue());
+  }
+  return out;
+}
+
+/**
+ * Characters of the interface's texts, as found in src/ (the string literals of the .ts files)
+ * and assets/ (.csv and .json files).
+ */
 export function textCharacters(root: string = ROOT): Set<string> {
   const chars = new Set<string>();
   const take = (text: string): void => {
@@ -25,7 +76,11 @@ export function textCharacters(root: string = ROOT): Set<string> {
     for (const e of readdirSync(dir, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1))) {
       const p = join(dir, e.name);
       if (e.isDirectory()) walk(p, endings);
-      else if (endings.some((end) => e.name.endsWith(end))) take(readFileSync(p, 'utf8'));
+      else if (endings.some((end) => e.name.endsWith(end))) {
+        const text = readFileSync(p, 'utf8');
+        if (p.endsWith('.ts')) literals(text).forEach(take);
+        else take(text);
+      }
     }
   };
   walk(join(root, 'src'), ['.ts']);
