@@ -241,13 +241,8 @@ export class Effect {
     this.name = null;
     this.StopUIAnim();
     if (this.seqAnims) for (const ani of this.seqAnims) this.removeSeqAnim(ani);
-    for (const p of this.particleArray) {
-      if (p.isUsing) {
-        if (p instanceof MyParticleSystem) p.onStop();
-        else p.onDestroy();
-      }
-      p.onDestroy();
-    }
+    // Both kinds stop a running emitter in onDestroy.
+    for (const p of this.particleArray) p.onDestroy();
     this.seqAnims = null;
     this.particleArray = [];
     this.parentLayer = null;
