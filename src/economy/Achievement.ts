@@ -6,10 +6,9 @@ import type { AchievementRow } from '../data/AchievementRow';
 import { GameDataConfig } from '../data/GameDataConfig';
 import { GameInfo } from '../data/GameInfo';
 import { engine, Handler, type Box, type Button, type Image, type Label, type Node } from '../engine';
-import { GameMain } from '../flow/GameMain';
 import { AchievementUI } from '../views/AchievementUI';
 import { AchievementClaimable } from './AchievementClaimable';
-import { CreditAward } from './CreditAward';
+import { FlyAward } from './FlyAward';
 
 /** A claim from a row: the row, its position in the table and the award picture to fly from. */
 export interface AchievementClaim {
@@ -124,9 +123,7 @@ export class Achievement extends AchievementUI {
     const { row, position, icon } = claim;
     // A row already claimed (a stale binding, a second tap) pays nothing.
     if (!AchievementClaimable.IsClaimable(row, position)) return;
-    const type = row.awardType;
-    const num = row.awardNum;
-    GameMain.Instance?.GiveEffectPlay(type, icon, () => CreditAward(type, num));
+    FlyAward(row.awardType, icon, row.awardNum);
     GameInfo.PAchievementList = position;
     this.init_list();
   }

@@ -13,6 +13,8 @@ import { TOOLTYPE } from '../flow/TOOLTYPE';
 import { AdRule } from '../platform/AdRule';
 import { GetToolUI } from '../views/GetToolUI';
 import { AnswerOnce } from './AnswerOnce';
+import { FlyAward } from './FlyAward';
+import { OfferKind } from './OfferKind';
 
 interface ModeInfo {
   title: string;
@@ -154,34 +156,23 @@ export class GetTool extends GetToolUI {
 
   /** Grants a row: the amount is credited when the reward flight lands; the id is recorded now. */
   giveTool(row: ToolOffer, img_tool: Node): void {
-    const num = row.num;
-    switch (row.type) {
-      case 1: {
-        GetSDK().ShowRewardedVideoAd(
-          'GetTool-GetDiamond',
-          AnswerOnce((granted: boolean) => {
-            if (!granted) return;
-            GameMain.Instance?.GiveEffectPlay(TOOLTYPE.Diamond, img_tool, () => {
-              GameInfo.PDiamond = num;
-            });
-            GameInfo.PGetFreeTool(row.id);
-          }),
-        );
-        break;
-      }
-      case 2:
-        GameMain.Instance?.GiveEffectPlay(TOOLTYPE.Gold, img_tool, () => {
-          GameInfo.PGold = num;
-        });
-        GameInfo.PGetFreeTool(row.id);
-        break;
-      case 3:
-        GameMain.Instance?.GiveEffectPlay(TOOLTYPE.Live, img_tool, () => {
-          GameInfo.PLive = num;
-        });
-        GameInfo.PGetFreeTool(row.id);
-        break;
+    const kind = OfferKind(row.type);
+    if (!kind) return;
+    const grant = (): void => {
+      FlyAward(kind, img_tool, row.num);
+      GameInfo.PGetFreeTool(row.id);
+    };
+    // Diamonds are got by a finished rewarded video; gold and lives at once.
+    if (kind !== TOOLTYPE.Diamond) {
+      grant();
+      return;
     }
+    GetSDK().ShowRewardedVideoAd(
+      'GetTool-GetDiamond',
+      AnswerOnce((granted: boolean) => {
+        if (granted) grant();
+      }),
+    );
   }
 
   closeSelf(): void {

@@ -9,16 +9,13 @@ import { GameMain } from '../flow/GameMain';
 import { TOOLTYPE } from '../flow/TOOLTYPE';
 import { shop_TreasuresUI } from '../views/shop_TreasuresUI';
 import { AnswerOnce } from './AnswerOnce';
+import { FlyAward } from './FlyAward';
+import { OfferKind } from './OfferKind';
 
 /** A tap on a row's button: the row, and its icon, where the reward flight starts. */
 export interface TreasureTap {
   mdt: ToolOffer;
   img: Node;
-}
-
-/** The reward kind that flies for gold (2) and lives (3) rows. */
-function kindOf(type: number): TOOLTYPE {
-  return type === 3 ? TOOLTYPE.Live : type === 2 ? TOOLTYPE.Gold : TOOLTYPE.Diamond;
 }
 
 /**
@@ -91,10 +88,7 @@ export class Shop_Treasures extends shop_TreasuresUI {
     GetSDK().ShowRewardedVideoAd(
       'GameEnd',
       AnswerOnce((granted: boolean) => {
-        if (!granted) return;
-        GameMain.Instance?.GiveEffectPlay(TOOLTYPE.Diamond, tap.img, () => {
-          GameInfo.PDiamond = tap.mdt.num;
-        });
+        if (granted) FlyAward(TOOLTYPE.Diamond, tap.img, tap.mdt.num);
       }),
     );
   }
@@ -104,11 +98,7 @@ export class Shop_Treasures extends shop_TreasuresUI {
     const row = tap.mdt;
     // Recorded at the tap, so a second tap during the flight is refused.
     if (GameInfo.IfGetFreeTool(row.id)) return;
-    const kind = kindOf(row.type);
-    GameMain.Instance?.GiveEffectPlay(kind, tap.img, () => {
-      if (kind === TOOLTYPE.Live) GameInfo.PLive = row.num;
-      else GameInfo.PGold = row.num;
-    });
+    this.grant(tap);
     GameInfo.PGetFreeTool(row.id);
     this.ref_data();
   }
@@ -121,11 +111,13 @@ export class Shop_Treasures extends shop_TreasuresUI {
       return;
     }
     GameInfo.PDiamond = -row.price;
-    const kind = kindOf(row.type);
-    GameMain.Instance?.GiveEffectPlay(kind, tap.img, () => {
-      if (kind === TOOLTYPE.Live) GameInfo.PLive = row.num;
-      else GameInfo.PGold = row.num;
-    });
+    this.grant(tap);
+  }
+
+  /** The flight of a gold or lives row, credited on landing. */
+  private grant(tap: TreasureTap): void {
+    const kind = OfferKind(tap.mdt.type);
+    if (kind) FlyAward(kind, tap.img, tap.mdt.num);
   }
 
   protected override onEnable(): void {
