@@ -10,6 +10,7 @@ import type { SongEntry } from '../data/SongEntry';
 import { engine, type Box, type Image, type Label, type Node } from '../engine';
 import { GameMain } from '../flow/GameMain';
 import { EverydayChallengeUI } from '../views/EverydayChallengeUI';
+import { ChildNamed } from './ChildNamed';
 import { CreditAward } from './CreditAward';
 import { AnswerOnce } from './AnswerOnce';
 import { GetBoxAward } from './GetBoxAward';
@@ -23,10 +24,6 @@ interface ChallUi {
   geted: Image;
   lab_socre: Label;
   note: Image;
-}
-
-function named<T extends Node>(parent: Node, name: string): T {
-  return parent.getChildByName(name) as T;
 }
 
 /**
@@ -52,16 +49,16 @@ export class DailyChallenge extends EverydayChallengeUI {
     this.dcData = GameDataConfig.json_dailyChallenge[d] ?? [];
     this.txt_songName.text = GameDataConfig.Levels[d]?.MusicName ?? '';
     for (let k = 0; k < 3; k++) {
-      const box = named<Box>(this.items, 'item' + k);
-      const box_awd = named<Box>(box, 'box_awd');
+      const box = ChildNamed<Box>(this.items, 'item' + k);
+      const box_awd = ChildNamed<Box>(box, 'box_awd');
       const ui: ChallUi = {
-        sp_chaSuc: named(box, 'sp_chaSuc'),
+        sp_chaSuc: ChildNamed(box, 'sp_chaSuc'),
         box_awd,
-        img_icon: named(box_awd, 'img_icon'),
-        txt_num: named(box_awd, 'txt_num'),
-        geted: named(box, 'geted'),
-        lab_socre: named(box, 'lab_socre'),
-        note: named(box, 'note'),
+        img_icon: ChildNamed(box_awd, 'img_icon'),
+        txt_num: ChildNamed(box_awd, 'txt_num'),
+        geted: ChildNamed(box, 'geted'),
+        lab_socre: ChildNamed(box, 'lab_socre'),
+        note: ChildNamed(box, 'note'),
       };
       this.challUiList.push(ui);
       const tier = this.dcData[k];

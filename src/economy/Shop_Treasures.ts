@@ -1,4 +1,4 @@
-import { Handler, List, type Button, type Image, type Label, type Node } from '../engine';
+import { Handler, List, type Node } from '../engine';
 import { EventNames } from '../Core/EventNames';
 import { GameEvent } from '../Core/GameEvent';
 import { GetSDK } from '../Core/GetSDK';
@@ -9,6 +9,8 @@ import { GameMain } from '../flow/GameMain';
 import { TOOLTYPE } from '../flow/TOOLTYPE';
 import { shop_TreasuresUI } from '../views/shop_TreasuresUI';
 import { AnswerOnce } from './AnswerOnce';
+import { DrawOfferRow } from './DrawOfferRow';
+import { ElasticScroll } from './ElasticScroll';
 import { FlyAward } from './FlyAward';
 import { OfferKind } from './OfferKind';
 
@@ -27,11 +29,7 @@ export class Shop_Treasures extends shop_TreasuresUI {
   constructor() {
     super();
     this.panel_treasures.vScrollBarSkin = '';
-    const bar = this.panel_treasures.vScrollBar;
-    if (bar) {
-      bar.elasticDistance = 50;
-      bar.elasticBackTime = 200;
-    }
+    ElasticScroll(this.panel_treasures.vScrollBar);
     for (const list of [this.list_diamond, this.list_gold, this.list_hp]) {
       list.selectEnable = false;
       list.renderHandler = Handler.create(this, this.updateItem, null, false);
@@ -52,30 +50,13 @@ export class Shop_Treasures extends shop_TreasuresUI {
     while (list && !(list instanceof List)) list = list.parent;
     const row = (list as List | null)?.array[index] as ToolOffer | undefined;
     if (!row) return;
-    const countGet = cell.getChildByName('btn_countGet') as Button;
-    const freeGet = cell.getChildByName('btn_freeGet') as Button;
-    const diamondGet = cell.getChildByName('btn_diamondGet') as Button;
-    const geted = cell.getChildByName('geted') as Label;
-    const img = cell.getChildByName('img_tool') as Image;
-    diamondGet.visible = row.getType === 'diamond';
-    diamondGet.label = String(row.price);
-    freeGet.visible = row.getType === 'free';
-    countGet.visible = row.getType === 'count';
-    geted.visible = false;
-    (cell.getChildByName('txt_num') as Label).text = String(row.num);
-    (cell.getChildByName('txt_name') as Label).text = row.name;
-    img.skin = 'main_ui/' + row.icon + '.png';
+    const { img, btnCount: countGet, btnFree: freeGet, btnDiamond: diamondGet } = DrawOfferRow(cell, row);
     const tap: TreasureTap = { mdt: row, img };
     freeGet.off('click', this);
     diamondGet.off('click', this);
     countGet.off('click', this);
     if (row.getType === 'free') {
-      if (GameInfo.IfGetFreeTool(row.id)) {
-        freeGet.visible = false;
-        geted.visible = true;
-      } else {
-        freeGet.on('click', this, this.on_freeGet, [tap]);
-      }
+      if (!GameInfo.IfGetFreeTool(row.id)) freeGet.on('click', this, this.on_freeGet, [tap]);
     } else if (row.getType === 'diamond') {
       diamondGet.on('click', this, this.on_diamondGet, [tap]);
     } else if (row.getType === 'count') {
