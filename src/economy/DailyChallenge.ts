@@ -11,7 +11,7 @@ import { engine, type Box, type Image, type Label, type Node } from '../engine';
 import { GameMain } from '../flow/GameMain';
 import { EverydayChallengeUI } from '../views/EverydayChallengeUI';
 import { ChildNamed } from './ChildNamed';
-import { CreditAward } from './CreditAward';
+import { FlyAward } from './FlyAward';
 import { AnswerOnce } from './AnswerOnce';
 import { GetBoxAward } from './GetBoxAward';
 
@@ -152,9 +152,7 @@ export class DailyChallenge extends EverydayChallengeUI {
     const award = awards[0]!;
     const num = award.num * t;
     const source = this.challUiList[k]?.img_icon ?? this;
-    const flow = GameMain.Instance;
-    if (flow) flow.GiveEffectPlay(award.type, source, () => CreditAward(award.type, num));
-    else CreditAward(award.type, num);
+    FlyAward(award.type, source, num);
     this.initChallUi();
   }
 
