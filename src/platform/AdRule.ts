@@ -79,15 +79,18 @@ export class AdRule {
   OnCompleted(reply: unknown): void {
     console.log('Completed => ' + ToJSONText(reply));
     this.Version = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as AdConfigFile) : null;
-    const cb = this.mCompleted;
-    this.mCompleted = null;
-    cb?.(false);
+    this.finish(false);
   }
 
   OnError(): void {
+    this.finish(true);
+  }
+
+  /** Hands the outcome to the pending callback, once. */
+  private finish(isError: boolean): void {
     const cb = this.mCompleted;
     this.mCompleted = null;
-    cb?.(true);
+    cb?.(isError);
   }
 
   /** The entry that applies now: the one under version + region, else the defaults (no fall-back between keys). */
