@@ -62,8 +62,7 @@ export class AdRule {
     void e.http
       .get(BuildSetting.GetAdRuleUrl(), { responseType: 'json', timeoutMs: AdRule.kRequestTimeout })
       .then((res) => {
-        if (id !== this.requestId) return;
-        this.requestId++;
+        if (!this.settle(id)) return;
         e.timer.clear(this, this.onTimeout);
         if (res.ok) this.OnCompleted(res.data);
         else this.OnError();
@@ -71,9 +70,14 @@ export class AdRule {
   }
 
   private onTimeout(id: number): void {
-    if (id !== this.requestId) return;
+    if (this.settle(id)) this.OnError();
+  }
+
+  /** The first of a request's reply and its time-out settles it (true); the other, and any older request's, is dropped. */
+  private settle(id: number): boolean {
+    if (id !== this.requestId) return false;
     this.requestId++;
-    this.OnError();
+    return true;
   }
 
   OnCompleted(reply: unknown): void {
