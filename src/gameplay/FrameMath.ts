@@ -57,14 +57,15 @@ export class FrameMath {
   }
 
   /**
-   * The inverse of `Quat.LookAt` from (px, py, pz) towards (qx, qy, qz): the orientation of an
-   * object whose −Z faces the target, +Y as near world up as it can be. False (and `out`
-   * untouched) when the two points coincide: there is no direction.
+   * The inverse of `Quat.LookAt` from `from` towards `to`: the orientation of an object whose
+   * −Z faces the target, +Y as near world up as it can be. False (and `out` untouched) when the
+   * two points coincide: there is no direction. It takes the points, not their six numbers:
+   * V8 does not inline a function this long, and would box each fractional argument.
    */
-  static lookRotation(px: number, py: number, pz: number, qx: number, qy: number, qz: number, out: MutableQuat): boolean {
-    let zx = px - qx;
-    let zy = py - qy;
-    let zz = pz - qz;
+  static lookRotation(from: Readonly<MutableVec3>, to: Readonly<MutableVec3>, out: MutableQuat): boolean {
+    let zx = from.x - to.x;
+    let zy = from.y - to.y;
+    let zz = from.z - to.z;
     const zl = Math.sqrt(zx * zx + zy * zy + zz * zz);
     if (!(zl > 0)) return false;
     zx /= zl;

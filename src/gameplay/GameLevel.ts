@@ -735,7 +735,7 @@ export class GameLevel {
     const p = nurbs.Sample((GameLevel.kBTLength + s) / max, this.sP);
     const q = nurbs.Sample((GameLevel.kBTLength + s + 1e-11) / max, this.sQ);
     const f = this.sForward;
-    if (FrameMath.lookRotation(p.x, p.y, p.z, q.x, q.y, q.z, this.sFrame)) {
+    if (FrameMath.lookRotation(p, q, this.sFrame)) {
       const dx = q.x - p.x;
       const dy = q.y - p.y;
       const dz = q.z - p.z;
