@@ -2,7 +2,7 @@
 // steps in their fixed order.
 import { createBrowserEngine } from './engine/browser';
 import { Boot } from './Boot';
-import { GameFont } from './Core/GameFont';
+import { WithGameFont } from './Core/GameFont';
 import { GameInfo } from './data/GameInfo';
 import { GameMain } from './flow/GameMain';
 
@@ -16,8 +16,7 @@ lockPortrait();
 const engine = createBrowserEngine(document.getElementById('game')!);
 // Probes for the browser tests and the benchmarks: the engine, the flow controller, the profile.
 (window as unknown as { __quorane?: unknown }).__quorane = { engine, game: () => GameMain.Instance, info: GameInfo };
-// A failed font load is logged by the loader and the game starts with the machine's fonts.
-void engine.loader.loadAsync(GameFont).then(() =>
+WithGameFont(() =>
   Boot({
     createFlowController: () => {
       GameMain.CreateInstance();
