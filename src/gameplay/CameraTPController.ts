@@ -5,6 +5,9 @@ import { FrameMath } from './FrameMath';
 import type { MutableQuat } from './MutableQuat';
 import type { MutableVec3 } from './MutableVec3';
 
+/** The camera's direction from its target in the target's frame, before distance. */
+const kBehind: Readonly<MutableVec3> = { x: 0, y: 0, z: 1 };
+
 /**
  * The follow camera: behind and above its target at `Distance`, pitched by `AngleX` and turned
  * by `AngleY` (degrees) in the target's frame; put on that pose every frame (`Normal`) or eased
@@ -112,7 +115,7 @@ export class CameraTPController {
     FrameMath.mul(rot, this.mTmpQ, rot);
     FrameMath.axisAngle(1, 0, 0, this.AngleX, this.mTmpQ);
     FrameMath.mul(rot, this.mTmpQ, rot);
-    const d = FrameMath.rotate(rot, 0, 0, 1, this.mTmpV);
+    const d = FrameMath.rotate(rot, kBehind, this.mTmpV);
     const tp = target.transform.getPosition(this.mTargetPos);
     const pos = this.mPos;
     pos.x = tp.x + d.x * this.Distance;

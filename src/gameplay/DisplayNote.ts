@@ -9,7 +9,7 @@ export class DisplayNote {
   /** The chart row it belongs to. */
   Note: TimedNote;
   /** Lane code for balls and coins, gate code for gates. */
-  Key: number;
+  Key = 0;
   /** The miss test has been made. */
   IsLost = false;
   /** The chart index of the row. */

@@ -20,8 +20,15 @@ export class FrameMath {
     return out;
   }
 
-  static copyQuat(out: MutableQuat, q: { x: number; y: number; z: number; w: number }): MutableQuat {
-    return FrameMath.setQuat(out, q.x, q.y, q.z, q.w);
+  // The helpers below write `out`'s fields themselves rather than through `setQuat`: where V8
+  // runs out of inlining budget, a call with four fractional arguments boxes each of them.
+
+  static copyQuat(out: MutableQuat, q: Readonly<MutableQuat>): MutableQuat {
+    out.x = q.x;
+    out.y = q.y;
+    out.z = q.z;
+    out.w = q.w;
+    return out;
   }
 
   /** a × b (b applied first); `out` may be `a` or `b`. */
@@ -30,23 +37,42 @@ export class FrameMath {
     const y = a.y * b.w + a.w * b.y + a.z * b.x - a.x * b.z;
     const z = a.z * b.w + a.w * b.z + a.x * b.y - a.y * b.x;
     const w = a.w * b.w - a.x * b.x - a.y * b.y - a.z * b.z;
-    return FrameMath.setQuat(out, x, y, z, w);
+    out.x = x;
+    out.y = y;
+    out.z = z;
+    out.w = w;
+    return out;
   }
 
   /** The rotation by `degrees` about a unit axis. */
   static axisAngle(ax: number, ay: number, az: number, degrees: number, out: MutableQuat): MutableQuat {
     const h = (degrees * DEG) / 2;
     const s = Math.sin(h);
-    return FrameMath.setQuat(out, ax * s, ay * s, az * s, Math.cos(h));
+    out.x = ax * s;
+    out.y = ay * s;
+    out.z = az * s;
+    out.w = Math.cos(h);
+    return out;
   }
 
   static invert(q: MutableQuat, out: MutableQuat): MutableQuat {
     const n = q.x * q.x + q.y * q.y + q.z * q.z + q.w * q.w || 1;
-    return FrameMath.setQuat(out, -q.x / n, -q.y / n, -q.z / n, q.w / n);
+    const x = -q.x / n;
+    const y = -q.y / n;
+    const z = -q.z / n;
+    const w = q.w / n;
+    out.x = x;
+    out.y = y;
+    out.z = z;
+    out.w = w;
+    return out;
   }
 
-  /** v rotated by q; `out` may be `v`. */
-  static rotate(q: MutableQuat, vx: number, vy: number, vz: number, out: MutableVec3): MutableVec3 {
+  /** v rotated by q; `out` may be `v`. The vector comes as an object, for the reason above. */
+  static rotate(q: Readonly<MutableQuat>, v: Readonly<MutableVec3>, out: MutableVec3): MutableVec3 {
+    const vx = v.x;
+    const vy = v.y;
+    const vz = v.z;
     const tx = 2 * (q.y * vz - q.z * vy);
     const ty = 2 * (q.z * vx - q.x * vz);
     const tz = 2 * (q.x * vy - q.y * vx);
@@ -57,14 +83,15 @@ export class FrameMath {
   }
 
   /**
-   * The inverse of `Quat.LookAt` from (px, py, pz) towards (qx, qy, qz): the orientation of an
-   * object whose −Z faces the target, +Y as near world up as it can be. False (and `out`
-   * untouched) when the two points coincide: there is no direction.
+   * The inverse of `Quat.LookAt` from `from` towards `to`: the orientation of an object whose
+   * −Z faces the target, +Y as near world up as it can be. False (and `out` untouched) when the
+   * two points coincide: there is no direction. It takes the points, not their six numbers:
+   * V8 does not inline a function this long, and would box each fractional argument.
    */
-  static lookRotation(px: number, py: number, pz: number, qx: number, qy: number, qz: number, out: MutableQuat): boolean {
-    let zx = px - qx;
-    let zy = py - qy;
-    let zz = pz - qz;
+  static lookRotation(from: Readonly<MutableVec3>, to: Readonly<MutableVec3>, out: MutableQuat): boolean {
+    let zx = from.x - to.x;
+    let zy = from.y - to.y;
+    let zz = from.z - to.z;
     const zl = Math.sqrt(zx * zx + zy * zy + zz * zz);
     if (!(zl > 0)) return false;
     zx /= zl;

@@ -6,8 +6,8 @@ import {
   Material3D,
   Mesh3D,
   MeshNode3D,
+  MutableQuaternion,
   Node3D,
-  Quaternion,
   Scene3D,
   Vector3,
   type NodeEvent,
@@ -182,6 +182,9 @@ export class GameLevel {
   private readonly sMesh: MutableVec3 = { x: 0, y: 0, z: 0 };
   private readonly sRoll: MutableQuat = { x: 0, y: 0, z: 0, w: 1 };
   private readonly sSpin: MutableQuat = { x: 0, y: 0, z: 0, w: 1 };
+  private readonly sSteer: MutableVec3 = { x: 0, y: 0, z: 0 };
+  private readonly sCoinRot = new MutableQuaternion();
+  private readonly sCoinEuler: MutableVec3 = { x: 0, y: 0, z: 0 };
 
   /** `GameMain` makes one per run with no options. */
   constructor(options: GameLevelOptions = {}) {
@@ -735,7 +738,7 @@ export class GameLevel {
     const p = nurbs.Sample((GameLevel.kBTLength + s) / max, this.sP);
     const q = nurbs.Sample((GameLevel.kBTLength + s + 1e-11) / max, this.sQ);
     const f = this.sForward;
-    if (FrameMath.lookRotation(p.x, p.y, p.z, q.x, q.y, q.z, this.sFrame)) {
+    if (FrameMath.lookRotation(p, q, this.sFrame)) {
       const dx = q.x - p.x;
       const dy = q.y - p.y;
       const dz = q.z - p.z;
@@ -912,7 +915,9 @@ export class GameLevel {
     this.SpawnAndRemove(notes);
 
     // 2. The player: the track point plus the steering offset across it.
-    const P = FrameMath.rotate(this.sPlayerFrame, this.mSteerX, 0, 0, this.sHit);
+    const steer = this.sSteer;
+    steer.x = this.mSteerX;
+    const P = FrameMath.rotate(this.sPlayerFrame, steer, this.sHit);
     P.x += this.sPlayerPos.x;
     P.y += this.sPlayerPos.y;
     P.z += this.sPlayerPos.z;
@@ -1092,8 +1097,14 @@ export class GameLevel {
       note.Z = z;
       if (code === kMNGold) {
         // Its pitch and roll, without the yaw that the spin replaces every frame.
-        const e = sprite.transform.localRotationEuler;
-        FrameMath.copyQuat(note.Base, Quaternion.fromEuler(e.x, 0, e.z));
+        const m = sprite.transform.getLocalRotation(this.sCoinRot);
+        const e = m.getEuler(this.sCoinEuler);
+        m.setFromEuler(e.x, 0, e.z);
+        const b = note.Base;
+        b.x = m.x;
+        b.y = m.y;
+        b.z = m.z;
+        b.w = m.w;
       }
       this.mDisplayedNotes.push(note);
       this.mRowState[index] = kRowShown;

@@ -17,6 +17,8 @@ export class NURBS {
   private readonly mN: Float64Array;
   private readonly mLeft: Float64Array;
   private readonly mRight: Float64Array;
+  /** The parameter `Sample` evaluates at. */
+  private readonly mT = new Float64Array(1);
 
   constructor(points: Vector3[] = [], degree = 3) {
     this.ControllerPoints = points;
@@ -64,8 +66,19 @@ export class NURBS {
     return new Vector3(out.x, out.y, out.z);
   }
 
-  /** Writes the curve's point at t into `out`; allocates nothing. */
+  /**
+   * Writes the curve's point at t into `out`; allocates nothing. The evaluation is too long for
+   * V8 to inline, and a fractional argument to a call it does not inline is boxed: so this
+   * short entry, which callers inline, hands t over in a typed array.
+   */
   Sample(t: number, out: MutableVec3): MutableVec3 {
+    this.mT[0] = t;
+    return this.SampleAtT(out);
+  }
+
+  /** `Sample` at the parameter in `mT[0]`. */
+  private SampleAtT(out: MutableVec3): MutableVec3 {
+    const t = this.mT[0];
     const pts = this.ControllerPoints;
     const n = pts.length;
     if (n === 0) {

@@ -24,7 +24,9 @@ export class TObjectPoolWithHandler<T> {
   }
 
   Free(element: T): void {
-    this.mFreeFunc?.runWith([element]);
+    // One argument, without a list made per call: only an element that is itself an array
+    // (which `runWith` would spread) is wrapped.
+    this.mFreeFunc?.runWith(Array.isArray(element) ? [element] : element);
     this.mPoolMap.push(element);
   }
 

@@ -8,7 +8,8 @@ import { bench, describe } from 'vitest';
 import type { Engine } from '../../src/engine';
 import type { LevelConfig } from '../../src/data/LevelConfig';
 import { Autoplayer } from '../support/autoplay';
-import { bootPlayfield, buildTestLevel, FakeSongHandle, shippedLevel, type TestLevel } from '../support/autoplayRun';
+import { buildTestLevel, FakeSongHandle, shippedLevel, type TestLevel } from '../support/autoplayRun';
+import { bootHeadless } from '../support/game';
 import type { SampleNode } from './heapSamples';
 
 const FRAME_MS = 1000 / 60;
@@ -43,8 +44,17 @@ function unmute(): void {
   console.log = quiet.log;
 }
 
+/**
+ * One wall clock for every run, as a device has one, following the current run's engine clock
+ * (the gate hop is timed by it). A clock made per run would be a new function each time, and the
+ * playfield's optimised code, having seen the last run's, would be thrown away at the first hop.
+ */
+let clockEngine: Engine | null = null;
+const wallClock = (): number => 1_000_000 + (clockEngine ? clockEngine.clock.time : 0);
+
 async function startRun(cfg: LevelConfig, direct: boolean): Promise<{ e: Engine; t: TestLevel; auto: Autoplayer }> {
-  const e = bootPlayfield({ random: Math.random });
+  const e = bootHeadless({ random: Math.random, now: wallClock });
+  clockEngine = e;
   const handle = new FakeSongHandle(e, cfg.Notes[cfg.Notes.length - 1].T + 10);
   const t = await buildTestLevel(e, cfg, { handle, frameLoop: false });
   t.hud.record = false;

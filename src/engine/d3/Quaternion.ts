@@ -15,12 +15,18 @@ const te = new Euler();
 export class Quaternion {
   static readonly IDENTITY = new Quaternion(0, 0, 0, 1);
 
-  constructor(
-    readonly x = 0,
-    readonly y = 0,
-    readonly z = 0,
-    readonly w = 1,
-  ) {}
+  // Number-initialised fields, for the reason given in Vector3.
+  readonly x: number = 0;
+  readonly y: number = 0;
+  readonly z: number = 0;
+  readonly w: number = 1;
+
+  constructor(x = 0, y = 0, z = 0, w = 1) {
+    this.x = x;
+    this.y = y;
+    this.z = z;
+    this.w = w;
+  }
 
   static fromAxisAngle(axis: Vector3, degrees: number): Quaternion {
     const n = axis.normalize();

@@ -14,6 +14,36 @@ const eye = new ThreeVector3();
 const to = new ThreeVector3();
 const upv = new ThreeVector3();
 const DEG = Math.PI / 180;
+/**
+ * A rotation on its way to three, already scaled to unit length. The setters hand three an
+ * object (`copy`), not four numbers (`set`): three's `set` is not always inlined, and V8 boxes
+ * every fractional argument of a call it does not inline, so each write would allocate.
+ */
+const unit = { x: 0, y: 0, z: 0, w: 1 };
+/** A position or scale on its way to three, for the same reason. */
+const xyz = { x: 0, y: 0, z: 0 };
+
+/** r scaled to unit length into `unit`, with three's own arithmetic (so the result is the same). */
+function toUnit(r: Readonly<QuatLike>): typeof unit {
+  const x = r.x;
+  const y = r.y;
+  const z = r.z;
+  const w = r.w;
+  let l = Math.sqrt(x * x + y * y + z * z + w * w);
+  if (l === 0) {
+    unit.x = 0;
+    unit.y = 0;
+    unit.z = 0;
+    unit.w = 1;
+  } else {
+    l = 1 / l;
+    unit.x = x * l;
+    unit.y = y * l;
+    unit.z = z * l;
+    unit.w = w * l;
+  }
+  return unit;
+}
 
 /**
  * Position, rotation and scale of a 3D node, local (to the parent) and world. Getters return
@@ -32,11 +62,14 @@ export class Transform3D {
   }
 
   set localPosition(p: Readonly<Vec3Like>) {
-    this.obj.position.set(p.x, p.y, p.z);
+    this.obj.position.copy(p as ThreeVector3);
   }
 
   setLocalPosition(x: number, y: number, z: number): void {
-    this.obj.position.set(x, y, z);
+    xyz.x = x;
+    xyz.y = y;
+    xyz.z = z;
+    this.obj.position.copy(xyz as ThreeVector3);
   }
 
   /** The local position into `out`. */
@@ -85,7 +118,7 @@ export class Transform3D {
   }
 
   set localRotation(r: Readonly<QuatLike>) {
-    this.obj.quaternion.set(r.x, r.y, r.z, r.w).normalize();
+    this.obj.quaternion.copy(toUnit(r) as ThreeQuaternion);
   }
 
   /** The local rotation into `out`. */
@@ -99,7 +132,11 @@ export class Transform3D {
   }
 
   setLocalRotation(x: number, y: number, z: number, w: number): void {
-    this.obj.quaternion.set(x, y, z, w).normalize();
+    unit.x = x;
+    unit.y = y;
+    unit.z = z;
+    unit.w = w;
+    this.obj.quaternion.copy(toUnit(unit) as ThreeQuaternion);
   }
 
   get rotation(): Quaternion {
@@ -189,11 +226,14 @@ export class Transform3D {
   }
 
   set localScale(s: Readonly<Vec3Like>) {
-    this.obj.scale.set(s.x, s.y, s.z);
+    this.obj.scale.copy(s as ThreeVector3);
   }
 
   setLocalScale(x: number, y: number, z: number): void {
-    this.obj.scale.set(x, y, z);
+    xyz.x = x;
+    xyz.y = y;
+    xyz.z = z;
+    this.obj.scale.copy(xyz as ThreeVector3);
   }
 
   /**

@@ -10,11 +10,18 @@ export class Vector3 {
   /** The way cameras and placed objects face. */
   static readonly FORWARD = new Vector3(0, 0, -1);
 
-  constructor(
-    readonly x = 0,
-    readonly y = 0,
-    readonly z = 0,
-  ) {}
+  // Fields that start as numbers, not parameter properties (which start undefined): V8 then
+  // keeps them as doubles, and code that reads vectors of several kinds (these and scratch
+  // vectors) reads plain numbers instead of boxing each one.
+  readonly x: number = 0;
+  readonly y: number = 0;
+  readonly z: number = 0;
+
+  constructor(x = 0, y = 0, z = 0) {
+    this.x = x;
+    this.y = y;
+    this.z = z;
+  }
 
   static fromArray(a: ArrayLike<number>, offset = 0): Vector3 {
     return new Vector3(a[offset] ?? 0, a[offset + 1] ?? 0, a[offset + 2] ?? 0);
