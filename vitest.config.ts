@@ -27,6 +27,9 @@ export default defineConfig({
       },
     ],
     passWithNoTests: true,
+    // The game writes its own console lines (adapter, catalogue, loader); a passing test's are
+    // noise in the report, a failing test's are evidence.
+    silent: 'passed-only',
     benchmark: { include: ['test/bench/**/*.bench.ts'] },
   },
 });

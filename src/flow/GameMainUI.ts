@@ -76,6 +76,9 @@ interface SongCell {
   /** The entry and offer the buttons are bound to now. */
   bound: SongEntry | null;
   boundKind: string;
+  /** The entry, and its place in the list, whose name and pictures the cell shows. */
+  drawn: SongEntry | null;
+  drawnAt: number;
 }
 
 const kPanelLook: Record<HomePanelType, string[]> = {
@@ -325,6 +328,8 @@ export class GameMainUI {
         btn_try: part(cell, 'btn_try'),
         bound: null,
         boundKind: '',
+        drawn: null,
+        drawnAt: -1,
       };
       this.cells.set(cell, c);
     }
@@ -347,14 +352,19 @@ export class GameMainUI {
 
     const challenge = entry.levelIndex === GameInfo.DailyChallenge && GameInfo.DailyGetAwdList.length < 3;
     c.stars.visible = unlocked;
-    c.img_new.visible = entry.isNew;
     c.img_chall.visible = challenge;
     c.dailyChall.visible = challenge;
     c.img_boder.skin = unlocked ? 'main_ui/song_unlock.png' : 'main_ui/song_lock.png';
-    c.lab_difficulty.text = get_musicDiff(entry.difficult);
-    c.img_musicbg.skin = 'songIcon/' + entry.background + '.png';
-    c.lab_name.text = GameDataConfig.Levels[entry.levelIndex]?.MusicName ?? '';
-    c.lab_index.text = String(p + 1);
+    // What the entry alone decides is written when the cell shows another entry.
+    if (c.drawn !== entry || c.drawnAt !== p) {
+      c.drawn = entry;
+      c.drawnAt = p;
+      c.img_new.visible = entry.isNew;
+      c.lab_difficulty.text = get_musicDiff(entry.difficult);
+      c.img_musicbg.skin = 'songIcon/' + entry.background + '.png';
+      c.lab_name.text = GameDataConfig.Levels[entry.levelIndex]?.MusicName ?? '';
+      c.lab_index.text = String(p + 1);
+    }
     c.btn_get.visible = false;
     c.btn_try.visible = false;
     c.btn_start.visible = unlocked;

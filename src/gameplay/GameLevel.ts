@@ -909,11 +909,7 @@ export class GameLevel {
     const pos = this.mSongSoundPosition;
 
     // 1. Spawn and removal.
-    for (let i = 0; i < notes.length; i++) {
-      const t = notes[i].T - pos;
-      if (t > 0 && t < GameLevel.kNoteShowT) this.ValidRow(i);
-      else if (t < GameLevel.kNoteHideT) this.RemoveRow(i);
-    }
+    this.SpawnAndRemove(notes);
 
     // 2. The player: the track point plus the steering offset across it.
     const P = FrameMath.rotate(this.sPlayerFrame, this.mSteerX, 0, 0, this.sHit);
@@ -994,6 +990,18 @@ export class GameLevel {
         this.DoEffectPlayer(this.mHitGatePool, GameLevel.kHitGateEffectKeepTime);
         break;
       }
+    }
+  }
+
+  /** Rows less than 3 s ahead spawn; rows more than 0.3 s behind leave the road. */
+  private SpawnAndRemove(notes: TimedNote[]): void {
+    const pos = this.mSongSoundPosition;
+    const show = GameLevel.kNoteShowT;
+    const hide = GameLevel.kNoteHideT;
+    for (let i = 0; i < notes.length; i++) {
+      const t = notes[i].T - pos;
+      if (t > 0 && t < show) this.ValidRow(i);
+      else if (t < hide) this.RemoveRow(i);
     }
   }
 

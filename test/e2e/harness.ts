@@ -1,9 +1,14 @@
-// Browser test harness: a static server on 127.0.0.1, the system Chromium driven by
-// playwright-core, and helpers that speak in the stage's design pixels.
+// Browser test harness: a static server on 127.0.0.1, a Chromium driven by playwright-core
+// (CHROME_PATH, else the system's, else the one inside the @sparticuz/chromium package), and
+// helpers that speak in the stage's design pixels.
+import { spawnSync } from 'node:child_process';
+import { createReadStream, createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { delimiter, dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
+import { createBrotliDecompress } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe } from 'vitest';
@@ -16,10 +21,14 @@ export const outputDir = join(repoRoot, 'test-output');
 export const DESIGN_WIDTH = 640;
 export const DESIGN_HEIGHT = 1136;
 
-/** The system browser: CHROME_PATH, else the first of the usual names on PATH. */
+/**
+ * The system browser: CHROME_PATH, else the first of the usual names on PATH (skipped when
+ * QUORANE_BUNDLED_CHROMIUM=1, to run on the packaged one where a system one exists).
+ */
 export function findChromium(): string | null {
   const fromEnv = process.env.CHROME_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  if (process.env.QUORANE_BUNDLED_CHROMIUM === '1') return null;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
       const p = join(dir, name);
@@ -29,7 +38,92 @@ export function findChromium(): string | null {
   return null;
 }
 
+/** The folder of the installed @sparticuz/chromium package (its bin/ holds the compressed browser). */
+function bundledPackage(): { dir: string; version: string } | null {
+  try {
+    // Up from the entry file to the package's own package.json (build/ holds marker ones).
+    for (let dir = dirname(createRequire(import.meta.url).resolve('@sparticuz/chromium')); dir !== dirname(dir); dir = dirname(dir)) {
+      const file = join(dir, 'package.json');
+      if (!existsSync(file)) continue;
+      const meta = JSON.parse(readFileSync(file, 'utf8')) as { name?: string; version?: string };
+      if (meta.name !== '@sparticuz/chromium') continue;
+      return meta.version && existsSync(join(dir, 'bin', 'chromium.br')) ? { dir, version: meta.version } : null;
+    }
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+/** Decompresses a .br file, or a .tar.br into a folder (through the system's tar). */
+async function inflate(file: string, out: string): Promise<void> {
+  if (!file.endsWith('.tar.br')) {
+    await pipeline(createReadStream(file), createBrotliDecompress(), createWriteStream(out, { mode: 0o755 }));
+    return;
+  }
+  const tar = out + '.tar';
+  await pipeline(createReadStream(file), createBrotliDecompress(), createWriteStream(tar));
+  mkdirSync(out, { recursive: true });
+  const r = spawnSync('tar', ['-xf', tar, '-C', out], { stdio: 'pipe' });
+  rmSync(tar, { force: true });
+  if (r.status !== 0) throw new Error(`tar failed on ${file}: ${String(r.stderr)}`);
+}
+
+interface BundledChromium {
+  executablePath: string;
+  env: Record<string, string>;
+}
+
+/**
+ * The packaged Chromium, unpacked once into node_modules/.cache (per version): the browser,
+ * SwiftShader beside it (software WebGL), and the NSS libraries it links, which a machine
+ * without a system Chromium may lack. Unpacked into a scratch folder and renamed into place,
+ * so an interrupted or concurrent unpacking never leaves a half-written browser behind.
+ */
+async function bundledChromium(): Promise<BundledChromium> {
+  const pkg = bundledPackage();
+  if (!pkg) throw new Error('@sparticuz/chromium is not installed (npm install)');
+  const root = join(repoRoot, 'node_modules', '.cache', 'quorane-chromium');
+  const home = join(root, pkg.version);
+  if (!existsSync(join(home, 'ready'))) {
+    mkdirSync(root, { recursive: true });
+    const stage = mkdtempSync(join(root, 'unpack-'));
+    try {
+      const bin = join(pkg.dir, 'bin');
+      await inflate(join(bin, 'chromium.br'), join(stage, 'chromium'));
+      // SwiftShader's libraries sit next to the browser, where it looks for them.
+      await inflate(join(bin, 'swiftshader.tar.br'), stage);
+      await inflate(join(bin, 'al2023.tar.br'), join(stage, 'al2023'));
+      await inflate(join(bin, 'fonts.tar.br'), join(stage, 'fonts'));
+      writeFileSync(join(stage, 'ready'), pkg.version);
+      rmSync(home, { recursive: true, force: true });
+      renameSync(stage, home);
+    } catch (err) {
+      rmSync(stage, { recursive: true, force: true });
+      if (!existsSync(join(home, 'ready'))) throw err;
+    }
+  }
+  const env: Record<string, string> = {
+    LD_LIBRARY_PATH: [join(home, 'al2023', 'lib'), process.env.LD_LIBRARY_PATH].filter(Boolean).join(':'),
+  };
+  // Its own fontconfig set-up: the system's fonts and the package's, with a cache of its own
+  // (the browser's fontconfig may not read the system's cache, and would rescan every time).
+  const conf = join(home, 'fonts', 'fonts.conf');
+  writeFileSync(
+    conf,
+    '<?xml version="1.0"?>\n<fontconfig>\n' +
+      ['/usr/share/fonts', '/usr/local/share/fonts', join(home, 'fonts')].map((d) => `  <dir>${d}</dir>\n`).join('') +
+      `  <cachedir>${join(home, 'fonts-cache')}</cachedir>\n</fontconfig>\n`,
+  );
+  env.FONTCONFIG_PATH = join(home, 'fonts');
+  env.FONTCONFIG_FILE = conf;
+  return { executablePath: join(home, 'chromium'), env };
+}
+
 const chromePath = findChromium();
+const bundled = chromePath ? null : bundledPackage();
+/** Which browser the tests run on. */
+export const chromiumSource: 'system' | 'bundled' | null = chromePath ? 'system' : bundled ? 'bundled' : null;
 let skipNoted = false;
 
 /**
@@ -37,19 +131,19 @@ let skipNoted = false;
  * failure, not a skip.
  */
 export function describeBrowser(name: string, body: () => void): void {
-  if (chromePath) {
+  if (chromiumSource) {
     describe(name, body);
     return;
   }
   if (process.env.CI === 'true') {
     describe(name, () => {
-      throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH');
+      throw new Error('No Chromium found: run npm install (it brings @sparticuz/chromium), or set CHROME_PATH');
     });
     return;
   }
   if (!skipNoted) {
     skipNoted = true;
-    console.log('Browser tests skipped: no Chromium on PATH. Install chromium or set CHROME_PATH to enable them.');
+    console.log('Browser tests skipped: no Chromium found. Run npm install (it brings @sparticuz/chromium) or set CHROME_PATH.');
   }
   describe.skip(name, body);
 }
@@ -113,9 +207,9 @@ export async function startServer(root: string): Promise<StaticServer> {
   };
 }
 
-/** Headless system Chromium, kept off the network, with software WebGL. */
+/** Headless Chromium, kept off the network, with software WebGL. */
 export async function launchBrowser(): Promise<Browser> {
-  if (!chromePath) throw new Error('No Chromium found (set CHROME_PATH)');
+  if (!chromiumSource) throw new Error('No Chromium found (npm install, or set CHROME_PATH)');
   const args = [
     '--disable-background-networking',
     '--disable-component-update',
@@ -128,7 +222,13 @@ export async function launchBrowser(): Promise<Browser> {
     '--autoplay-policy=no-user-gesture-required',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromePath, headless: true, args });
+  if (chromePath) return chromium.launch({ executablePath: chromePath, headless: true, args });
+  // The packaged build is a headless shell: WebGL through ANGLE on SwiftShader with the GPU
+  // in process, and the page composited in software (compositing on SwiftShader costs it
+  // several times the CPU, enough for screenshots to time out on a busy machine).
+  const b = await bundledChromium();
+  args.push('--use-gl=angle', '--in-process-gpu', '--disable-gpu-compositing');
+  return chromium.launch({ executablePath: b.executablePath, headless: true, args, env: { ...process.env, ...b.env } });
 }
 
 export interface GamePage {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Engine } from '../../src/engine';
 import { DummySDK } from '../../src/Core/DummySDK';
 import { EventNames } from '../../src/Core/EventNames';
+import { GameConfig } from '../../src/Core/GameConfig';
 import { GameEvent } from '../../src/Core/GameEvent';
 import { GameDataConfig } from '../../src/data/GameDataConfig';
 import { GameInfo } from '../../src/data/GameInfo';
@@ -22,6 +23,7 @@ beforeEach(() => {
   let ref: Engine | null = null;
   e = bootHeadless({ now: () => 1_000_000 + (ref ? ref.clock.time : 0) });
   ref = e;
+  GameConfig.init();
   GameEvent.CreateInstance();
 });
 afterEach(() => {

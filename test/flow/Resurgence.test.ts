@@ -14,7 +14,11 @@ let videoAnswers: ((ok: boolean) => void)[];
 let shareAnswers: ((ok: boolean) => void)[];
 let recordLength: number;
 
+// Module loading logs the catalogue's songs; those lines are not this test's.
+vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+
 beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   e = bootHeadless();
   GameEvent.CreateInstance();
   videoAnswers = [];

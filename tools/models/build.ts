@@ -87,12 +87,15 @@ function radialSpark(size: number, hardness: number): Buffer {
   return c.toPNG();
 }
 
-/** Light: a gaussian falloff that is fully gone before the sprite's edge, so no rim shows. */
+/**
+ * Light round a ball: clear in the middle, where the ball shows through (the sprite is drawn
+ * in front of it), brightest just outside it, and gone well before the sprite's edge.
+ */
 function glowTexture(size: number): Buffer {
   const c = new Canvas(size, size, [1, 1, 1, 0]);
   c.forEach((x, y) => {
     const r = Math.hypot((x + 0.5) / size - 0.5, (y + 0.5) / size - 0.5) * 2;
-    const a = r >= 1 ? 0 : Math.exp(-r * r * 5) * (1 - smoothstep(0.8, 1, r));
+    const a = r >= 1 ? 0 : smoothstep(0.3, 0.46, r) * Math.exp(-r * r * 3.2) * (1 - smoothstep(0.7, 0.95, r)) * 1.15;
     return [1, 1, 1, a];
   });
   return c.toPNG();
@@ -191,7 +194,7 @@ const ROADS: RoadTheme[] = [
   { base: hex('#3b2a1f'), lane: hex('#4d3828'), edge: hex('#ffcf70'), stripe: hex('#c99a5a') },
   { base: hex('#16323a'), lane: hex('#1e434d'), edge: hex('#7ff6ff'), stripe: hex('#4fb3c2') },
   // Plum, light enough to stand off the dusk and night skies.
-  { base: hex('#5b2a6e'), lane: hex('#6c3482'), edge: hex('#ffb3f0'), stripe: hex('#e09af0') },
+  { base: hex('#5b2a6e'), lane: hex('#6c3482'), edge: hex('#ff6fe0'), stripe: hex('#d68ae8') },
   { base: hex('#e9eef2'), lane: hex('#d9e1e8'), edge: hex('#3d4a5c'), stripe: hex('#9aa8b8') },
 ];
 
@@ -247,9 +250,9 @@ const SKIES: SkyTheme[] = [
   // Neon: navy over an orange horizon with bands (a pink one swallowed the pink gates, a
   // violet one the purple road).
   { top: hex('#0c0220'), mid: hex('#1b1f6e'), bottom: hex('#ff7a3d'), stars: 120, bands: hex('#ffb08a') },
-  // Forest dawn: a clear morning blue overhead, a pale green-gold band low down and a peach
-  // horizon (a flat olive top read as a lawn; a teal swallowed the cyan balls).
-  { top: hex('#2c4f8f'), mid: hex('#a9c48a'), bottom: hex('#ffd1a8'), stars: 12 },
+  // Forest dawn: a clear morning blue overhead, golden light low down and a peach horizon
+  // (a flat olive top read as a lawn; a teal swallowed the cyan balls).
+  { top: hex('#2c4f8f'), mid: hex('#e6d49a'), bottom: hex('#ffd1a8'), stars: 12 },
 ];
 
 /**
@@ -592,14 +595,16 @@ function buildPrefabs(): void {
   });
 
   // The combo glow: soft light round the ball, camera-facing sprites that swell and fade in
-  // turn (a sphere showed as a dull disc with an edge).
+  // turn (a sphere showed as a dull disc with an edge). The sprites sit 0.9 nearer the follow
+  // camera (4.2 behind, 1 up, pitched 15°) on its line of sight, so the road in front of the
+  // ball never cuts them: a sprite is depth-tested at its centre.
   const glow = (name: string, radius: number, color: Color, pulse: number): void =>
     prefab(name, {
       name,
       children: [
         {
           name: 'Glow',
-          position: [0, 0.2, 0],
+          position: [0, 0.41, 0.8],
           components: [
             {
               type: 'particles',
@@ -610,9 +615,10 @@ function buildPrefabs(): void {
               rate: 8 / pulse,
               lifetime: [pulse * 0.8, pulse],
               speed: [0, 0.03],
-              size: [radius * 3.4, radius * 3.8],
-              sizeEnd: radius * 4.6,
-              colorStart: color,
+              size: [radius * 3, radius * 3.3],
+              sizeEnd: radius * 3.9,
+              // Several sprites overlap at any time: each carries a share of the light.
+              colorStart: withAlpha(color, color[3] * 0.45),
               colorEnd: withAlpha(color, 0),
               shape: 'point',
               radius: 0,
