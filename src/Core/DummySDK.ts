@@ -3,7 +3,7 @@ import { SDKAudio } from './SDKAudio';
 import { SDKType } from './SDKType';
 import { SDKWrapped } from './SDKWrapped';
 import { WebAudio } from './WebAudio';
-import { Game } from './Game';
+import { CurrentGame } from './CurrentGame';
 
 /**
  * The adapter for running on the engine and the web view alone: storage in the engine's local
@@ -35,12 +35,12 @@ export class DummySDK extends SDKWrapped {
 
   /** The game went to the background: the current run, if any, stops its song and clock. */
   OnHide(): void {
-    currentRun()?.Hide();
+    CurrentGame.Run()?.Hide();
   }
 
   /** Back in the foreground: the current run, if any, goes on. */
   OnShow(): void {
-    currentRun()?.Show();
+    CurrentGame.Run()?.Show();
   }
 
   override Track(_text: string, _data?: unknown): void {}
@@ -139,10 +139,4 @@ export class DummySDK extends SDKWrapped {
   OnAdCompleted(finished: boolean): void {
     this.mAdCompleted?.(finished);
   }
-}
-
-/** The flow controller's current run (its `getGameLevel`), when there is one. */
-function currentRun(): { Hide(): void; Show(): void } | null {
-  const game = Game.Current as { getGameLevel?: () => { Hide(): void; Show(): void } | null } | null;
-  return game?.getGameLevel?.() ?? null;
 }

@@ -1,6 +1,7 @@
 import { engine, Handler } from '../engine';
 import { GameInfo } from '../data/GameInfo';
 import { GameStorage } from '../data/GameStorage';
+import { CurrentGame } from './CurrentGame';
 import { GameConfig } from './GameConfig';
 import { GameEvent } from './GameEvent';
 import { GetSDK } from './GetSDK';
@@ -23,12 +24,6 @@ export class Game {
   static GameImage2: PromoIcon[] = [];
   static MoreGameList: PromoIcon[] = [];
 
-  /**
-   * The flow controller once made: the adapters reach the current run through it (a static
-   * import of the flow controller from an adapter would close an import cycle).
-   */
-  static Current: Game | null = null;
-
   mPreload: string[] | null = null;
   mPreloadCompletedTotal = 0;
   mPreloadCompletedCount = 0;
@@ -43,7 +38,7 @@ export class Game {
     this.mPreload = null;
     console.log('Game Constructor');
 
-    Game.Current = this;
+    CurrentGame.Instance = this;
     // The adapter comes first: it may set engine options before the stage is set up.
     const sdk = GetSDK();
     sdk.InitializeAdapter();

@@ -4,7 +4,7 @@ import { createHeadlessEngine } from '../../src/engine/headless';
 import { DummySDK } from '../../src/Core/DummySDK';
 import { SDKType } from '../../src/Core/SDKType';
 import { WebAudio } from '../../src/Core/WebAudio';
-import { Game } from '../../src/Core/Game';
+import { CurrentGame } from '../../src/Core/CurrentGame';
 import type { SDKAudio } from '../../src/Core/SDKAudio';
 
 let now = 1000;
@@ -124,7 +124,7 @@ describe('DummySDK', () => {
         Show: () => (calls.push('Show'), handle!.play()),
       };
       const game = { getGameLevel: (): typeof run | null => null };
-      Game.Current = game as unknown as Game;
+      CurrentGame.Instance = game;
       // The home music, no run: the engine pauses and resumes it.
       engine().lifecycle.hide();
       expect(home.isStopped).toBe(true);
@@ -144,7 +144,7 @@ describe('DummySDK', () => {
       expect(calls).toEqual(['Hide', 'Show']);
       expect(resume).not.toHaveBeenCalled();
       expect(song.isStopped).toBe(false);
-      Game.Current = null;
+      CurrentGame.Instance = null;
     });
   });
 

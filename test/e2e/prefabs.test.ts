@@ -5,7 +5,8 @@ import { describeBrowser, screenshot, useBrowser, waitFor, type BrowserSession, 
 // The 3D content on the road as a run places it, one screenshot per case with every note and
 // gate shown and one with them hidden (the scene is frozen, so only they differ). Every skybox
 // runs with every road (25 cases, each with a ball skin, colour, gate and effect of its own,
-// so every effect shows at least three times); PREFABS_QUICK=1 runs one case per skybox.
+// so every effect shows at least three times), a few pages at a time; PREFABS_QUICK=1 runs
+// one case per skybox.
 
 interface Case {
   sky: number;
@@ -97,7 +98,7 @@ async function frozenPage(session: BrowserSession, c: Case): Promise<{ page: Pag
 describeBrowser('3D prefabs on the road under every skybox', () => {
   const session = useBrowser();
 
-  it.each(CASES)('sky $sky, road $road, skin $skin, colour $color, gate $gate, effect $fx', async (c) => {
+  it.concurrent.each(CASES)('sky $sky, road $road, skin $skin, colour $color, gate $gate, effect $fx', async (c) => {
     const { page, errors, points } = await frozenPage(session, c);
     const name = `prefabs-sky${c.sky}-road${c.road}-skin${c.skin}-${c.fx}`;
     const all = await screenshot(page, name);
