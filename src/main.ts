@@ -2,6 +2,7 @@
 // steps in their fixed order.
 import { createBrowserEngine } from './engine/browser';
 import { Boot } from './Boot';
+import { WithGameFont } from './Core/GameFont';
 import { GameInfo } from './data/GameInfo';
 import { GameMain } from './flow/GameMain';
 
@@ -11,17 +12,11 @@ function lockPortrait(): void {
   orientation?.lock?.('portrait').catch(() => {});
 }
 
-/** The game's own font (a subset cut by the content tools); its file name is the family name. */
-const GAME_FONT = 'res/font/Noto Sans CJK SC.woff2';
-
 lockPortrait();
 const engine = createBrowserEngine(document.getElementById('game')!);
 // Probes for the browser tests and the benchmarks: the engine, the flow controller, the profile.
 (window as unknown as { __quorane?: unknown }).__quorane = { engine, game: () => GameMain.Instance, info: GameInfo };
-// Every label names this family in its font stack; loading it before the first text is drawn
-// keeps Chinese from showing as empty boxes where the machine has no CJK font. A failed load
-// is logged by the loader and the game starts with the machine's fonts.
-void engine.loader.loadAsync(GAME_FONT).then(() =>
+WithGameFont(() =>
   Boot({
     createFlowController: () => {
       GameMain.CreateInstance();

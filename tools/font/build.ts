@@ -11,10 +11,11 @@ import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
 import ts from 'typescript';
 import { fontBytes } from '../art/raster';
+import { GameFont } from '../../src/Core/GameFont';
 import { mappedCodePoints } from './cmap';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-export const FONT_OUT = 'res/font/Noto Sans CJK SC.woff2';
+export const FONT_OUT = GameFont;
 
 /** Tokens after which a "/" divides rather than starts a regular expression. */
 const ENDS_VALUE = new Set<ts.SyntaxKind>([
