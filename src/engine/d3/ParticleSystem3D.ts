@@ -224,6 +224,11 @@ export class ParticleSystem3D extends Component3D {
     this.writeBuffers();
   }
 
+  /** Frees the material emitters of these settings share (their template is released). */
+  static releaseSettings(s: ParticleSettings): void {
+    releaseParticleMaterial(s);
+  }
+
   override destroy(): void {
     this.points.removeFromParent();
     this.geometry.dispose();
@@ -404,6 +409,19 @@ export class ParticleSystem3D extends Component3D {
       out[k] = ((t ^ (t >>> 14)) >>> 0) / 4294967296;
     }
   }
+}
+
+/**
+ * Frees the material (and its texture) that emitters of these settings share. The renderer
+ * keeps a material's GPU program and texture until it is disposed, so a prefab loaded anew for
+ * every run would otherwise leave one more behind each time.
+ */
+function releaseParticleMaterial(s: ParticleSettings): void {
+  const m = materials.get(s);
+  if (!m) return;
+  materials.delete(s);
+  (m.uniforms.map.value as ThreeTexture | null)?.dispose();
+  m.dispose();
 }
 
 /** One material per emitter setting, shared by all its clones. */

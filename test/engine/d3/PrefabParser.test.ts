@@ -183,6 +183,21 @@ describe('PrefabParser', () => {
     expect(road.sharedMaterial.destroyed).toBe(false);
     expect(e.loader.getRes('Main/Conventional/Assets/Road.lmat')).toBeInstanceOf(Material3D);
   });
+
+  it('releasing the prefab frees the material and texture its emitters share; a reload makes them anew', async () => {
+    const e = start();
+    const prefab = (await e.loader.loadAsync('Main/Conventional/Ball0.lh')) as Node3D;
+    const fx = prefab.getChildByName('Fx')!.getComponent(ParticleSystem3D)!;
+    const material = fx.points.material as import('three').ShaderMaterial;
+    const texture = material.uniforms.map.value as import('three').Texture;
+    const freed: string[] = [];
+    material.addEventListener('dispose', () => freed.push('material'));
+    texture.addEventListener('dispose', () => freed.push('texture'));
+    e.loader.clearRes('Main/Conventional/Ball0.lh');
+    expect(freed.sort()).toEqual(['material', 'texture']);
+    const again = (await e.loader.loadAsync('Main/Conventional/Ball0.lh')) as Node3D;
+    expect(again.getChildByName('Fx')!.getComponent(ParticleSystem3D)!.points.material).not.toBe(material);
+  });
 });
 
 describe('MaterialParser', () => {

@@ -14,6 +14,8 @@ import { bool, isObject, loadTexture, numbers, readMaterialDescription, resolveC
 interface Owned {
   meshes: Mesh3D[];
   materials: Material3D[];
+  /** Emitter settings: their shared material lives as long as the template. */
+  particles: ParticleSettings[];
 }
 
 const owned = new WeakMap<Node3D, Owned>();
@@ -37,6 +39,7 @@ export const PrefabParser: LoaderParser = {
     owned.delete(data);
     for (const m of o.meshes) m.destroy();
     for (const m of o.materials) m.destroy();
+    for (const p of o.particles) ParticleSystem3D.releaseSettings(p);
   },
 };
 
@@ -59,7 +62,7 @@ export async function buildPrefab(json: unknown, url: string, ctx: ParserContext
     }),
   ]);
 
-  const own: Owned = { meshes: [], materials: [] };
+  const own: Owned = { meshes: [], materials: [], particles: [] };
   const root = build(json.root, url, textures, materialFiles, own);
   owned.set(root, own);
   return root;
@@ -147,7 +150,9 @@ function build(
     for (const c of n.components as Record<string, unknown>[]) {
       if (c.type === 'particles') {
         const tex = c.texture !== undefined ? (textures.get(resolveContentPath(url, c.texture as string)) ?? null) : null;
-        node.addComponent(new ParticleSystem3D(readParticles(c, name, tex)));
+        const ps = new ParticleSystem3D(readParticles(c, name, tex));
+        own.particles.push(ps.settings);
+        node.addComponent(ps);
       } else {
         node.addComponent(new Animation3D(readAnimation(c, name)));
       }
