@@ -5,11 +5,12 @@ import { SDKType } from '../Core/SDKType';
 import type { AchievementRow } from '../data/AchievementRow';
 import { GameDataConfig } from '../data/GameDataConfig';
 import { GameInfo } from '../data/GameInfo';
-import { engine, Handler, type Box, type Button, type Image, type Label, type Node } from '../engine';
-import { GameMain } from '../flow/GameMain';
+import { engine, Handler, type Box, type Button, type Image, type Label } from '../engine';
 import { AchievementUI } from '../views/AchievementUI';
 import { AchievementClaimable } from './AchievementClaimable';
-import { CreditAward } from './CreditAward';
+import { ChildNamed } from './ChildNamed';
+import { ElasticScroll } from './ElasticScroll';
+import { FlyAward } from './FlyAward';
 
 /** A claim from a row: the row, its position in the table and the award picture to fly from. */
 export interface AchievementClaim {
@@ -22,10 +23,6 @@ export interface AchievementClaim {
 const kCloseBannerBottom = 20;
 const kListBannerBottom = 130;
 
-function child<T extends Node>(parent: Node, name: string): T {
-  return parent.getChildByName(name) as T;
-}
-
 /**
  * The achievements screen: the fixed rows of the table with the player's progress, computed
  * from the profile at each drawing. A reached row's award is claimed once; only the claimed
@@ -36,11 +33,7 @@ export class Achievement extends AchievementUI {
     super();
     const list = this.list;
     list.vScrollBarSkin = '';
-    const bar = list.scrollBar;
-    if (bar) {
-      bar.elasticBackTime = 200;
-      bar.elasticDistance = 50;
-    }
+    ElasticScroll(list.scrollBar);
     list.selectEnable = false;
     list.renderHandler = Handler.create(this, this.updateItem, undefined, false);
     this.btn_close.on('click', this, this.closeself);
@@ -77,26 +70,26 @@ export class Achievement extends AchievementUI {
   updateItem(cell: Box, index: number): void {
     const row = GameDataConfig.json_achievement[index];
     if (!row) return;
-    const get = child<Box>(cell, 'get');
-    const normal = child<Box>(cell, 'normal');
-    const geted = child<Image>(cell, 'geted');
+    const get = ChildNamed<Box>(cell, 'get');
+    const normal = ChildNamed<Box>(cell, 'normal');
+    const geted = ChildNamed<Image>(cell, 'geted');
     get.visible = normal.visible = geted.visible = false;
-    child<Image>(get, 'new').visible = false;
-    child<Image>(normal, 'new').visible = false;
+    ChildNamed<Image>(get, 'new').visible = false;
+    ChildNamed<Image>(normal, 'new').visible = false;
 
-    child<Image>(cell, 'img_icon').skin = 'achievement/' + row.icon + '.png';
-    child<Label>(cell, 'txt_des').text = row.des;
-    child<Label>(get, 'txt_num').text = '+' + row.awardNum;
-    child<Label>(normal, 'txt_num').text = '+' + row.awardNum;
+    ChildNamed<Image>(cell, 'img_icon').skin = 'achievement/' + row.icon + '.png';
+    ChildNamed<Label>(cell, 'txt_des').text = row.des;
+    ChildNamed<Label>(get, 'txt_num').text = '+' + row.awardNum;
+    ChildNamed<Label>(normal, 'txt_num').text = '+' + row.awardNum;
     const progress = GameInfo.IfAchReachCondition(row);
     const target = AchievementClaimable.Target(row);
-    child<Label>(cell, 'txt_condition').text = progress + '/' + target;
+    ChildNamed<Label>(cell, 'txt_condition').text = progress + '/' + target;
     const currency = 'main_ui/' + this.getskin(row.awardType) + '.png';
-    const icon = child<Image>(get, 'icon_currency');
+    const icon = ChildNamed<Image>(get, 'icon_currency');
     icon.skin = currency;
-    child<Image>(normal, 'icon_currency').skin = currency;
+    ChildNamed<Image>(normal, 'icon_currency').skin = currency;
 
-    const btn = child<Button>(get, 'btn_get');
+    const btn = ChildNamed<Button>(get, 'btn_get');
     // Cells are reused for other rows while scrolling: the tap is bound afresh each time.
     btn.clickHandler = null;
     if (progress < target) {
@@ -124,9 +117,7 @@ export class Achievement extends AchievementUI {
     const { row, position, icon } = claim;
     // A row already claimed (a stale binding, a second tap) pays nothing.
     if (!AchievementClaimable.IsClaimable(row, position)) return;
-    const type = row.awardType;
-    const num = row.awardNum;
-    GameMain.Instance?.GiveEffectPlay(type, icon, () => CreditAward(type, num));
+    FlyAward(row.awardType, icon, row.awardNum);
     GameInfo.PAchievementList = position;
     this.init_list();
   }

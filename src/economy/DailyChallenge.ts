@@ -10,7 +10,9 @@ import type { SongEntry } from '../data/SongEntry';
 import { engine, type Box, type Image, type Label, type Node } from '../engine';
 import { GameMain } from '../flow/GameMain';
 import { EverydayChallengeUI } from '../views/EverydayChallengeUI';
-import { CreditAward } from './CreditAward';
+import { ChildNamed } from './ChildNamed';
+import { FlyAward } from './FlyAward';
+import { AnswerOnce } from './AnswerOnce';
 import { GetBoxAward } from './GetBoxAward';
 
 /** The controls of one tier box, found by name. */
@@ -22,10 +24,6 @@ interface ChallUi {
   geted: Image;
   lab_socre: Label;
   note: Image;
-}
-
-function named<T extends Node>(parent: Node, name: string): T {
-  return parent.getChildByName(name) as T;
 }
 
 /**
@@ -51,16 +49,16 @@ export class DailyChallenge extends EverydayChallengeUI {
     this.dcData = GameDataConfig.json_dailyChallenge[d] ?? [];
     this.txt_songName.text = GameDataConfig.Levels[d]?.MusicName ?? '';
     for (let k = 0; k < 3; k++) {
-      const box = named<Box>(this.items, 'item' + k);
-      const box_awd = named<Box>(box, 'box_awd');
+      const box = ChildNamed<Box>(this.items, 'item' + k);
+      const box_awd = ChildNamed<Box>(box, 'box_awd');
       const ui: ChallUi = {
-        sp_chaSuc: named(box, 'sp_chaSuc'),
+        sp_chaSuc: ChildNamed(box, 'sp_chaSuc'),
         box_awd,
-        img_icon: named(box_awd, 'img_icon'),
-        txt_num: named(box_awd, 'txt_num'),
-        geted: named(box, 'geted'),
-        lab_socre: named(box, 'lab_socre'),
-        note: named(box, 'note'),
+        img_icon: ChildNamed(box_awd, 'img_icon'),
+        txt_num: ChildNamed(box_awd, 'txt_num'),
+        geted: ChildNamed(box, 'geted'),
+        lab_socre: ChildNamed(box, 'lab_socre'),
+        note: ChildNamed(box, 'note'),
       };
       this.challUiList.push(ui);
       const tier = this.dcData[k];
@@ -154,9 +152,7 @@ export class DailyChallenge extends EverydayChallengeUI {
     const award = awards[0]!;
     const num = award.num * t;
     const source = this.challUiList[k]?.img_icon ?? this;
-    const flow = GameMain.Instance;
-    if (flow) flow.GiveEffectPlay(award.type, source, () => CreditAward(award.type, num));
-    else CreditAward(award.type, num);
+    FlyAward(award.type, source, num);
     this.initChallUi();
   }
 
@@ -164,15 +160,12 @@ export class DailyChallenge extends EverydayChallengeUI {
   showVideoAd(t: number): void {
     if (this.mClosed || this.mBoxPending || this.mVideoPending) return;
     this.mVideoPending = true;
-    let answered = false;
     GetSDK().ShowRewardedVideoAd(
       'on_getAward',
-      (granted: boolean) => {
-        if (answered) return;
-        answered = true;
+      AnswerOnce((granted: boolean) => {
         this.mVideoPending = false;
         if (granted && !this.mClosed && !this.destroyed) this.on_getAward(t);
-      },
+      }),
       '领取双倍奖励',
     );
   }

@@ -1,9 +1,9 @@
 import { EventNames } from '../Core/EventNames';
 import { GameEvent } from '../Core/GameEvent';
 import { GameInfo } from '../data/GameInfo';
-import { GameMain } from '../flow/GameMain';
 import { TOOLTYPE } from '../flow/TOOLTYPE';
 import { GetAwardsUI } from '../views/GetAwardsUI';
+import { FlyThen } from './FlyAward';
 
 /**
  * The receive dialog of the login award: shows the diamonds and, on "领取", flies them to the
@@ -27,17 +27,13 @@ export class GetAwards extends GetAwardsUI {
     if (this.taken) return;
     this.taken = true;
     const num = this.mNum;
-    const credit = (): void => {
-      GameInfo.PDiamond = num;
-      if (!this.destroyed) this.close();
-    };
-    const flow = GameMain.Instance;
-    if (flow) flow.GiveEffectPlay(TOOLTYPE.Diamond, this.img, credit);
     GameInfo.IfGetedDialyA = 1;
     GameInfo.DailyDays = 1;
     GameEvent.Instance?.event(EventNames.kCloseGetDaily);
-    // Without a flow controller nothing would fly: credit at once rather than never.
-    if (!flow) credit();
+    FlyThen(TOOLTYPE.Diamond, this.img, () => {
+      GameInfo.PDiamond = num;
+      if (!this.destroyed) this.close();
+    });
   }
 
   override onClosed(_type?: string): void {

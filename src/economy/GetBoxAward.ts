@@ -3,9 +3,9 @@ import { GameEvent } from '../Core/GameEvent';
 import type { AwardItem } from '../data/AwardItem';
 import { GameInfo } from '../data/GameInfo';
 import { engine, Handler, type Box, type Image, type Label } from '../engine';
-import { GameMain } from '../flow/GameMain';
 import { GetBoxAwardUI } from '../views/GetBoxAwardUI';
 import { CreditAward } from './CreditAward';
+import { FlyThen } from './FlyAward';
 
 /** The challenge tier this dialog pays: the third, the one with several awards. */
 const kTier = 2;
@@ -54,12 +54,7 @@ export class GetBoxAward extends GetBoxAwardUI {
       CreditAward(award.type, award.num * t);
       if (++landed === awards.length) engine().timer.once(kRecordDelayMs, {}, () => this.record());
     };
-    const flow = GameMain.Instance;
-    awards.forEach((award, i) => {
-      const source = this.list.getCell(i) ?? this.list;
-      if (flow) flow.GiveEffectPlay(award.type, source, () => onLanded(award));
-      else onLanded(award);
-    });
+    awards.forEach((award, i) => FlyThen(award.type, this.list.getCell(i) ?? this.list, () => onLanded(award)));
     if (awards.length === 0) this.record();
   }
 

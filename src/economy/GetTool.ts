@@ -1,4 +1,4 @@
-import { Handler, type Button, type Image, type Label, type Node } from '../engine';
+import { Handler, type Node } from '../engine';
 import { EventNames } from '../Core/EventNames';
 import { GameEvent } from '../Core/GameEvent';
 import { GetSDK } from '../Core/GetSDK';
@@ -12,6 +12,12 @@ import { GameMain } from '../flow/GameMain';
 import { TOOLTYPE } from '../flow/TOOLTYPE';
 import { AdRule } from '../platform/AdRule';
 import { GetToolUI } from '../views/GetToolUI';
+import { AnswerOnce } from './AnswerOnce';
+import { FindChild } from './ChildNamed';
+import { DrawOfferRow } from './DrawOfferRow';
+import { ElasticScroll } from './ElasticScroll';
+import { FlyAward } from './FlyAward';
+import { OfferKind } from './OfferKind';
 
 interface ModeInfo {
   title: string;
@@ -43,12 +49,8 @@ export class GetTool extends GetToolUI {
     const list = this.list;
     list.renderHandler = Handler.create(this, this.updateItem, undefined, false);
     list.vScrollBarSkin = '';
-    const bar = list.scrollBar;
-    if (bar) {
-      bar.hide = true;
-      bar.elasticDistance = 50;
-      bar.elasticBackTime = 200;
-    }
+    if (list.scrollBar) list.scrollBar.hide = true;
+    ElasticScroll(list.scrollBar);
     this.btn_close.clickHandler = Handler.create(this, this.closeSelf, undefined, false);
     GameEvent.CreateInstance().on(EventNames.kGetToolChanged, this, this.ref_data);
   }
@@ -80,40 +82,19 @@ export class GetTool extends GetToolUI {
   updateItem(cell: Node, index: number): void {
     const row = this.list.array[index] as ToolOffer | undefined;
     if (!row) return;
-    const img = cell.getChildByName('img_tool') ?? findChild(cell, 'img_tool');
-    const img_tool = img as Image;
-    const btnDiamond = cell.getChildByName('btn_diamondGet') as Button;
-    const btnFree = cell.getChildByName('btn_freeGet') as Button;
-    const btnCount = cell.getChildByName('btn_countGet') as Button;
-    const geted = cell.getChildByName('geted') as Label;
-    const imgShare = findChild(btnFree, 'imgShare');
-
-    btnDiamond.visible = row.getType === 'diamond';
-    btnFree.visible = row.getType === 'free';
-    btnCount.visible = row.getType === 'count';
-    geted.visible = false;
-    if (row.getType === 'diamond') btnDiamond.label = String(row.price);
-
-    (cell.getChildByName('txt_num') as Label).text = String(row.num);
-    (cell.getChildByName('txt_name') as Label).text = row.name;
-    img_tool.skin = 'main_ui/' + row.icon + '.png';
-
+    const { img, btnDiamond, btnFree, btnCount } = DrawOfferRow(cell, row);
     const share = GetSDK().IsSupportShare();
+    const imgShare = FindChild(btnFree, 'imgShare');
     if (imgShare) imgShare.visible = share;
     btnFree.label = share ? '    获取' : '获取';
 
     // Each rendering replaces the handlers, so a tap acts once, on the row shown now.
     btnFree.clickHandler = null;
-    if (row.getType === 'free') {
-      if (GameInfo.IfGetFreeTool(row.id)) {
-        btnFree.visible = false;
-        geted.visible = true;
-      } else {
-        btnFree.clickHandler = Handler.create(this, this.on_freeGet, [row, img_tool], false);
-      }
+    if (row.getType === 'free' && !GameInfo.IfGetFreeTool(row.id)) {
+      btnFree.clickHandler = Handler.create(this, this.on_freeGet, [row, img], false);
     }
-    btnDiamond.clickHandler = Handler.create(this, this.on_diamondGet, [row, img_tool], false);
-    btnCount.clickHandler = Handler.create(this, this.on_countGet, [row, img_tool], false);
+    btnDiamond.clickHandler = Handler.create(this, this.on_diamondGet, [row, img], false);
+    btnCount.clickHandler = Handler.create(this, this.on_countGet, [row, img], false);
   }
 
   on_countGet(row: ToolOffer, img_tool: Node): void {
@@ -129,16 +110,13 @@ export class GetTool extends GetToolUI {
       return;
     }
     this.mPendingFree.add(row.id);
-    let answered = false;
     sdk.ShareGame(
       '分享游戏免费获得道具',
-      (shared) => {
-        if (answered) return;
-        answered = true;
+      AnswerOnce((shared: boolean) => {
         this.mPendingFree.delete(row.id);
         if (!shared || GameInfo.IfGetFreeTool(row.id)) return;
         this.giveTool(row, img_tool);
-      },
+      }),
       '免费道具',
     );
   }
@@ -156,34 +134,23 @@ export class GetTool extends GetToolUI {
 
   /** Grants a row: the amount is credited when the reward flight lands; the id is recorded now. */
   giveTool(row: ToolOffer, img_tool: Node): void {
-    const num = row.num;
-    switch (row.type) {
-      case 1: {
-        let answered = false;
-        GetSDK().ShowRewardedVideoAd('GetTool-GetDiamond', (granted) => {
-          if (answered) return;
-          answered = true;
-          if (!granted) return;
-          GameMain.Instance?.GiveEffectPlay(TOOLTYPE.Diamond, img_tool, () => {
-            GameInfo.PDiamond = num;
-          });
-          GameInfo.PGetFreeTool(row.id);
-        });
-        break;
-      }
-      case 2:
-        GameMain.Instance?.GiveEffectPlay(TOOLTYPE.Gold, img_tool, () => {
-          GameInfo.PGold = num;
-        });
-        GameInfo.PGetFreeTool(row.id);
-        break;
-      case 3:
-        GameMain.Instance?.GiveEffectPlay(TOOLTYPE.Live, img_tool, () => {
-          GameInfo.PLive = num;
-        });
-        GameInfo.PGetFreeTool(row.id);
-        break;
+    const kind = OfferKind(row.type);
+    if (!kind) return;
+    const grant = (): void => {
+      FlyAward(kind, img_tool, row.num);
+      GameInfo.PGetFreeTool(row.id);
+    };
+    // Diamonds are got by a finished rewarded video; gold and lives at once.
+    if (kind !== TOOLTYPE.Diamond) {
+      grant();
+      return;
     }
+    GetSDK().ShowRewardedVideoAd(
+      'GetTool-GetDiamond',
+      AnswerOnce((granted: boolean) => {
+        if (granted) grant();
+      }),
+    );
   }
 
   closeSelf(): void {
@@ -196,13 +163,4 @@ export class GetTool extends GetToolUI {
     GameMain.Instance?.CloseGetTool();
     this.destroy();
   }
-}
-
-function findChild(root: Node, name: string): Node | null {
-  for (const child of root.children) {
-    if (child.name === name) return child;
-    const hit = findChild(child, name);
-    if (hit) return hit;
-  }
-  return null;
 }

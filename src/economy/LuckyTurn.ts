@@ -4,6 +4,7 @@ import { ShowTips } from '../Core/ShowTips';
 import { GameInfo } from '../data/GameInfo';
 import { engine, Handler, type Label } from '../engine';
 import { LuckyTurnUI } from '../views/LuckyTurnUI';
+import { AnswerOnce } from './AnswerOnce';
 
 /** From the end of a roll to the payout, whatever became of the screen. */
 const kPayDelayMs = 202;
@@ -62,17 +63,17 @@ export class LuckyTurn extends LuckyTurnUI {
       this.mStartDraw = true;
     } else if (!this.mVideoPending) {
       this.mVideoPending = true;
-      let answered = false;
-      GetSDK().ShowRewardedVideoAd('GetDrawCount', (granted: boolean) => {
-        // One answer per request; none once the screen is gone.
-        if (answered) return;
-        answered = true;
-        this.mVideoPending = false;
-        if (!granted || this.destroyed) return;
-        GameInfo.LuckyTurnCount = GameInfo.LuckyTurnCount + kVideoSpins;
-        this.lab_turnCount.text = String(GameInfo.LuckyTurnCount);
-        this.RefreshBtnShow();
-      });
+      GetSDK().ShowRewardedVideoAd(
+        'GetDrawCount',
+        AnswerOnce((granted: boolean) => {
+          this.mVideoPending = false;
+          // None once the screen is gone.
+          if (!granted || this.destroyed) return;
+          GameInfo.LuckyTurnCount = GameInfo.LuckyTurnCount + kVideoSpins;
+          this.lab_turnCount.text = String(GameInfo.LuckyTurnCount);
+          this.RefreshBtnShow();
+        }),
+      );
     }
     if (!this.destroyed) this.RefreshBtnShow();
   }

@@ -2,6 +2,7 @@ import { Handler, type Button, type Image, type Label, type List, type Node } fr
 import type { SkinShopItem } from '../data/SkinShopItem';
 import { GameInfo } from '../data/GameInfo';
 import { GameMain } from '../flow/GameMain';
+import { ElasticScroll } from './ElasticScroll';
 import type { SkinShopEntry } from './SkinShopEntry';
 
 /** The controls of a skin page's layout. */
@@ -45,11 +46,7 @@ export class ShopSkinPage {
   ) {
     const list = c.list;
     list.hScrollBarSkin = '';
-    const bar = list.scrollBar;
-    if (bar) {
-      bar.elasticDistance = 50;
-      bar.elasticBackTime = 200;
-    }
+    ElasticScroll(list.scrollBar);
     list.selectEnable = false;
     list.renderHandler = Handler.create(this, this.updateItem, null, false);
     this.init_data();

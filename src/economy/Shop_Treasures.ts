@@ -1,4 +1,4 @@
-import { Handler, List, type Button, type Image, type Label, type Node } from '../engine';
+import { Handler, List, type Node } from '../engine';
 import { EventNames } from '../Core/EventNames';
 import { GameEvent } from '../Core/GameEvent';
 import { GetSDK } from '../Core/GetSDK';
@@ -8,16 +8,16 @@ import type { ToolOffer } from '../data/ToolOffer';
 import { GameMain } from '../flow/GameMain';
 import { TOOLTYPE } from '../flow/TOOLTYPE';
 import { shop_TreasuresUI } from '../views/shop_TreasuresUI';
+import { AnswerOnce } from './AnswerOnce';
+import { DrawOfferRow } from './DrawOfferRow';
+import { ElasticScroll } from './ElasticScroll';
+import { FlyAward } from './FlyAward';
+import { OfferKind } from './OfferKind';
 
 /** A tap on a row's button: the row, and its icon, where the reward flight starts. */
 export interface TreasureTap {
   mdt: ToolOffer;
   img: Node;
-}
-
-/** The reward kind that flies for gold (2) and lives (3) rows. */
-function kindOf(type: number): TOOLTYPE {
-  return type === 3 ? TOOLTYPE.Live : type === 2 ? TOOLTYPE.Gold : TOOLTYPE.Diamond;
 }
 
 /**
@@ -29,11 +29,7 @@ export class Shop_Treasures extends shop_TreasuresUI {
   constructor() {
     super();
     this.panel_treasures.vScrollBarSkin = '';
-    const bar = this.panel_treasures.vScrollBar;
-    if (bar) {
-      bar.elasticDistance = 50;
-      bar.elasticBackTime = 200;
-    }
+    ElasticScroll(this.panel_treasures.vScrollBar);
     for (const list of [this.list_diamond, this.list_gold, this.list_hp]) {
       list.selectEnable = false;
       list.renderHandler = Handler.create(this, this.updateItem, null, false);
@@ -54,30 +50,13 @@ export class Shop_Treasures extends shop_TreasuresUI {
     while (list && !(list instanceof List)) list = list.parent;
     const row = (list as List | null)?.array[index] as ToolOffer | undefined;
     if (!row) return;
-    const countGet = cell.getChildByName('btn_countGet') as Button;
-    const freeGet = cell.getChildByName('btn_freeGet') as Button;
-    const diamondGet = cell.getChildByName('btn_diamondGet') as Button;
-    const geted = cell.getChildByName('geted') as Label;
-    const img = cell.getChildByName('img_tool') as Image;
-    diamondGet.visible = row.getType === 'diamond';
-    diamondGet.label = String(row.price);
-    freeGet.visible = row.getType === 'free';
-    countGet.visible = row.getType === 'count';
-    geted.visible = false;
-    (cell.getChildByName('txt_num') as Label).text = String(row.num);
-    (cell.getChildByName('txt_name') as Label).text = row.name;
-    img.skin = 'main_ui/' + row.icon + '.png';
+    const { img, btnCount: countGet, btnFree: freeGet, btnDiamond: diamondGet } = DrawOfferRow(cell, row);
     const tap: TreasureTap = { mdt: row, img };
     freeGet.off('click', this);
     diamondGet.off('click', this);
     countGet.off('click', this);
     if (row.getType === 'free') {
-      if (GameInfo.IfGetFreeTool(row.id)) {
-        freeGet.visible = false;
-        geted.visible = true;
-      } else {
-        freeGet.on('click', this, this.on_freeGet, [tap]);
-      }
+      if (!GameInfo.IfGetFreeTool(row.id)) freeGet.on('click', this, this.on_freeGet, [tap]);
     } else if (row.getType === 'diamond') {
       diamondGet.on('click', this, this.on_diamondGet, [tap]);
     } else if (row.getType === 'count') {
@@ -87,16 +66,12 @@ export class Shop_Treasures extends shop_TreasuresUI {
 
   /** A finished rewarded video grants the row's diamonds; as often as the player likes. */
   on_countGet(tap: TreasureTap): void {
-    let answered = false;
-    GetSDK().ShowRewardedVideoAd('GameEnd', (granted: boolean) => {
-      // One request grants once, however often its answer comes.
-      if (answered) return;
-      answered = true;
-      if (!granted) return;
-      GameMain.Instance?.GiveEffectPlay(TOOLTYPE.Diamond, tap.img, () => {
-        GameInfo.PDiamond = tap.mdt.num;
-      });
-    });
+    GetSDK().ShowRewardedVideoAd(
+      'GameEnd',
+      AnswerOnce((granted: boolean) => {
+        if (granted) FlyAward(TOOLTYPE.Diamond, tap.img, tap.mdt.num);
+      }),
+    );
   }
 
   /** The free offer, once for the life of the profile: recorded at the tap, credited on landing. */
@@ -104,11 +79,7 @@ export class Shop_Treasures extends shop_TreasuresUI {
     const row = tap.mdt;
     // Recorded at the tap, so a second tap during the flight is refused.
     if (GameInfo.IfGetFreeTool(row.id)) return;
-    const kind = kindOf(row.type);
-    GameMain.Instance?.GiveEffectPlay(kind, tap.img, () => {
-      if (kind === TOOLTYPE.Live) GameInfo.PLive = row.num;
-      else GameInfo.PGold = row.num;
-    });
+    this.grant(tap);
     GameInfo.PGetFreeTool(row.id);
     this.ref_data();
   }
@@ -121,11 +92,13 @@ export class Shop_Treasures extends shop_TreasuresUI {
       return;
     }
     GameInfo.PDiamond = -row.price;
-    const kind = kindOf(row.type);
-    GameMain.Instance?.GiveEffectPlay(kind, tap.img, () => {
-      if (kind === TOOLTYPE.Live) GameInfo.PLive = row.num;
-      else GameInfo.PGold = row.num;
-    });
+    this.grant(tap);
+  }
+
+  /** The flight of a gold or lives row, credited on landing. */
+  private grant(tap: TreasureTap): void {
+    const kind = OfferKind(tap.mdt.type);
+    if (kind) FlyAward(kind, tap.img, tap.mdt.num);
   }
 
   protected override onEnable(): void {

@@ -150,12 +150,7 @@ export class Effect {
     if (!engine().loader.getTexture('effect/' + pictureName + startNum + '.png')) {
       console.error('未加载到特效序列贴图--检测是否有图片资源，记住导出资源--图片前缀：' + pictureName);
     }
-    const ani = EffectUtil.frameSequence(pictureName, startNum, endNum);
-    ani.pos(posX, posY);
-    ani.scaleX = ani.scaleY = scale;
-    if (islighter) ani.blendMode = 'lighter';
-    ani.interval = interval;
-    parentLayer.addChild(ani);
+    const ani = EffectUtil.placeFrameSequence(posX, posY, pictureName, startNum, endNum, scale, scale, islighter, parentLayer, interval);
     if (!loop) ani.once('complete', this, this.removeSeqAnimAddInspect, [ani]);
     ani.play(0, loop);
     this.isUsing = true;
@@ -241,13 +236,8 @@ export class Effect {
     this.name = null;
     this.StopUIAnim();
     if (this.seqAnims) for (const ani of this.seqAnims) this.removeSeqAnim(ani);
-    for (const p of this.particleArray) {
-      if (p.isUsing) {
-        if (p instanceof MyParticleSystem) p.onStop();
-        else p.onDestroy();
-      }
-      p.onDestroy();
-    }
+    // Both kinds stop a running emitter in onDestroy.
+    for (const p of this.particleArray) p.onDestroy();
     this.seqAnims = null;
     this.particleArray = [];
     this.parentLayer = null;

@@ -86,27 +86,21 @@ export class EffectManager {
     particleNum = 10,
   ): Effect {
     const eff = this.createEffect('playEnemyHitCoin');
-    const d = new MyParticleCollectData();
-    d.texturePath = 'main_ui/icon_gold.png';
-    d.emitterRangeX = 20;
-    d.emitterRangeY = 20;
-    d.burstsCount = particleNum;
-    d.rate = 0;
-    d.duration = 0.1;
-    d.looping = false;
-    d.lifeMin = 0.1;
-    d.lifeMax = 0.2;
-    d.speedMin = 800;
-    d.speedMax = 1500;
-    d.damp = 6;
-    d.collectMaxSpeed = 2000;
-    d.collectAcc = 4000;
-    d.parRotation = 0;
-    d.rotationSpeedMin = 0;
-    d.rotationSpeedMax = 0;
-    d.scaleRondomOffset = 0;
-    d.scaleArray = [{ key: 0, value: 1 }];
-    d.alphaArray = [{ key: 0, value: 1 }];
+    // The rest of the record keeps its defaults.
+    const d = Object.assign(new MyParticleCollectData(), {
+      texturePath: 'main_ui/icon_gold.png',
+      emitterRangeX: 20,
+      emitterRangeY: 20,
+      burstsCount: particleNum,
+      duration: 0.1,
+      lifeMin: 0.1,
+      lifeMax: 0.2,
+      speedMin: 800,
+      speedMax: 1500,
+      damp: 6,
+      collectAcc: 4000,
+      rotationSpeedMax: 0,
+    });
     eff.creatCollectPar('par1', d, startX, startY, endX, endY, parentLayer, collectCallBack);
     return eff;
   }

@@ -1,24 +1,5 @@
 import { Animation, Ease, engine, Handler, Sprite, type Node } from '../engine';
 
-/** The moving state of one arc flight, in a frame whose y axis points up. */
-interface ArcFlight {
-  sprite: Sprite;
-  ax: number;
-  ay: number;
-  ox: number;
-  oy: number;
-  r: number;
-  startPolar: number;
-  sweep: number;
-  tweenTime: number;
-  elapsed: number;
-  /** Straight flight for a start angle of 0 (no circle of finite radius exists). */
-  straight: boolean;
-  bx: number;
-  by: number;
-  straightRotation: number;
-}
-
 /** Static 2D helpers of the effects: angles, the arc flight, straight flights, frame sequences. */
 export class EffectUtil {
   /** The angle of the vector (x, y), in radians. */
@@ -89,24 +70,24 @@ export class EffectUtil {
     // With the centre infinitely far to the right of the line, the icon keeps one turn.
     const straightRotation = 90 - EffectUtil.getEuler(c);
     sprite.rotation = straight ? straightRotation : 180 - EffectUtil.getEuler(startPolar);
-    const f: ArcFlight = { sprite, ax, ay, ox, oy, r, startPolar, sweep, tweenTime, elapsed: 0, straight, bx, by, straightRotation };
     const timer = engine().timer;
+    let elapsed = 0;
     const step = (): void => {
-      f.elapsed += timer.delta;
-      const t = f.tweenTime > 0 ? f.elapsed / f.tweenTime : 1;
-      if (f.straight) {
-        f.sprite.pos(f.ax + (f.bx - f.ax) * t, -(f.ay + (f.by - f.ay) * t));
+      elapsed += timer.delta;
+      const t = tweenTime > 0 ? elapsed / tweenTime : 1;
+      if (straight) {
+        sprite.pos(ax + (bx - ax) * t, -(ay + (by - ay) * t));
       } else {
-        const a = f.startPolar + t * f.sweep;
-        const px = f.ox + f.r * Math.cos(a);
-        const py = f.oy + f.r * Math.sin(a);
-        f.sprite.pos(px, -py);
-        f.sprite.rotation = 180 - EffectUtil.getEuler(Math.atan2(py - f.oy, px - f.ox));
+        const a = startPolar + t * sweep;
+        const px = ox + r * Math.cos(a);
+        const py = oy + r * Math.sin(a);
+        sprite.pos(px, -py);
+        sprite.rotation = 180 - EffectUtil.getEuler(Math.atan2(py - oy, px - ox));
       }
-      if (f.elapsed >= f.tweenTime) {
+      if (elapsed >= tweenTime) {
         // Cleared and destroyed in the same frame: a position past the target is never drawn.
-        timer.clear(f.sprite, step);
-        f.sprite.destroy();
+        timer.clear(sprite, step);
+        sprite.destroy();
       }
     };
     timer.frameLoop(1, sprite, step);
@@ -147,6 +128,25 @@ export class EffectUtil {
     loop = false,
     interval = 50,
   ): Animation {
+    const ani = EffectUtil.placeFrameSequence(posX, posY, pictureName, startNum, endNum, scaleX, scaleY, islighter, parentLayer, interval);
+    if (!loop) ani.once('complete', null, () => ani.destroy(true));
+    ani.play(0, loop);
+    return ani;
+  }
+
+  /** A frame sequence placed, scaled and blended on `parentLayer`, not yet playing. */
+  static placeFrameSequence(
+    posX: number,
+    posY: number,
+    pictureName: string,
+    startNum: number,
+    endNum: number,
+    scaleX: number,
+    scaleY: number,
+    islighter: boolean,
+    parentLayer: Node,
+    interval: number,
+  ): Animation {
     const ani = EffectUtil.frameSequence(pictureName, startNum, endNum);
     ani.pos(posX, posY);
     ani.scaleX = scaleX;
@@ -154,8 +154,6 @@ export class EffectUtil {
     if (islighter) ani.blendMode = 'lighter';
     ani.interval = interval;
     parentLayer.addChild(ani);
-    if (!loop) ani.once('complete', null, () => ani.destroy(true));
-    ani.play(0, loop);
     return ani;
   }
 

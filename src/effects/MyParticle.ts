@@ -1,27 +1,13 @@
-import { engine, Sprite, type Node, type Texture } from '../engine';
-import { readCurve, type CurveKey } from './CurveKey';
+import { engine, type Node, type Texture } from '../engine';
 import type { MyParticleData } from './MyParticleData';
+import { ParticleSprite } from './ParticleSprite';
 
 /** One particle of a `MyParticleSystem`: lives `life` seconds under its curves and forces, then destroys itself. */
-export class MyParticle extends Sprite {
-  data: MyParticleData | null = null;
-  life = 0;
-  curLife = 0;
-  lifePercent = 0;
-  speed = 0;
-  scaleDivisor = 1;
+export class MyParticle extends ParticleSprite<MyParticleData> {
   startPos = { x: 0, y: 0 };
-  direction = 0;
-  curSpeedX = 0;
-  curSpeedY = 0;
-  rotationSpeed = 0;
 
   constructor(texture: Texture | null) {
     super(texture);
-  }
-
-  getValue(curve: readonly CurveKey[]): number {
-    return readCurve(curve, this.lifePercent);
   }
 
   /** Half the texture's width or height times the scale: pivot and birth offset. */
@@ -32,12 +18,7 @@ export class MyParticle extends Sprite {
 
   singleParticleAnim(particleData: MyParticleData, follow: Node | null, isFollowRotion: boolean): void {
     const d = particleData;
-    this.data = d;
-    if (d.blendMode === 1) this.blendMode = 'lighter';
-    this.curLife = 0;
-    this.lifePercent = 0;
-    this.life = d.getLife();
-    this.speed = d.getSpeed();
+    this.beginLife(d);
     if (d.color) console.error('需要重新设计颜色filter');
     this.scaleDivisor = d.getScaleDivisor();
     const scale = this.getValue(d.scaleArray) * this.scaleDivisor;
@@ -47,9 +28,7 @@ export class MyParticle extends Sprite {
     const hx = this.half(scale, false);
     const hy = this.half(scale, true);
     this.pos(this.startPos.x + hx, this.startPos.y + hy);
-    const a = ((450 - this.direction) * Math.PI) / 180;
-    this.curSpeedX = this.speed * Math.cos(a);
-    this.curSpeedY = -this.speed * Math.sin(a);
+    this.launch();
     this.rotationSpeed = d.getRotationSpeed();
     let rotation = d.getRotation();
     if (isFollowRotion && follow && !follow.destroyed) rotation += follow.rotation;
@@ -63,9 +42,7 @@ export class MyParticle extends Sprite {
   singleParticleUpdate(): void {
     const d = this.data;
     if (!d || this.curLife >= this.life) {
-      this.removeSelf();
-      engine().timer.clearAll(this);
-      this.destroy();
+      this.dispose();
       return;
     }
     const dt = engine().timer.delta / 1000;
@@ -97,7 +74,6 @@ export class MyParticle extends Sprite {
       this.curSpeedY += dt * fy;
     }
     this.pos(this.x + this.curSpeedX * dt, this.y + this.curSpeedY * dt);
-    this.curLife += dt;
-    this.lifePercent = this.life > 0 ? this.curLife / this.life : 1;
+    this.age(dt);
   }
 }

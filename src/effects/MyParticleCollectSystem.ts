@@ -1,32 +1,22 @@
-import { engine, type Node, type Texture } from '../engine';
+import { type Node, type Texture } from '../engine';
 import type { Effect } from './Effect';
 import { MyParticleCollect } from './MyParticleCollect';
 import type { MyParticleCollectData } from './MyParticleCollectData';
+import { ParticleEmitter } from './ParticleEmitter';
 
 /** A collect emitter: particles burst out from an area and then fly to a target; a callback when the first arrives. */
-export class MyParticleCollectSystem {
-  parSysName: string;
+export class MyParticleCollectSystem extends ParticleEmitter<MyParticleCollectData> {
   own: Effect | null;
-  parData: MyParticleCollectData | null = null;
-  isUsing = false;
   emitterX = 0;
   emitterY = 0;
   endX = 0;
   endY = 0;
   parentLayer: Node | null = null;
   collectCallback: (() => void) | null = null;
-  playTime = 0;
-  spanParticlesNum = 0;
-  isbursts = false;
-  texture: Texture | null = null;
 
   constructor(parSysName: string, own: Effect | null) {
-    this.parSysName = parSysName;
+    super(parSysName);
     this.own = own;
-  }
-
-  setData(parData: MyParticleCollectData): void {
-    this.parData = parData;
   }
 
   init(emitterX: number, emitterY: number, endX: number, endY: number, parentLayer: Node, collectCallback: (() => void) | null): void {
@@ -36,52 +26,14 @@ export class MyParticleCollectSystem {
     this.endY = endY;
     this.parentLayer = parentLayer;
     this.collectCallback = collectCallback;
-    this.playTime = 0;
-    this.spanParticlesNum = 0;
-    this.isbursts = false;
-    this.isUsing = true;
-    engine().timer.frameLoop(1, this, this.onFrameLoop);
+    this.start();
   }
 
-  onFrameLoop(): void {
-    const d = this.parData;
-    if (!this.isUsing || !d) return;
-    const dt = engine().timer.delta / 1000;
-    this.playTime += dt;
-    if (!this.isbursts && this.playTime > d.burstsTime) {
-      this.spanParticles(d.burstsCount);
-      this.isbursts = true;
-    }
-    if (this.playTime > d.duration) {
-      if (!d.looping) {
-        this.onDestroy();
-        return;
-      }
-      if (this.playTime > d.duration + d.waitTime) {
-        this.isbursts = false;
-        this.playTime = 0;
-      }
-      return;
-    }
-    this.spanParticlesNum += dt * d.rate;
-    if (this.spanParticlesNum > 1) {
-      const n = Math.floor(this.spanParticlesNum);
-      this.spanParticlesNum -= n;
-      this.spanParticles(n);
-    }
+  protected override finish(): void {
+    this.onDestroy();
   }
 
-  spanParticles(num: number): void {
-    const d = this.parData;
-    if (!this.isUsing || !d || !(num > 0)) return;
-    if (!this.texture) {
-      this.texture = d.texturePath ? engine().loader.getTexture(d.texturePath) : null;
-      if (!this.texture) {
-        console.error('加载特效贴图失败：' + d.texturePath);
-        return;
-      }
-    }
-    const tex = this.texture;
+  protected override emit(num: number, tex: Texture, d: MyParticleCollectData): void {
     for (let i = 0; i < num; i++) {
       const p = new MyParticleCollect(this);
       p.texture = tex;
@@ -89,6 +41,10 @@ export class MyParticleCollectSystem {
       p.pivot(tex.width / 2, tex.height / 2);
       p.createParticle(d);
     }
+  }
+
+  protected override reportMissingTexture(text: string): void {
+    console.error(text);
   }
 
   /** The callback of one start runs once, when the first particle arrives. */
@@ -100,10 +56,7 @@ export class MyParticleCollectSystem {
   }
 
   onDestroy(): void {
-    if (this.isUsing) {
-      this.isUsing = false;
-      engine().timer.clear(this, this.onFrameLoop);
-    }
+    if (this.isUsing) this.stopRunning();
     this.own?.removeParticleCollectSys(this);
     this.texture = null;
   }

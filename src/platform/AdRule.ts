@@ -62,8 +62,7 @@ export class AdRule {
     void e.http
       .get(BuildSetting.GetAdRuleUrl(), { responseType: 'json', timeoutMs: AdRule.kRequestTimeout })
       .then((res) => {
-        if (id !== this.requestId) return;
-        this.requestId++;
+        if (!this.settle(id)) return;
         e.timer.clear(this, this.onTimeout);
         if (res.ok) this.OnCompleted(res.data);
         else this.OnError();
@@ -71,23 +70,31 @@ export class AdRule {
   }
 
   private onTimeout(id: number): void {
-    if (id !== this.requestId) return;
+    if (this.settle(id)) this.OnError();
+  }
+
+  /** The first of a request's reply and its time-out settles it (true); the other, and any older request's, is dropped. */
+  private settle(id: number): boolean {
+    if (id !== this.requestId) return false;
     this.requestId++;
-    this.OnError();
+    return true;
   }
 
   OnCompleted(reply: unknown): void {
     console.log('Completed => ' + ToJSONText(reply));
     this.Version = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as AdConfigFile) : null;
-    const cb = this.mCompleted;
-    this.mCompleted = null;
-    cb?.(false);
+    this.finish(false);
   }
 
   OnError(): void {
+    this.finish(true);
+  }
+
+  /** Hands the outcome to the pending callback, once. */
+  private finish(isError: boolean): void {
     const cb = this.mCompleted;
     this.mCompleted = null;
-    cb?.(true);
+    cb?.(isError);
   }
 
   /** The entry that applies now: the one under version + region, else the defaults (no fall-back between keys). */

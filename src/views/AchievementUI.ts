@@ -63,8 +63,9 @@ export class AchievementUI extends View {
     props: { width: 640, height: 1136, top: 0, bottom: 0, left: 0, right: 0 },
     child: [
       { type: 'Image', props: { var: 'bg', skin: 'main_ui/bg_ui.png', top: 0, bottom: 0, left: 0, right: 0 } },
-      // The cream card; its title band, under the top bar, carries the title plate.
-      { type: 'Image', props: { var: 'card', skin: 'main_ui/bg_popup_shop_diamon.png', width: 600, centerX: 0, top: 56, bottom: 196, sizeGrid: '100,0,40,0' } },
+      // The cream card; its title band, under the top bar, carries the title plate. A little
+      // wider than the list, so the rows' pictures clear its side borders.
+      { type: 'Image', props: { var: 'card', skin: 'main_ui/bg_popup_shop_diamon.png', width: 624, centerX: 0, top: 56, bottom: 196, sizeGrid: '100,40,40,40' } },
       {
         type: 'Box',
         // Between the top bar (about 100 high, drawn above this screen) and the list.

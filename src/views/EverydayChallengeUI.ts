@@ -95,7 +95,8 @@ export class EverydayChallengeUI extends Dialog {
         },
         child: [{ type: 'Image', props: { var: 'img_tool', skin: 'main_ui/icon_gold.png', x: 40, y: 17, width: 56, height: 56 } }],
       },
-      { type: 'Button', props: { var: 'btn_close', skin: 'main_ui/btn_setting_close.png', x: 265, y: 950, width: 110, height: 110 } },
+      // Under the panel, as on the other dialogs, not across its border.
+      { type: 'Button', props: { var: 'btn_close', skin: 'main_ui/btn_setting_close.png', x: 265, y: 1012, width: 110, height: 110 } },
     ],
   };
 

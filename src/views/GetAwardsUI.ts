@@ -38,7 +38,8 @@ export class GetAwardsUI extends Dialog {
             type: 'Label',
             props: {
               var: 'txt_num', text: '0', fontSize: 60, color: '#d9fbff', bold: true, stroke: 8, strokeColor: '#1264b4',
-              width: 640, align: 'center', x: 0, y: 500,
+              // Right under the diamond, clear of the board's buttons dimmed behind the dialog.
+              width: 640, align: 'center', x: 0, y: 430,
             },
           },
           {

@@ -30,7 +30,8 @@ export class GetBoxAwardUI extends Dialog {
           { type: 'List', props: { var: 'list', x: 160, y: 325, width: 320, height: 150, repeatX: 2, repeatY: 1, itemRender: item } },
           {
             type: 'Button',
-            props: { var: 'btn_get', skin: 'main_ui/btn_bg_6.png', x: 140, y: 680, width: 360, height: 90, label: '领取', labelSize: 40, labelBold: true, labelColors: '#ffffff', labelStroke: 5, labelStrokeColor: ink },
+            // Exactly over the daily challenge's own claim button, which would peek out beside it.
+            props: { var: 'btn_get', skin: 'main_ui/btn_bg_6.png', x: 140, y: 660, width: 360, height: 90, label: '领取', labelSize: 40, labelBold: true, labelColors: '#ffffff', labelStroke: 5, labelStrokeColor: ink },
           },
         ],
       },

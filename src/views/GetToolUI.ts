@@ -86,9 +86,10 @@ export class GetToolUI extends Dialog {
 
   static readonly uiView: LayoutNode = {
     type: 'Dialog',
-    props: { width: 600, height: 990 },
+    props: { width: 600, height: 766 },
     child: [
-      { type: 'Image', props: { var: 'img_bg', skin: 'main_ui/bg_popup_shop_diamon.png', x: 0, y: 0, width: 600, height: 860 } },
+      // As tall as the longest mode's offers (three rows), not an empty card under two of them.
+      { type: 'Image', props: { var: 'img_bg', skin: 'main_ui/bg_popup_shop_diamon.png', sizeGrid: '120,40,60,40', x: 0, y: 0, width: 600, height: 640 } },
       {
         type: 'Label',
         props: { var: 'txt_title', name: 'txt_title', x: 64, y: 22, width: 240, height: 72, fontSize: 48, bold: true, color: '#ffffff', stroke: 6, strokeColor: kInk, valign: 'middle' },
@@ -98,8 +99,8 @@ export class GetToolUI extends Dialog {
         type: 'Label',
         props: { var: 'txt_toolNum', name: 'txt_toolNum', x: 392, y: 22, width: 150, height: 72, fontSize: 48, bold: true, color: '#fff2a8', stroke: 6, strokeColor: kInk, valign: 'middle', overflow: 'hidden' },
       },
-      { type: 'List', props: { var: 'list', name: 'list', x: 30, y: 140, width: 540, height: 700, repeatX: 1, spaceY: 0, itemRender: kItem } },
-      { type: 'Button', props: { var: 'btn_close', name: 'btn_close', skin: 'main_ui/btn_setting_close.png', x: 245, y: 876, width: 110, height: 110 } },
+      { type: 'List', props: { var: 'list', name: 'list', x: 30, y: 140, width: 540, height: 460, repeatX: 1, spaceY: 0, itemRender: kItem } },
+      { type: 'Button', props: { var: 'btn_close', name: 'btn_close', skin: 'main_ui/btn_setting_close.png', x: 245, y: 656, width: 110, height: 110 } },
     ],
   };
 

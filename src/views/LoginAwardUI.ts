@@ -34,7 +34,7 @@ export class LoginAwardUI extends View {
             props: { var: 'item0', name: 'item0', x: 0, y: 0, width: 130, height: 170 },
             child: [
               { type: 'Image', props: { name: 'bg', skin: 'main_ui/daily_0.png', x: 0, y: 0, width: 130, height: 170 } },
-              { type: 'Label', props: { name: 'txt_day', text: '第1天', fontSize: 22, bold: true, color: '#2b1b4d', width: 130, align: 'center', x: 0, y: 14 } },
+              { type: 'Label', props: { name: 'txt_day', text: '第1天', fontSize: 22, bold: true, color: '#2b1b4d', width: 130, align: 'center', x: 0, y: 20 } },
               { type: 'Image', props: { name: 'icon', skin: 'main_ui/icon_diamond.png', width: 96, height: 80, x: 17, y: 48 } },
               { type: 'Label', props: { name: 'txt_num', text: '0', fontSize: 24, bold: true, color: '#1264b4', width: 130, align: 'center', x: 0, y: 132 } },
               {
@@ -52,7 +52,7 @@ export class LoginAwardUI extends View {
             props: { var: 'item1', name: 'item1', x: 143, y: 0, width: 130, height: 170 },
             child: [
               { type: 'Image', props: { name: 'bg', skin: 'main_ui/daily_0.png', x: 0, y: 0, width: 130, height: 170 } },
-              { type: 'Label', props: { name: 'txt_day', text: '第2天', fontSize: 22, bold: true, color: '#2b1b4d', width: 130, align: 'center', x: 0, y: 14 } },
+              { type: 'Label', props: { name: 'txt_day', text: '第2天', fontSize: 22, bold: true, color: '#2b1b4d', width: 130, align: 'center', x: 0, y: 20 } },
               { type: 'Image', props: { name: 'icon', skin: 'main_ui/icon_diamond_x2.png', width: 96, height: 80, x: 17, y: 48 } },
               { type: 'Label', props: { name: 'txt_num', text: '0', fontSize: 24, bold: true, color: '#1264b4', width: 130, align: 'center', x: 0, y: 132 } },
               {
@@ -70,7 +70,7 @@ export class LoginAwardUI extends View {
             props: { var: 'item2', name: 'item2', x: 286, y: 0, width: 130, height: 170 },
             child: [
               { type: 'Image', props: { name: 'bg', skin: 'main_ui/daily_0.png', x: 0, y: 0, width: 130, height: 170 } },
-              { type: 'Label', props: { name: 'txt_day', text: '第3天', fontSize: 22, bold: true, color: '#2b1b4d', width: 130, align: 'center', x: 0, y: 14 } },
+              { type: 'Label', props: { name: 'txt_day', text: '第3天', fontSize: 22, bold: true, color: '#2b1b4d', width: 130, align: 'center', x: 0, y: 20 } },
               { type: 'Image', props: { name: 'icon', skin: 'main_ui/icon_diamond_x3.png', width: 96, height: 80, x: 17, y: 48 } },
               { type: 'Label', props: { name: 'txt_num', text: '0', fontSize: 24, bold: true, color: '#1264b4', width: 130, align: 'center', x: 0, y: 132 } },
               {
@@ -88,7 +88,7 @@ export class LoginAwardUI extends View {
             props: { var: 'item3', name: 'item3', x: 429, y: 0, width: 130, height: 170 },
             child: [
               { type: 'Image', props: { name: 'bg', skin: 'main_ui/daily_0.png', x: 0, y: 0, width: 130, height: 170 } },
-              { type: 'Label', props: { name: 'txt_day', text: '第4天', fontSize: 22, bold: true, color: '#2b1b4d', width: 130, align: 'center', x: 0, y: 14 } },
+              { type: 'Label', props: { name: 'txt_day', text: '第4天', fontSize: 22, bold: true, color: '#2b1b4d', width: 130, align: 'center', x: 0, y: 20 } },
               { type: 'Image', props: { name: 'icon', skin: 'main_ui/icon_diamond_x4.png', width: 96, height: 80, x: 17, y: 48 } },
               { type: 'Label', props: { name: 'txt_num', text: '0', fontSize: 24, bold: true, color: '#1264b4', width: 130, align: 'center', x: 0, y: 132 } },
               {

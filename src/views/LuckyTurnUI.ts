@@ -58,7 +58,7 @@ export class LuckyTurnUI extends View {
               labelStroke: 3,
               labelStrokeColor: ink,
             },
-            child: [{ type: 'Image', props: { var: 'video', skin: 'main_ui/icon_video.png', x: 92, y: 30, width: 56, height: 40, visible: false } }],
+            child: [{ type: 'Image', props: { var: 'video', skin: 'main_ui/icon_video.png', x: 76, y: 30, width: 56, height: 40, visible: false } }],
           },
           { type: 'Image', props: { var: 'title', skin: 'main_ui/spine title.png', x: 360, y: 234, width: 480, height: 130, pivotX: 240, pivotY: 65 } },
           {

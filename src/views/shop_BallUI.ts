@@ -26,7 +26,7 @@ export class shop_BallUI extends View {
       {
         type: 'List',
         props: {
-          var: 'list_ball', itemRender: ballItem, repeatY: 1, spaceX: 15, left: 20, right: 20, height: 124, bottom: 218,
+          var: 'list_ball', itemRender: ballItem, repeatY: 1, spaceX: 15, left: 20, right: 0, height: 124, bottom: 218,
         },
       },
       {

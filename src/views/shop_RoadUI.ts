@@ -26,7 +26,7 @@ export class shop_RoadUI extends View {
       {
         type: 'List',
         props: {
-          var: 'list_road', itemRender: roadItem, repeatY: 1, spaceX: 15, left: 20, right: 20, height: 128, bottom: 210,
+          var: 'list_road', itemRender: roadItem, repeatY: 1, spaceX: 15, left: 20, right: 0, height: 128, bottom: 210,
         },
       },
       {

@@ -25,7 +25,7 @@ const table: [string, 'view' | 'dialog' | 'scene' | 'image', number, number][] =
   ['GetBoxAwardUI', 'dialog', 640, 1136],
   ['GetGoodUI', 'dialog', 640, 1136],
   ['GetSkinUI', 'dialog', 640, 1136],
-  ['GetToolUI', 'dialog', 600, 990],
+  ['GetToolUI', 'dialog', 600, 766],
   ['LoadingUI', 'view', 640, 1136],
   ['LoginAwardUI', 'view', 640, 1136],
   ['LuckyTurnUI', 'view', 720, 1280],

@@ -93,6 +93,9 @@ export class Canvas2DRenderer {
    */
   private alphas = new Float64Array(32);
   private readonly maskMat = new Float64Array(6);
+  /** A nine-slice's column and row edges, reused between draws. */
+  private readonly sliceEdges = [0, 0, 0, 0];
+  private readonly sliceEdgesY = [0, 0, 0, 0];
   /** Device-space box that drawing can reach (backing store ∩ scroll rects); textures outside it are skipped. */
   private cullX0 = 0;
   private cullY0 = 0;
@@ -827,7 +830,7 @@ export class Canvas2DRenderer {
     const fw = tex.frameWidth;
     const fh = tex.frameHeight;
     if (grid && (w !== tex.width || h !== tex.height)) {
-      this.drawNineSlice(ctx, tex, src, fx, fy, x, y, w, h, grid);
+      this.drawNineSlice(ctx, tex, src, fx, fy, o, x, y, w, h, grid);
       return;
     }
     const kx = w / (tex.width || 1);
@@ -835,13 +838,19 @@ export class Canvas2DRenderer {
     this.drawPart(ctx, tex, src, fx, fy, 0, 0, fw, fh, x + tex.offsetX * kx, y + tex.offsetY * ky, fw * kx, fh * ky);
   }
 
-  /** Nine-slice: corners keep their size, edges stretch one way, the centre both. */
+  /**
+   * Nine-slice: corners keep their size, edges stretch one way, the centre both. The slices'
+   * edges are put on whole device pixels: an edge inside a pixel would be antialiased by both
+   * of its slices, and the two partial coverages together let the background show through as
+   * a faint line.
+   */
   private drawNineSlice(
     ctx: CanvasRenderingContext2D,
     tex: Texture,
     src: CanvasImageSource,
     fx: number,
     fy: number,
+    o: number,
     x: number,
     y: number,
     w: number,
@@ -871,23 +880,72 @@ export class Canvas2DRenderer {
     const sb = Math.min(grid[2], th - st);
     const smw = tw - sl - sr;
     const smh = th - st - sb;
-    const dmw = w - left - right;
-    const dmh = h - top - bottom;
+    const xs = this.sliceEdges;
+    const ys = this.sliceEdgesY;
+    xs[0] = x;
+    xs[1] = x + left;
+    xs[2] = x + w - right;
+    xs[3] = x + w;
+    ys[0] = y;
+    ys[1] = y + top;
+    ys[2] = y + h - bottom;
+    ys[3] = y + h;
+    this.snapEdges(o, xs, ys);
     // rows: top, middle, bottom; columns: left, middle, right
     for (let row = 0; row < 3; row++) {
       const sy = row === 0 ? 0 : row === 1 ? st : th - sb;
       const sh = row === 0 ? st : row === 1 ? smh : sb;
-      const dy = row === 0 ? y : row === 1 ? y + top : y + h - bottom;
-      const dh = row === 0 ? top : row === 1 ? dmh : bottom;
+      const dy = ys[row];
+      const dh = ys[row + 1] - dy;
       if (sh <= 0 || dh <= 0) continue;
       for (let col = 0; col < 3; col++) {
         const sx = col === 0 ? 0 : col === 1 ? sl : tw - sr;
         const sw = col === 0 ? sl : col === 1 ? smw : sr;
-        const dx = col === 0 ? x : col === 1 ? x + left : x + w - right;
-        const dw = col === 0 ? left : col === 1 ? dmw : right;
+        const dx = xs[col];
+        const dw = xs[col + 1] - dx;
         if (sw <= 0 || dw <= 0) continue;
         this.drawPart(ctx, tex, src, fx, fy, sx, sy, sw, sh, dx, dy, dw, dh);
       }
+    }
+  }
+
+  /**
+   * Moves local x and y edges to where matrix `o` puts them on whole device pixels, when the
+   * matrix keeps them upright or turns them a quarter; under any other turn no pixel edge
+   * lines up with them and they stay.
+   */
+  private snapEdges(o: number, xs: number[], ys: number[]): void {
+    const m = this.mats;
+    const a = m[o];
+    const b = m[o + 1];
+    const c = m[o + 2];
+    const d = m[o + 3];
+    const e = m[o + 4];
+    const f = m[o + 5];
+    // Local x runs along device x (scale a, offset e) or along device y (scale b, offset f);
+    // a quarter turn leaves rounding dust where the zeros belong.
+    const eps = 1e-9 * (Math.abs(a) + Math.abs(b) + Math.abs(c) + Math.abs(d));
+    let kx: number;
+    let ox: number;
+    let ky: number;
+    let oy: number;
+    if (Math.abs(b) <= eps && Math.abs(c) <= eps) {
+      kx = a;
+      ox = e;
+      ky = d;
+      oy = f;
+    } else if (Math.abs(a) <= eps && Math.abs(d) <= eps) {
+      kx = b;
+      ox = f;
+      ky = c;
+      oy = e;
+    } else {
+      return;
+    }
+    if (kx === 0 || ky === 0) return;
+    for (let i = 0; i < 4; i++) {
+      xs[i] = (Math.round(kx * xs[i] + ox) - ox) / kx;
+      ys[i] = (Math.round(ky * ys[i] + oy) - oy) / ky;
     }
   }
 

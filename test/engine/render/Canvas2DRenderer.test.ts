@@ -241,6 +241,43 @@ describe('textures', () => {
     ]);
   });
 
+  it.each([
+    ['upright', 0],
+    ['turned a quarter', 90],
+  ])('nine-slices %s at a fractional scale on whole device pixels, edge to edge', (_name, rotation) => {
+    // A phone 390 wide at pixel ratio 2: 1.21875 device pixels a design pixel.
+    const stage = new Stage();
+    stage.resize(390, 844);
+    const host = new FakeHost();
+    const r = new Canvas2DRenderer(stage, host);
+    r.pixelRatio = 2;
+    const s = stage.addChild(new Sprite(picture('card', 600, 860)));
+    s.sizeGrid = '100,30,40,30';
+    s.pos(20.3, 56.2);
+    s.size(600, 1133);
+    s.rotation = rotation;
+    r.render();
+    const d = host.draws();
+    expect(d).toHaveLength(9);
+    for (const x of d) for (const v of box(x)) expect(v).toBe(Math.round(v));
+    // Neighbouring slices share their edges: no gap and no overlap between them.
+    const xs = [...new Set(d.flatMap((x) => [x.x0, x.x1]))].sort((a, b) => a - b);
+    const ys = [...new Set(d.flatMap((x) => [x.y0, x.y1]))].sort((a, b) => a - b);
+    expect([xs.length, ys.length]).toEqual([4, 4]);
+    for (const x of d) {
+      expect(xs.indexOf(x.x1) - xs.indexOf(x.x0)).toBe(1);
+      expect(ys.indexOf(x.y1) - ys.indexOf(x.y0)).toBe(1);
+    }
+    // The box stays within a device pixel of where it belongs.
+    const k = 1.21875;
+    const [w, h] = rotation ? [1133, 600] : [600, 1133];
+    const x0 = rotation ? 20.3 - w : 20.3;
+    expect(Math.abs(xs[0] - x0 * k)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(xs[3] - (x0 + w) * k)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(ys[0] - 56.2 * k)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(ys[3] - (56.2 + h) * k)).toBeLessThanOrEqual(0.5);
+  });
+
   it('draws trimmed and rotated atlas frames where the upright picture belongs', () => {
     const { stage, host, r } = setup();
     const page = { width: 256, height: 256, name: 'page' };
