@@ -65,6 +65,13 @@ const kGateTints: readonly (readonly number[])[] = [
   [0.81, 0.19, 0.52, 1],
 ];
 
+/**
+ * The inverses of the spawned objects' own yaw (balls and coins 90°, gates 270°), worked out
+ * once, with the placement's own arithmetic, so that spawning a row does not repeat them.
+ */
+const kOwnYawInverse90 = FrameMath.invert(FrameMath.axisAngle(0, 1, 0, 90, { x: 0, y: 0, z: 0, w: 1 }), { x: 0, y: 0, z: 0, w: 1 });
+const kOwnYawInverse270 = FrameMath.invert(FrameMath.axisAngle(0, 1, 0, 270, { x: 0, y: 0, z: 0, w: 1 }), { x: 0, y: 0, z: 0, w: 1 });
+
 /** Row states of the spawn pass. */
 const kRowIdle = 0;
 const kRowShown = 1;
@@ -718,18 +725,24 @@ export class GameLevel {
    * does not inline one of these calls, a fractional argument would be boxed.
    */
   private PlaceOnTrack(obj: Node3D, ownYaw: number): void {
-    if (Number.isNaN(ownYaw)) this.PlaceOnTrackWith(obj, null);
+    if (Number.isNaN(ownYaw)) this.PlaceOnTrackInverse(obj, null);
+    else if (ownYaw === 90) this.PlaceOnTrackInverse(obj, kOwnYawInverse90);
+    else if (ownYaw === 270) this.PlaceOnTrackInverse(obj, kOwnYawInverse270);
     else this.PlaceOnTrackWith(obj, FrameMath.axisAngle(0, 1, 0, ownYaw, this.sOwn));
   }
 
-  private PlaceOnTrackWith(obj: Node3D, own: MutableQuat | null): void {
+  private PlaceOnTrackWith(obj: Node3D, own: MutableQuat): void {
+    this.PlaceOnTrackInverse(obj, FrameMath.invert(own, this.sOwn));
+  }
+
+  /** The placement with the inverse of the object's own rotation (null: none). */
+  private PlaceOnTrackInverse(obj: Node3D, ownInverse: Readonly<MutableQuat> | null): void {
     const p = this.TrackFrame();
     FrameMath.applyLocalPosition(obj.transform, p);
     const rot = this.sFrame;
-    if (own) {
+    if (ownInverse) {
       // Invert(own × view) = Invert(view) × Invert(own), and Invert(view) is the track frame.
-      FrameMath.invert(own, this.sOwn);
-      FrameMath.mul(rot, this.sOwn, this.sOwn);
+      FrameMath.mul(rot, ownInverse, this.sOwn);
       FrameMath.applyLocalRotation(obj.transform, this.sOwn);
     } else FrameMath.applyLocalRotation(obj.transform, rot);
   }
