@@ -7,7 +7,7 @@ interface Probe {
   engine: { stage: { children: unknown[] }; clock: { time: number } };
   game: () => {
     MainUI: { View: { visible: boolean; list_music: { array: unknown[] } }; mEffectBox: unknown } | null;
-    LoadingUI: { View: unknown } | null;
+    LoadingUI: { View: unknown; IsShow(): boolean } | null;
     Top: { View: { visible: boolean } } | null;
     Level: {
       GameStart: boolean;
@@ -60,8 +60,6 @@ describeBrowser('the built game', () => {
 
   it('starts to the home screen, plays a song by taps and drags, and shows its result', async () => {
     const { page, errors } = await session.open('/', PHONE);
-    await waitFor(page, () => !!window.__quorane?.game()?.LoadingUI, 30000);
-    await screenshot(page, 'game-loading');
     await waitFor(page, () => !!window.__quorane?.game()?.MainUI, 30000);
     // A fresh browser is a new profile: the login award board and its award dialog cover the
     // home screen. Take the award with the board's button, then clear whatever those screens
@@ -95,6 +93,9 @@ describeBrowser('the built game', () => {
 
     // The first song's start button on its cell (cell 0 of the list, at the panel's top).
     await tap(page, 500, 99 + 248 + 52 + 26);
+    // The loading screen covers the stage while the song loads.
+    await waitFor(page, () => !!window.__quorane!.game()!.LoadingUI?.IsShow() || !!window.__quorane!.game()!.Level?.GameUI, 30000);
+    await screenshot(page, 'game-loading');
     await waitFor(page, () => !!window.__quorane!.game()!.Level?.GameUI, 30000);
     expect(await page.evaluate(() => window.__quorane!.game()!.MainUI!.View.visible)).toBe(false);
     // A song never scored shows the prompt; a tap starts it.
