@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { bench, describe } from 'vitest';
-import { distRoot, findChromium, launchBrowser, repoRoot, startServer, type StaticServer } from '../e2e/harness';
+import { chromiumSource, distRoot, launchBrowser, repoRoot, startServer, type StaticServer } from '../e2e/harness';
 
 type Page = import('playwright-core').Page;
 type Browser = import('playwright-core').Browser;
@@ -153,10 +153,8 @@ async function measure(browser: Browser, server: StaticServer): Promise<void> {
   await ctx.close();
 }
 
-const chrome = findChromium();
-
-if (!chrome) {
-  report('game bench skipped: no Chromium (set CHROME_PATH or put chromium on PATH)');
+if (!chromiumSource) {
+  report('game bench skipped: no Chromium (npm install brings one, or set CHROME_PATH)');
   describe.skip('the built game', () => {
     bench('start-up and runs', () => {});
   });

@@ -1,27 +1,17 @@
 // The playfield in headless Chromium on its fixture page (an autoplayed run of the densest
 // shipped chart, real renderer and song): frame times, the playfield's update time, WebGL draw
 // calls per frame, and the song position's step per frame against the frame delta. Prints a
-// skip line where there is no Chromium (CHROME_PATH, else chromium on PATH).
-import { existsSync } from 'node:fs';
-import { delimiter, dirname, join, resolve } from 'node:path';
+// skip line where there is no Chromium (the browser tests' one).
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bench, describe } from 'vitest';
+import { chromiumSource, launchBrowser } from '../e2e/harness';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const CHART = process.env.PLAYFIELD_CHART ?? 'saffron_skies';
 /** Seconds of song recorded. */
 const SPAN = Number(process.env.PLAYFIELD_SPAN ?? 30);
 
-function findChromium(): string | null {
-  const env = process.env.CHROME_PATH;
-  if (env && existsSync(env)) return env;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return null;
-}
 
 function report(line: string): void {
   process.stdout.write(`[playfield-browser] ${line}\n`);
@@ -33,9 +23,8 @@ function summary(values: number[], unit: string, digits = 2): string {
   return `median ${p(0.5).toFixed(digits)}${unit}, p99 ${p(0.99).toFixed(digits)}${unit}, worst ${s[s.length - 1].toFixed(digits)}${unit}`;
 }
 
-async function measure(chrome: string): Promise<void> {
+async function measure(): Promise<void> {
   const { createServer } = await import('vite');
-  const { chromium } = await import('playwright-core');
   const server = await createServer({
     root,
     configFile: false,
@@ -47,11 +36,7 @@ async function measure(chrome: string): Promise<void> {
   await server.listen();
   const addr = server.httpServer!.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
-  const browser = await chromium.launch({
-    executablePath: chrome,
-    headless: true,
-    args: ['--no-sandbox', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist', '--autoplay-policy=no-user-gesture-required'],
-  });
+  const browser = await launchBrowser();
   try {
     const ctx = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 });
     const page = await ctx.newPage();
@@ -82,11 +67,10 @@ async function measure(chrome: string): Promise<void> {
   }
 }
 
-const chrome = findChromium();
-if (!chrome) {
-  report('skipped: no Chromium (set CHROME_PATH or put chromium on PATH)');
+if (!chromiumSource) {
+  report('skipped: no Chromium (npm install brings one, or set CHROME_PATH)');
 } else {
-  await measure(chrome);
+  await measure();
 }
 
 describe('playfield in the browser', () => {

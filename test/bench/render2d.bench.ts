@@ -1,25 +1,13 @@
 // Frame time of the Canvas 2D renderer for a 300-node interface, measured in headless
-// Chromium (CHROME_PATH, else chromium on PATH); prints a skip line where there is none.
-import { existsSync } from 'node:fs';
-import { delimiter, dirname, join, resolve } from 'node:path';
+// Chromium (the browser tests' one); prints a skip line where there is none.
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bench, describe } from 'vitest';
+import { chromiumSource, launchBrowser } from '../e2e/harness';
 import { allocationSummary, type SampleNode } from './heapSamples';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-function findChromium(): string | null {
-  const env = process.env.CHROME_PATH;
-  if (env && existsSync(env)) return env;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return null;
-}
-
-const chrome = findChromium();
 
 type Page = import('playwright-core').Page;
 type Browser = import('playwright-core').Browser;
@@ -67,8 +55,8 @@ function stats(times: number[]): string {
   return `mean ${mean.toFixed(3)} ms, median ${p(0.5).toFixed(3)} ms, p95 ${p(0.95).toFixed(3)} ms`;
 }
 
-if (!chrome) {
-  report('render2d bench skipped: no Chromium (set CHROME_PATH or put chromium on PATH)');
+if (!chromiumSource) {
+  report('render2d bench skipped: no Chromium (npm install brings one, or set CHROME_PATH)');
   describe.skip('Canvas 2D renderer', () => {
     bench('300-node interface frame', () => {});
   });
@@ -78,7 +66,6 @@ if (!chrome) {
   describe('Canvas 2D renderer', () => {
     async function open(): Promise<void> {
       const { createServer } = await import('vite');
-      const { chromium } = await import('playwright-core');
       server = await createServer({
         root,
         configFile: false,
@@ -100,10 +87,7 @@ if (!chrome) {
       await server.listen();
       const addr = server.httpServer!.address();
       const port = typeof addr === 'object' && addr ? addr.port : 0;
-      browser = await chromium.launch({
-        executablePath: chrome ?? undefined,
-        args: ['--no-sandbox', ...(process.env.BENCH_SOFT ? ['--disable-gpu', '--disable-accelerated-2d-canvas'] : [])],
-      });
+      browser = await launchBrowser(process.env.BENCH_SOFT ? ['--disable-gpu', '--disable-accelerated-2d-canvas'] : []);
       // A phone-sized portrait page at pixel ratio 2: backing stores of 720 × 1278.
       const ctx = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
       page = await ctx.newPage();

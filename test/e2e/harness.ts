@@ -207,8 +207,8 @@ export async function startServer(root: string): Promise<StaticServer> {
   };
 }
 
-/** Headless Chromium, kept off the network, with software WebGL. */
-export async function launchBrowser(): Promise<Browser> {
+/** Headless Chromium, kept off the network, with software WebGL (plus `extraArgs`). */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   if (!chromiumSource) throw new Error('No Chromium found (npm install, or set CHROME_PATH)');
   const args = [
     '--disable-background-networking',
@@ -220,6 +220,7 @@ export async function launchBrowser(): Promise<Browser> {
     '--enable-unsafe-swiftshader',
     '--ignore-gpu-blocklist',
     '--autoplay-policy=no-user-gesture-required',
+    ...extraArgs,
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   if (chromePath) return chromium.launch({ executablePath: chromePath, headless: true, args });
