@@ -25,7 +25,7 @@ const songCell: LayoutNode = {
       child: [{ type: 'Label', props: { text: '新歌', ...text(22), left: 0, right: 0, top: 0, bottom: 0, align: 'center', valign: 'middle' } }],
     },
     { type: 'Label', props: { name: 'lab_index', x: 14, y: 10, text: '1', ...text(24) } },
-    { type: 'Label', props: { name: 'lab_name', x: 40, y: 38, width: 330, text: '歌曲', ...text(28), overflow: 'hidden' } },
+    { type: 'Label', props: { name: 'lab_name', x: 40, y: 38, width: 330, text: '歌曲', ...text(28), overflow: 'hidden', padding: '0,0,10,0' } },
     { type: 'Label', props: { name: 'lab_difficulty', x: 40, y: 82, text: '普通', ...text(24, { color: '#fff2a8' }) } },
     {
       type: 'Box',

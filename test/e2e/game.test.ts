@@ -60,6 +60,8 @@ describeBrowser('the built game', () => {
 
   it('starts to the home screen, plays a song by taps and drags, and shows its result', async () => {
     const { page, errors } = await session.open('/', PHONE);
+    await waitFor(page, () => !!window.__quorane?.game()?.LoadingUI, 30000);
+    await screenshot(page, 'game-loading');
     await waitFor(page, () => !!window.__quorane?.game()?.MainUI, 30000);
     // A fresh browser is a new profile: the login award board and its award dialog cover the
     // home screen. Take the award with the board's button, then clear whatever those screens
