@@ -127,6 +127,8 @@ describe('rounded frames', () => {
     ['everydayChallenge/tier_box.png', [4, 4, 152, 182, 22]],
     ['everydayChallenge/tier_reached.png', [0, 0, 160, 190, 26]],
     ['everydayChallenge/score_track.png', [0.5, 0.5, 479, 27, 13.5]],
+    ['main_ui/daily_0.png', [4, 4, 122, 160, 20]],
+    ['main_ui/daily_3.png', [4, 4, 552, 160, 28]],
   ] as const)('%s shows nothing outside its rounded frame', (path, box) => {
     const p = picture(path);
     const stray: string[] = [];
