@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-
 import { Dialog, MemoryStorage, type Image, type Label } from '../../src/engine';
 import { EventNames } from '../../src/Core/EventNames';
 import { GameEvent } from '../../src/Core/GameEvent';
@@ -8,13 +7,14 @@ import { GameInfo } from '../../src/data/GameInfo';
 import { GameStorage } from '../../src/data/GameStorage';
 import { DailyAwards } from '../../src/economy/DailyAwards';
 import { GetAwards } from '../../src/economy/GetAwards';
+import { useGameTest } from '../support/bootGame';
 import { tapControl } from '../support/game';
 import { bootEconomy, type FlowStandIn } from './econbStandIn';
-import { useGameTest } from '../support/bootGame';
 
 const g = useGameTest();
 
 let flow: FlowStandIn;
+
 function openBoard(): DailyAwards {
   const board = new DailyAwards();
   g.e.stage.addChild(board);

@@ -7,8 +7,8 @@ import { GameInfo } from '../../src/data/GameInfo';
 import { GetTool } from '../../src/economy/GetTool';
 import { GameMain } from '../../src/flow/GameMain';
 import { AdRule } from '../../src/platform/AdRule';
-import { bootHeadless, settle } from '../support/game';
 import { useGameTest } from '../support/bootGame';
+import { bootHeadless, settle } from '../support/game';
 
 const g = useGameTest();
 

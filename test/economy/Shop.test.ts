@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-
 import { Box, Tab, type Button, type Node } from '../../src/engine';
 import { EventNames } from '../../src/Core/EventNames';
 import { GameEvent } from '../../src/Core/GameEvent';
@@ -8,9 +7,9 @@ import { ShopHome } from '../../src/economy/ShopHome';
 import { Shop_Ball } from '../../src/economy/Shop_Ball';
 import { Shop_Road } from '../../src/economy/Shop_Road';
 import { Shop_Treasures } from '../../src/economy/Shop_Treasures';
+import { useGameTest } from '../support/bootGame';
 import { tapControl } from '../support/game';
 import { bootEconomy, cellControl, type FlowStandIn } from './econbStandIn';
-import { useGameTest } from '../support/bootGame';
 
 const g = useGameTest();
 

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-
 import { Box, type Label, type List } from '../../src/engine';
 import { GetSDK } from '../../src/Core/GetSDK';
 import { GameInfo } from '../../src/data/GameInfo';
 import { Shop_Treasures } from '../../src/economy/Shop_Treasures';
-import { bootEconomy, cellControl, type FlowStandIn } from './econbStandIn';
 import { useGameTest } from '../support/bootGame';
+import { bootEconomy, cellControl, type FlowStandIn } from './econbStandIn';
 
 const g = useGameTest();
 

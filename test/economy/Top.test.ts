@@ -4,8 +4,8 @@ import { GameEvent } from '../../src/Core/GameEvent';
 import { GameInfo } from '../../src/data/GameInfo';
 import { Top } from '../../src/economy/Top';
 import { GameMain } from '../../src/flow/GameMain';
-import { bootHeadless, settle } from '../support/game';
 import { useGameTest } from '../support/bootGame';
+import { bootHeadless, settle } from '../support/game';
 
 const g = useGameTest();
 

@@ -11,8 +11,8 @@ import { GameUI } from '../../src/flow/GameUI';
 import { LoadingUI } from '../../src/flow/LoadingUI';
 import { GameLevel } from '../../src/gameplay/GameLevel';
 import { GameLevelInfo } from '../../src/gameplay/GameLevelInfo';
-import { bootHeadless, settle } from '../support/game';
 import { useGameTest } from '../support/bootGame';
+import { bootHeadless, settle } from '../support/game';
 
 const g = useGameTest();
 
@@ -23,6 +23,7 @@ beforeEach(() => {
   GameConfig.init();
   GameEvent.CreateInstance();
 });
+
 /** A HUD over a stand-in run of level 0 whose tally the test sets. */
 function hud(tally: Partial<{ TotalScore: number; TotalGold: number; mStarNum: number; Successed: boolean }> = {}): { ui: GameUI; info: GameLevelInfo } {
   const level = new GameLevel();

@@ -6,8 +6,8 @@ import { SDKWrapped } from '../../src/Core/SDKWrapped';
 import { GameInfo } from '../../src/data/GameInfo';
 import { Resurgence } from '../../src/flow/Resurgence';
 import { ShareRecord } from '../../src/flow/ShareRecord';
-import { bootHeadless } from '../support/game';
 import { useGameTest } from '../support/bootGame';
+import { bootHeadless } from '../support/game';
 
 const g = useGameTest();
 
@@ -25,6 +25,7 @@ beforeEach(() => {
   vi.spyOn(SDKWrapped.prototype, 'ShareRecord').mockImplementation((_n, cb) => void shareAnswers.push(cb!));
   vi.spyOn(DummySDK.prototype, 'RecordLength').mockImplementation(() => recordLength);
 });
+
 function offer(): { r: Resurgence; outcomes: boolean[] } {
   const r = new Resurgence();
   g.e.stage.addChild(r);
