@@ -3,8 +3,10 @@ import type { Engine, Label } from '../../src/engine';
 import { GetSDK } from '../../src/Core/GetSDK';
 import { GameInfo } from '../../src/data/GameInfo';
 import { LuckyTurn } from '../../src/economy/LuckyTurn';
-import { findNode } from '../support/game';
 import { useGameTest } from '../support/bootGame';
+import { findNode } from '../support/game';
+
+const g = useGameTest();
 
 const kDay = 24 * 60 * 60 * 1000;
 const frame = 1000 / 60;
@@ -15,7 +17,6 @@ let jump = 0;
 /** The draw's random source: index round(r × 17 − 0.5) of the prize list; 0.7 picks 90. */
 let r = 0.7;
 
-const g = useGameTest();
 afterEach(() => {
   e = undefined;
   jump = 0;

@@ -11,8 +11,8 @@ import type { GameUI } from '../../src/flow/GameUI';
 import { GameLevel } from '../../src/gameplay/GameLevel';
 import { Autoplayer } from '../support/autoplay';
 import { FakeSongHandle, runUntil } from '../support/autoplayRun';
-import { settle } from '../support/game';
 import { useGameTest } from '../support/bootGame';
+import { settle } from '../support/game';
 
 const g = useGameTest();
 

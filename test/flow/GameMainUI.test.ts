@@ -7,8 +7,8 @@ import { GameStorage } from '../../src/data/GameStorage';
 import { GameMain } from '../../src/flow/GameMain';
 import type { GameMainUI } from '../../src/flow/GameMainUI';
 import { HomePanelType } from '../../src/flow/HomePanelType';
-import { findNode } from '../support/game';
 import { useGameTest } from '../support/bootGame';
+import { findNode } from '../support/game';
 
 const g = useGameTest();
 

@@ -7,8 +7,8 @@ import type { GameUI } from '../../src/flow/GameUI';
 import type { GameLevel } from '../../src/gameplay/GameLevel';
 import { Autoplayer, type AutoplayOptions } from '../support/autoplay';
 import { row, runUntil, testLevel } from '../support/autoplayRun';
-import { tapControl } from '../support/game';
 import { closeLoginBoard, useGameTest } from '../support/bootGame';
+import { tapControl } from '../support/game';
 
 const g = useGameTest();
 
