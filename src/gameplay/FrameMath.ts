@@ -32,7 +32,7 @@ export class FrameMath {
   }
 
   /** a × b (b applied first); `out` may be `a` or `b`. */
-  static mul(a: MutableQuat, b: MutableQuat, out: MutableQuat): MutableQuat {
+  static mul(a: Readonly<MutableQuat>, b: Readonly<MutableQuat>, out: MutableQuat): MutableQuat {
     const x = a.x * b.w + a.w * b.x + a.y * b.z - a.z * b.y;
     const y = a.y * b.w + a.w * b.y + a.z * b.x - a.x * b.z;
     const z = a.z * b.w + a.w * b.z + a.x * b.y - a.y * b.x;
@@ -55,7 +55,7 @@ export class FrameMath {
     return out;
   }
 
-  static invert(q: MutableQuat, out: MutableQuat): MutableQuat {
+  static invert(q: Readonly<MutableQuat>, out: MutableQuat): MutableQuat {
     const n = q.x * q.x + q.y * q.y + q.z * q.z + q.w * q.w || 1;
     const x = -q.x / n;
     const y = -q.y / n;

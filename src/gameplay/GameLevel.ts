@@ -65,6 +65,13 @@ const kGateTints: readonly (readonly number[])[] = [
   [0.81, 0.19, 0.52, 1],
 ];
 
+/**
+ * The inverses of the spawned objects' own yaw (balls and coins 90°, gates 270°), worked out
+ * once, with the placement's own arithmetic, so that spawning a row does not repeat them.
+ */
+const kOwnYawInverse90 = FrameMath.invert(FrameMath.axisAngle(0, 1, 0, 90, { x: 0, y: 0, z: 0, w: 1 }), { x: 0, y: 0, z: 0, w: 1 });
+const kOwnYawInverse270 = FrameMath.invert(FrameMath.axisAngle(0, 1, 0, 270, { x: 0, y: 0, z: 0, w: 1 }), { x: 0, y: 0, z: 0, w: 1 });
+
 /** Row states of the spawn pass. */
 const kRowIdle = 0;
 const kRowShown = 1;
@@ -164,6 +171,8 @@ export class GameLevel {
   private mMeshBase: Vector3[] = [];
   private mMeshEulerX: number[] = [];
   private mMeshY = 0;
+  /** The song time the track placement works at (see `PlaceOnTrack`). */
+  private mPlaceTime = 0;
 
   // Scratch of the frame path.
   private readonly sP: MutableVec3 = { x: 0, y: 0, z: 0 };
@@ -346,7 +355,8 @@ export class GameLevel {
     const controller = player.addChild(new Node3D('Controller'));
     this.mMainPlayer = player;
     this.mMainPlayerController = controller;
-    this.PlacePlayer(this.GetStartTimePosition());
+    this.mPlaceTime = this.GetStartTimePosition();
+    this.PlacePlayer();
     this.mMainPlayerBall = [];
     this.mMainPlayerBallMesh = [];
     for (let i = 0; i < GameMainUI.kBallColorCount; i++) {
@@ -492,7 +502,8 @@ export class GameLevel {
     const player = this.mMainPlayer;
     if (player) {
       player.active = true;
-      this.PlacePlayer(pos);
+      this.mPlaceTime = pos;
+      this.PlacePlayer();
     }
     this.mCameraController?.OnUpdate();
     this.DoGameStart(true);
@@ -691,14 +702,15 @@ export class GameLevel {
    * Its rotation is the track's alone, or combined with its own local rotation.
    */
   TrackBSpline(obj: Node3D, s: number, ignoreOwnRotation = false): Vector3 {
-    if (ignoreOwnRotation) this.PlaceOnTrack(obj, s, Number.NaN);
-    else this.PlaceOnTrackWith(obj, s, obj.transform.getLocalRotation(this.sOwn));
+    this.mPlaceTime = s;
+    if (ignoreOwnRotation) this.PlaceOnTrack(obj, Number.NaN);
+    else this.PlaceOnTrackWith(obj, obj.transform.getLocalRotation(this.sOwn));
     return FrameMath.toVector3(this.sForward);
   }
 
-  /** Places the player node on the track with the track's orientation, and keeps its pose. */
-  private PlacePlayer(s: number): void {
-    this.PlaceOnTrack(this.mMainPlayer!, s, Number.NaN);
+  /** Places the player node on the track at `mPlaceTime` with the track's orientation, and keeps its pose. */
+  private PlacePlayer(): void {
+    this.PlaceOnTrack(this.mMainPlayer!, Number.NaN);
     const pp = this.sPlayerPos;
     pp.x = this.sP.x;
     pp.y = this.sP.y;
@@ -707,32 +719,41 @@ export class GameLevel {
   }
 
   /**
-   * The frame path's placement: `ownYaw` in degrees is the object's own local yaw to combine
-   * (NaN: the track's orientation alone). Leaves the forward direction in `sForward`.
+   * The frame path's placement at song time `mPlaceTime`: `ownYaw` in degrees is the object's
+   * own local yaw to combine (NaN: the track's orientation alone). Leaves the forward direction
+   * in `sForward`. The time comes in a field, not as an argument, as in FrameMath: where V8
+   * does not inline one of these calls, a fractional argument would be boxed.
    */
-  private PlaceOnTrack(obj: Node3D, s: number, ownYaw: number): void {
-    if (Number.isNaN(ownYaw)) this.PlaceOnTrackWith(obj, s, null);
-    else this.PlaceOnTrackWith(obj, s, FrameMath.axisAngle(0, 1, 0, ownYaw, this.sOwn));
+  private PlaceOnTrack(obj: Node3D, ownYaw: number): void {
+    if (Number.isNaN(ownYaw)) this.PlaceOnTrackInverse(obj, null);
+    else if (ownYaw === 90) this.PlaceOnTrackInverse(obj, kOwnYawInverse90);
+    else if (ownYaw === 270) this.PlaceOnTrackInverse(obj, kOwnYawInverse270);
+    else this.PlaceOnTrackWith(obj, FrameMath.axisAngle(0, 1, 0, ownYaw, this.sOwn));
   }
 
-  private PlaceOnTrackWith(obj: Node3D, s: number, own: MutableQuat | null): void {
-    const p = this.TrackFrame(s);
+  private PlaceOnTrackWith(obj: Node3D, own: MutableQuat): void {
+    this.PlaceOnTrackInverse(obj, FrameMath.invert(own, this.sOwn));
+  }
+
+  /** The placement with the inverse of the object's own rotation (null: none). */
+  private PlaceOnTrackInverse(obj: Node3D, ownInverse: Readonly<MutableQuat> | null): void {
+    const p = this.TrackFrame();
     FrameMath.applyLocalPosition(obj.transform, p);
     const rot = this.sFrame;
-    if (own) {
+    if (ownInverse) {
       // Invert(own × view) = Invert(view) × Invert(own), and Invert(view) is the track frame.
-      FrameMath.invert(own, this.sOwn);
-      FrameMath.mul(rot, this.sOwn, this.sOwn);
+      FrameMath.mul(rot, ownInverse, this.sOwn);
       FrameMath.applyLocalRotation(obj.transform, this.sOwn);
     } else FrameMath.applyLocalRotation(obj.transform, rot);
   }
 
   /**
-   * The track point at song time s (in `sP`), its orientation (in `sFrame`: −Z along the track,
-   * +Y up) and forward direction (in `sForward`). Past the last control point there is no
-   * direction: the last valid orientation holds.
+   * The track point at song time `mPlaceTime` (in `sP`), its orientation (in `sFrame`: −Z along
+   * the track, +Y up) and forward direction (in `sForward`). Past the last control point there
+   * is no direction: the last valid orientation holds.
    */
-  private TrackFrame(s: number): MutableVec3 {
+  private TrackFrame(): MutableVec3 {
+    const s = this.mPlaceTime;
     const nurbs = this.mNURBS!;
     const max = this.GetMaxTime();
     const p = nurbs.Sample((GameLevel.kBTLength + s) / max, this.sP);
@@ -781,7 +802,8 @@ export class GameLevel {
     // Any started run advances, a start time of 0 included.
     if (this.mGameStart) {
       this.AdvanceSongClock();
-      this.PlacePlayer(this.mSongSoundPosition);
+      this.mPlaceTime = this.mSongSoundPosition;
+      this.PlacePlayer();
       const mesh = this.mCurrentMainPlayerBallMesh;
       if (mesh) {
         this.RollBall(mesh);
@@ -1080,7 +1102,8 @@ export class GameLevel {
       if (!pool) continue;
       const sprite = scene.addChild(pool.Alloc());
       const note = this.TakeNoteRecord(sprite, row, code, index);
-      this.PlaceOnTrack(sprite, row.T, 90);
+      this.mPlaceTime = row.T;
+      this.PlaceOnTrack(sprite, 90);
       const f = this.sForward;
       let x = this.sP.x;
       let y = this.sP.y;
@@ -1117,7 +1140,8 @@ export class GameLevel {
     if (!pool) return;
     const sprite = this.mScene!.addChild(pool.Alloc());
     const note = this.TakeNoteRecord(sprite, row, code, index);
-    this.PlaceOnTrack(sprite, row.T, 270);
+    this.mPlaceTime = row.T;
+    this.PlaceOnTrack(sprite, 270);
     note.X = this.sP.x;
     note.Y = this.sP.y;
     note.Z = this.sP.z;
@@ -1256,8 +1280,10 @@ export class GameLevel {
   DoEffect(pool: TSprite3DPool | null, position: MutableVec3 | null, ms: number, onTrack: boolean): void {
     if (!pool || !this.mScene) return;
     const clone = this.mScene.addChild(pool.Alloc());
-    if (onTrack) this.PlaceOnTrack(clone, this.mSongSoundPosition, Number.NaN);
-    else if (position) clone.transform.setLocalPosition(position.x, position.y, position.z);
+    if (onTrack) {
+      this.mPlaceTime = this.mSongSoundPosition;
+      this.PlaceOnTrack(clone, Number.NaN);
+    } else if (position) clone.transform.setLocalPosition(position.x, position.y, position.z);
     this.ReturnLater(pool, clone, ms);
   }
 

@@ -18,7 +18,7 @@ const songOffer: LayoutNode = {
     { type: 'Label', props: { text: '你可以解锁新曲目了！', ...text(30), centerX: 0, top: 0 } },
     { type: 'Image', props: { skin: 'main_ui/line_shop.png', left: 0, right: 0, top: 48 } },
     { type: 'Image', props: { skin: 'achievement/achi_5.png', x: 10, y: 64, width: 110, height: 110 } },
-    { type: 'Label', props: { var: 'lab_name', x: 132, y: 78, width: 270, text: '', ...text(30), overflow: 'hidden' } },
+    { type: 'Label', props: { var: 'lab_name', x: 132, y: 78, width: 270, text: '', ...text(30), overflow: 'hidden', padding: '0,0,10,0' } },
     { type: 'Label', props: { var: 'lab_difficulty', x: 132, y: 124, text: '', ...text(26, { color: '#fff2a8' }) } },
     { type: 'Image', props: { skin: 'main_ui/line_shop.png', left: 0, right: 0, top: 192 } },
     {
@@ -43,7 +43,7 @@ const resultPanel: LayoutNode = {
   type: 'Image',
   props: { var: 'imgBattleEnd', skin: 'game_ui/bg_ui.png', top: 0, bottom: 0, left: 0, right: 0, visible: false },
   child: [
-    { type: 'Label', props: { var: 'txtSongName', text: '', ...text(48), top: 108, left: 20, right: 20, align: 'center', overflow: 'hidden' } },
+    { type: 'Label', props: { var: 'txtSongName', text: '', ...text(48), top: 108, left: 20, right: 20, align: 'center', overflow: 'hidden', padding: '0,0,16,0' } },
     {
       type: 'Box',
       props: { width: 420, height: 140, top: 162, centerX: 0, scale: 0.8, pivotX: 210, pivotY: 0 },

@@ -6,9 +6,14 @@ export class LoadingUI extends View {
     type: 'View',
     props: { width: 640, height: 1136, top: 0, bottom: 0, left: 0, right: 0 },
     child: [
+      // A stage taller than the picture gets more of its plain sky on top (the picture's first
+      // rows, stretched), and the picture itself is fitted to a design-sized box on the bottom
+      // edge: fitted to the whole stage it would overhang the sides and cut off the title.
+      { type: 'Image', props: { skin: 'loading_ui/bg_loading.jpg', top: 0, bottom: 0, left: 0, right: 0, sizeGrid: '0,0,1128,0' } },
       {
-        type: 'Image',
-        props: { var: 'imgBackground', skin: 'loading_ui/bg_loading.jpg', top: 0, left: 0, script: 'Core/AutoImageSize' },
+        type: 'Box',
+        props: { left: 0, right: 0, bottom: 0, height: 1136 },
+        child: [{ type: 'Image', props: { var: 'imgBackground', skin: 'loading_ui/bg_loading.jpg', top: 0, left: 0, script: 'Core/AutoImageSize' } }],
       },
       {
         type: 'ProgressBar',

@@ -25,7 +25,7 @@ const songCell: LayoutNode = {
       child: [{ type: 'Label', props: { text: '新歌', ...text(22), left: 0, right: 0, top: 0, bottom: 0, align: 'center', valign: 'middle' } }],
     },
     { type: 'Label', props: { name: 'lab_index', x: 14, y: 10, text: '1', ...text(24) } },
-    { type: 'Label', props: { name: 'lab_name', x: 40, y: 38, width: 330, text: '歌曲', ...text(28), overflow: 'hidden' } },
+    { type: 'Label', props: { name: 'lab_name', x: 40, y: 38, width: 330, text: '歌曲', ...text(28), overflow: 'hidden', padding: '0,0,10,0' } },
     { type: 'Label', props: { name: 'lab_difficulty', x: 40, y: 82, text: '普通', ...text(24, { color: '#fff2a8' }) } },
     {
       type: 'Box',
@@ -55,29 +55,31 @@ const songCell: LayoutNode = {
     },
     {
       type: 'Button',
-      props: { name: 'btn_lookAd', x: 386, y: 48, width: 190, height: 70, sizeGrid: '0,40,0,40', skin: 'main_ui/btn_bg_price.png', label: '立即开玩', labelAlign: 'right', labelPadding: '0,18,0,0', ...caption(26), visible: false },
-      child: [{ type: 'Image', props: { x: 14, y: 15, skin: 'main_ui/icon_video.png' } }],
+      props: { name: 'btn_lookAd', x: 386, y: 48, width: 190, height: 70, sizeGrid: '0,40,0,40', skin: 'main_ui/btn_bg_price.png', label: '立即开玩', labelAlign: 'right', labelPadding: '0,14,0,0', ...caption(26), visible: false },
+      // The icon is drawn a little smaller than its art so a gap stays before the caption.
+      child: [{ type: 'Image', props: { x: 12, y: 16, width: 48, height: 34, skin: 'main_ui/icon_video.png' } }],
     },
     { type: 'Button', props: { name: 'btn_addDeskIcon', x: 436, y: 40, skin: 'main_ui/btn_bg_play.png', label: '解锁', ...caption(28), visible: false } },
     { type: 'Label', props: { name: 'lab_addDeskIcon', x: 376, y: 98, width: 200, text: '添加桌面图标解锁', ...text(18), align: 'center', visible: false } },
-    { type: 'Label', props: { name: 'lockTime', x: 376, y: 120, width: 200, text: '', ...text(20), align: 'right', visible: false } },
+    { type: 'Label', props: { name: 'lockTime', x: 366, y: 110, width: 200, text: '', ...text(20), align: 'right', visible: false } },
     { type: 'Button', props: { name: 'btn_get', x: 436, y: 52, skin: 'main_ui/btn_bg_play.png', label: '获取', ...caption(28), visible: false } },
     { type: 'Button', props: { name: 'btn_try', x: 436, y: 52, skin: 'main_ui/btn_bg_play.png', label: '尝试', ...caption(28), visible: false } },
   ],
 };
 
+/** The three tabs meet at the separators' centres (x 183 and 414), so a selected tab's top line stops there. */
 const bottomBar: LayoutNode = {
   type: 'Box',
   props: { var: 'boxBottom', width: 640, height: 90, bottom: 0, centerX: 0 },
   child: [
     {
       type: 'Button',
-      props: { var: 'btnHomeMusic', x: 0, y: 1, width: 226, height: 89, skin: 'main_ui/btn_home_left.png' },
+      props: { var: 'btnHomeMusic', x: 0, y: 1, width: 183, height: 89, skin: 'main_ui/btn_home_left.png' },
       child: [{ type: 'Image', props: { var: 'imgHomeMusicIcon', skin: 'main_ui/icon_music.png', centerX: 0, centerY: 0 } }],
     },
     {
       type: 'Button',
-      props: { var: 'btnHomeShop', x: 183, y: 2, width: 275, height: 88, skin: 'main_ui/btn_home_center.png' },
+      props: { var: 'btnHomeShop', x: 183, y: 2, width: 231, height: 88, skin: 'main_ui/btn_home_center.png' },
       child: [{ type: 'Image', props: { var: 'imgHomeShopIcon', skin: 'main_ui/icon_shop.png', centerX: 0, centerY: 0 } }],
     },
     {
@@ -123,11 +125,11 @@ export class MainUI extends View {
                   },
                 ],
               },
-              { type: 'Button', props: { var: 'btn_dailyChallenge', skin: 'main_ui/icon_challenge.png', top: 140, right: 9, width: 88, height: 98 } },
+              { type: 'Button', props: { var: 'btn_dailyChallenge', skin: 'main_ui/icon_challenge.png', top: 146, right: 35, width: 88, height: 98 } },
               { type: 'List', props: { var: 'list_music', x: 26, y: 248, width: 589, height: 0, itemRender: songCell, repeatX: 1, spaceY: 20 } },
               {
                 type: 'Button',
-                props: { var: 'btn_luckyTurn', skin: 'main_ui/icon_lucky spin.png', top: 48, right: 29, width: 100, height: 100 },
+                props: { var: 'btn_luckyTurn', skin: 'main_ui/icon_lucky spin.png', top: 22, right: 29, width: 100, height: 100 },
                 child: [{ type: 'Label', props: { text: '幸运的旋转', ...text(18), centerX: 0, top: 96 } }],
               },
               {

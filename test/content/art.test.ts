@@ -113,6 +113,34 @@ describe('every picture the game names', () => {
   );
 });
 
+describe('rounded frames', () => {
+  /** How far the pixel centre (px, py) lies outside the rounded box; negative inside. */
+  function outside(px: number, py: number, [x, y, w, h, r]: readonly number[]): number {
+    const dx = Math.max(Math.abs(px - (x + w / 2)) - (w / 2 - r), 0);
+    const dy = Math.max(Math.abs(py - (y + h / 2)) - (h / 2 - r), 0);
+    return Math.hypot(dx, dy) - r;
+  }
+
+  // The outer edge of each frame (x, y, w, h, corner radius): a cut-off shadow or backdrop
+  // would show as a faint square behind the rounded corners.
+  it.each([
+    ['everydayChallenge/tier_box.png', [4, 4, 152, 182, 22]],
+    ['everydayChallenge/tier_reached.png', [0, 0, 160, 190, 26]],
+    ['everydayChallenge/score_track.png', [0.5, 0.5, 479, 27, 13.5]],
+    ['main_ui/daily_0.png', [4, 4, 122, 160, 20]],
+    ['main_ui/daily_3.png', [4, 4, 552, 160, 28]],
+  ] as const)('%s shows nothing outside its rounded frame', (path, box) => {
+    const p = picture(path);
+    const stray: string[] = [];
+    for (let y = 0; y < p.height; y++) {
+      for (let x = 0; x < p.width; x++) {
+        if (outside(x + 0.5, y + 0.5, box) > 1 && p.data[(y * p.width + x) * 4 + 3] > 0) stray.push(`${x},${y}`);
+      }
+    }
+    expect(stray.slice(0, 5), `${stray.length} pixels outside`).toEqual([]);
+  });
+});
+
 describe('committed pictures match their SVG sources', () => {
   const manifest = JSON.parse(readFileSync(join(ROOT, 'art/svg/manifest.json'), 'utf8')) as ManifestEntry[];
 

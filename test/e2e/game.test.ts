@@ -7,7 +7,7 @@ interface Probe {
   engine: { stage: { children: unknown[] }; clock: { time: number } };
   game: () => {
     MainUI: { View: { visible: boolean; list_music: { array: unknown[] } }; mEffectBox: unknown } | null;
-    LoadingUI: { View: unknown } | null;
+    LoadingUI: { View: unknown; IsShow(): boolean } | null;
     Top: { View: { visible: boolean } } | null;
     Level: {
       GameStart: boolean;
@@ -80,8 +80,22 @@ describeBrowser('the built game', () => {
     expect(detail(home, 0, 1050, 640, 1130)).toBeGreaterThan(10);
     expect(await page.evaluate(() => window.__quorane!.game()!.MainUI!.View.list_music.array.length)).toBeGreaterThan(0);
 
+    // The shop and settings tabs of the bottom bar (anchored to the stage's bottom edge), then back.
+    const barY = (await page.evaluate(() => (window.__quorane!.engine.stage as unknown as { height: number }).height)) - 45;
+    await tap(page, 298, barY);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'game-home-shop');
+    await tap(page, 527, barY);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'game-home-settings');
+    await tap(page, 91, barY);
+    await page.waitForTimeout(300);
+
     // The first song's start button on its cell (cell 0 of the list, at the panel's top).
     await tap(page, 500, 99 + 248 + 52 + 26);
+    // The loading screen covers the stage while the song loads.
+    await waitFor(page, () => !!window.__quorane!.game()!.LoadingUI?.IsShow() || !!window.__quorane!.game()!.Level?.GameUI, 30000);
+    await screenshot(page, 'game-loading');
     await waitFor(page, () => !!window.__quorane!.game()!.Level?.GameUI, 30000);
     expect(await page.evaluate(() => window.__quorane!.game()!.MainUI!.View.visible)).toBe(false);
     // A song never scored shows the prompt; a tap starts it.
@@ -103,9 +117,15 @@ describeBrowser('the built game', () => {
         const ui = window.__quorane!.game()!.Level?.GameUI;
         return !!ui?.mViewUI?.imgBattleEnd.visible;
       });
+    let revivePictured = false;
     for (let i = 0; i < 200 && !(await ended()); i++) {
       const offer = await page.evaluate(() => !!window.__quorane!.game()!.Level?.GameUI?.mResurgence?.visible);
       if (offer) {
+        if (!revivePictured) {
+          revivePictured = true;
+          await page.waitForTimeout(400);
+          await screenshot(page, 'game-revive');
+        }
         await page.waitForTimeout(500);
         continue;
       }

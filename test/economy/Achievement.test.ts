@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Button, Engine, Label, Node } from '../../src/engine';
+import { describe, expect, it, vi } from 'vitest';
+import type { Button, Label, Node } from '../../src/engine';
 import { GameDataConfig } from '../../src/data/GameDataConfig';
 import { GameInfo } from '../../src/data/GameInfo';
 import { GetSDK } from '../../src/Core/GetSDK';
@@ -8,16 +8,9 @@ import { GameEvent } from '../../src/Core/GameEvent';
 import { SDKType } from '../../src/Core/SDKType';
 import { Achievement } from '../../src/economy/Achievement';
 import { AchievementClaimable } from '../../src/economy/AchievementClaimable';
-import { bootToHome } from './econcBoot';
+import { useGameTest } from '../support/bootGame';
 
-// Module loading logs the catalogue's songs; those lines are not this test's.
-vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
-
-let e: Engine;
-afterEach(() => {
-  e?.destroy();
-  vi.restoreAllMocks();
-});
+const g = useGameTest();
 
 function cellOf(screen: Achievement, position: number): Node {
   screen.list.scrollTo(position);
@@ -34,12 +27,12 @@ function part(cell: Node, ...path: string[]): Node {
 
 describe('achievements screen', () => {
   it('shows unclamped progress and claims a reached row once, crediting it when the flight lands', async () => {
-    e = await bootToHome();
+    await g.boot();
     GameInfo.GetLevelDataInfo(0).socre = 4000;
     const interstitial = vi.spyOn(GetSDK(), 'ShowInterstitialAd');
     const screen = new Achievement();
     expect(interstitial).toHaveBeenCalledWith('Achievement');
-    expect(screen.parent).toBe(e.stage);
+    expect(screen.parent).toBe(g.e.stage);
 
     const texts = [0, 1, 2].map((i) => (part(cellOf(screen, i), 'txt_condition') as Label).text);
     expect(texts).toEqual(['4000/1500', '4000/3000', '4000/4500']);
@@ -52,27 +45,27 @@ describe('achievements screen', () => {
     expect(part(cell, 'get', 'txt_num')).toHaveProperty('text', '+100');
     const gold = GameInfo.Gold;
     const btn = part(cell, 'get', 'btn_get') as Button;
-    expect(e.stage.tapNode(btn)).toBe(true);
+    expect(g.e.stage.tapNode(btn)).toBe(true);
     // Recorded and redrawn at once; the credit waits for the flight.
     expect(GameInfo.AchievementList).toEqual([1]);
     expect(part(cellOf(screen, 1), 'geted').visible).toBe(true);
     expect(part(cellOf(screen, 1), 'get').visible).toBe(false);
     expect(interstitial).toHaveBeenCalledTimes(2);
     expect(AchievementClaimable.Count()).toBe(1);
-    e.clock.advance(640);
+    g.e.clock.advance(640);
     expect(GameInfo.Gold).toBe(gold);
-    e.clock.advance(30);
+    g.e.clock.advance(30);
     expect(GameInfo.Gold).toBe(gold + 100);
 
     // The same handler run again (a stale binding) pays nothing more.
     screen.on_getAch({ row: GameDataConfig.json_achievement[1]!, position: 1, icon: part(cell, 'get', 'icon_currency') as never });
-    e.clock.advance(1000);
+    g.e.clock.advance(1000);
     expect(GameInfo.Gold).toBe(gold + 100);
     expect(GameInfo.AchievementList).toEqual([1]);
   });
 
   it('counts a three-star song row exactly when the list offers its claim, and adds lives in full', async () => {
-    e = await bootToHome();
+    await g.boot();
     const screen = new Achievement();
     const row = GameDataConfig.json_achievement[17]!;
     expect(row.type).toBe('levelstar');
@@ -90,19 +83,19 @@ describe('achievements screen', () => {
     expect(part(cell, 'get').visible).toBe(true);
 
     GameInfo.Live = 9;
-    e.stage.tapNode(part(cell, 'get', 'btn_get'));
-    e.clock.advance(700);
+    g.e.stage.tapNode(part(cell, 'get', 'btn_get'));
+    g.e.clock.advance(700);
     expect(GameInfo.Live).toBe(9 + row.awardNum);
     expect(GameInfo.LiveText).toBe(9 + row.awardNum + '/9');
     expect(claimable.filter(Boolean).length - 1).toBe(AchievementClaimable.Count());
   });
 
   it('hides on close, stays on the stage, and shows the list redrawn on the next opening', async () => {
-    e = await bootToHome();
+    await g.boot();
     const screen = new Achievement();
-    e.stage.tapNode(screen.btn_close);
+    g.e.stage.tapNode(screen.btn_close);
     expect(screen.visible).toBe(false);
-    expect(screen.parent).toBe(e.stage);
+    expect(screen.parent).toBe(g.e.stage);
     GameInfo.BuyRoad = 1;
     screen.show();
     expect(screen.visible).toBe(true);
@@ -117,7 +110,7 @@ describe('achievements screen', () => {
     [SDKType.OPPOSDK, [110, 220], false, [110, 220], [110, 220]],
     [SDKType.DummySDK, [110, 220], false, [110, 220], [110, 220]],
   ])('on %s lifts the close button and list above the banner', async (host, opening, banner, shown, failed) => {
-    e = await bootToHome();
+    await g.boot();
     const sdk = GetSDK();
     vi.spyOn(sdk, 'GetType').mockReturnValue(host);
     vi.spyOn(sdk, 'GetBannerAdHigh').mockReturnValue(90);

@@ -1,11 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-
-// The data tables log as they load; that is not this test's output.
-vi.hoisted(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-import { Dialog, MemoryStorage, type Engine, type Image, type Label } from '../../src/engine';
+import { describe, expect, it, vi } from 'vitest';
+import { Dialog, MemoryStorage, type Image, type Label } from '../../src/engine';
 import { EventNames } from '../../src/Core/EventNames';
 import { GameEvent } from '../../src/Core/GameEvent';
 import { GetSDK } from '../../src/Core/GetSDK';
@@ -13,19 +7,17 @@ import { GameInfo } from '../../src/data/GameInfo';
 import { GameStorage } from '../../src/data/GameStorage';
 import { DailyAwards } from '../../src/economy/DailyAwards';
 import { GetAwards } from '../../src/economy/GetAwards';
+import { useGameTest } from '../support/bootGame';
 import { tapControl } from '../support/game';
 import { bootEconomy, type FlowStandIn } from './econbStandIn';
 
-let e: Engine;
+const g = useGameTest();
+
 let flow: FlowStandIn;
-afterEach(() => {
-  e.destroy();
-  vi.restoreAllMocks();
-});
 
 function openBoard(): DailyAwards {
   const board = new DailyAwards();
-  e.stage.addChild(board);
+  g.e.stage.addChild(board);
   return board;
 }
 
@@ -57,125 +49,125 @@ function videoOnCue() {
 
 describe('login board', () => {
   it('shows day 1 current on a new profile; "领取" grants 5 diamonds after the flight and the day once', async () => {
-    ({ e, flow } = await bootEconomy());
+    ({ flow } = await bootEconomy());
     const board = openBoard();
     expect(cells(board)).toEqual(['第1天 5 1 -', '第2天 200 0.5 -', '第3天 300 0.5 -', '第4天 300 0.5 -']);
     const closed = vi.fn();
     GameEvent.Instance!.on(EventNames.kCloseGetDaily, null, closed);
 
-    tapControl(e, 'btn_get', board);
+    tapControl(g.e, 'btn_get', board);
     const dialog = receiveDialog()!;
     expect(dialog.txt_num.text).toBe('5');
-    tapControl(e, 'btn_get', dialog);
-    tapControl(e, 'btn_get', dialog); // a second tap before it closes
+    tapControl(g.e, 'btn_get', dialog);
+    tapControl(g.e, 'btn_get', dialog); // a second tap before it closes
     expect([GameInfo.IfGetedDialyA, GameInfo.GetDailyDays, GameInfo.Diamonds, closed.mock.calls.length]).toEqual([1, 1, 0, 1]);
     expect(flow.GiveEffectPlay).toHaveBeenCalledTimes(1);
     expect(flow.GiveEffectPlay).toHaveBeenCalledWith('diamond', dialog.img, expect.any(Function));
     expect(cells(board)[0]).toBe('第1天 5 1 ✓');
-    e.clock.advance(310);
+    g.e.clock.advance(310);
     expect(board.destroyed).toBe(true);
     expect(dialog.destroyed).toBe(false);
-    e.clock.advance(400);
+    g.e.clock.advance(400);
     expect(GameInfo.Diamonds).toBe(5);
     expect(dialog.destroyed).toBe(true);
-    e.clock.advance(2000);
+    g.e.clock.advance(2000);
     expect([GameInfo.Diamonds, GameInfo.GetDailyDays]).toEqual([5, 1]);
   });
 
   it('pays 10 on the double path after a finished video, and a late video answer after "领取" grants nothing more', async () => {
-    ({ e, flow } = await bootEconomy());
+    ({ flow } = await bootEconomy());
     const { answers, spy } = videoOnCue();
     const board = openBoard();
     expect([board.video.visible, board.share.visible]).toEqual([true, false]);
-    tapControl(e, 'btn_double', board);
+    tapControl(g.e, 'btn_double', board);
     expect(spy).toHaveBeenCalledWith('LoginAward-Double', expect.any(Function));
-    tapControl(e, 'btn_get', board); // refused while the video's answer is awaited
-    tapControl(e, 'btn_double', board);
+    tapControl(g.e, 'btn_get', board); // refused while the video's answer is awaited
+    tapControl(g.e, 'btn_double', board);
     expect([receiveDialog(), spy.mock.calls.length]).toEqual([null, 1]);
     answers[0]!(true);
     answers[0]!(true); // a repeated answer
     const dialog = receiveDialog()!;
     expect(Dialog.manager.children.filter((d) => d instanceof GetAwards)).toHaveLength(1);
     expect(dialog.txt_num.text).toBe('10');
-    tapControl(e, 'btn_get', dialog);
-    e.clock.advance(700);
+    tapControl(g.e, 'btn_get', dialog);
+    g.e.clock.advance(700);
     expect([GameInfo.Diamonds, GameInfo.GetDailyDays]).toEqual([10, 1]);
   });
 
   it('checks a late answer again: once the single award is taken it opens nothing', async () => {
-    ({ e, flow } = await bootEconomy());
+    ({ flow } = await bootEconomy());
     const { answers } = videoOnCue();
     const board = openBoard();
-    tapControl(e, 'btn_double', board);
-    e.clock.advance(3100); // the adapter never answered: the buttons take taps again
-    tapControl(e, 'btn_get', board);
-    tapControl(e, 'btn_get', receiveDialog()!);
+    tapControl(g.e, 'btn_double', board);
+    g.e.clock.advance(3100); // the adapter never answered: the buttons take taps again
+    tapControl(g.e, 'btn_get', board);
+    tapControl(g.e, 'btn_get', receiveDialog()!);
     answers[0]!(true); // the answer comes after all
     expect(Dialog.manager.children.filter((d) => d instanceof GetAwards)).toHaveLength(1);
-    e.clock.advance(700);
+    g.e.clock.advance(700);
     expect([GameInfo.Diamonds, GameInfo.GetDailyDays, board.destroyed]).toEqual([5, 1, true]);
     expect(receiveDialog()).toBeNull();
   });
 
   it('an unfinished video or share grants nothing and leaves both buttons live', async () => {
-    ({ e, flow } = await bootEconomy());
+    ({ flow } = await bootEconomy());
     const { answers } = videoOnCue();
     const board = openBoard();
-    tapControl(e, 'btn_double', board);
+    tapControl(g.e, 'btn_double', board);
     answers[0]!(false);
     expect(receiveDialog()).toBeNull();
-    tapControl(e, 'btn_get', board);
+    tapControl(g.e, 'btn_get', board);
     expect(receiveDialog()!.txt_num.text).toBe('5');
   });
 
   it('shares instead of a video where the host can share', async () => {
-    ({ e, flow } = await bootEconomy());
+    ({ flow } = await bootEconomy());
     const sdk = GetSDK(); // the fallback adapter can share, and answers true at once
     const share = vi.spyOn(sdk, 'ShareGame');
     const video = vi.spyOn(sdk, 'ShowRewardedVideoAd');
     const board = openBoard();
     expect([board.video.visible, board.share.visible]).toEqual([false, true]);
-    tapControl(e, 'btn_double', board);
+    tapControl(g.e, 'btn_double', board);
     expect(share).toHaveBeenCalledWith('分享游戏获得每日奖励', expect.any(Function), '每日奖励');
     expect(video).not.toHaveBeenCalled();
     expect(receiveDialog()!.txt_num.text).toBe('10'); // the default adapter answers true at once
   });
 
   it('day 5: every cell checked, 400 diamonds (800 doubled), then the cycle starts again', async () => {
-    ({ e, flow } = await bootEconomy());
+    ({ flow } = await bootEconomy());
     GameInfo.DailyDays = 4;
     const board = openBoard();
     expect(cells(board).map((c) => c.slice(-1))).toEqual(['✓', '✓', '✓', '✓']);
-    tapControl(e, 'btn_double', board);
+    tapControl(g.e, 'btn_double', board);
     expect(receiveDialog()!.txt_num.text).toBe('800');
-    tapControl(e, 'btn_get', receiveDialog()!);
-    e.clock.advance(700);
+    tapControl(g.e, 'btn_get', receiveDialog()!);
+    g.e.clock.advance(700);
     expect([GameInfo.Diamonds, GameInfo.GetDailyDays]).toEqual([800, 0]);
   });
 
   it('stays taken over a restart the same day and comes back with the next day after the daily reset', async () => {
     const storage = new MemoryStorage();
     let now = Date.UTC(2026, 0, 10, 8);
-    ({ e, flow } = await bootEconomy({ now: () => now, storage }));
+    ({ flow } = await bootEconomy({ now: () => now, storage }));
     expect(GameInfo.IfGetedDialyA).toBe(-1);
     const board = openBoard();
-    tapControl(e, 'btn_get', board);
-    tapControl(e, 'btn_get', receiveDialog()!);
-    e.clock.advance(700);
+    tapControl(g.e, 'btn_get', board);
+    tapControl(g.e, 'btn_get', receiveDialog()!);
+    g.e.clock.advance(700);
     GameStorage.Save();
-    e.destroy();
+    g.e.destroy();
 
     now += 23 * 3600 * 1000;
-    ({ e, flow } = await bootEconomy({ now: () => now, storage }));
+    ({ flow } = await bootEconomy({ now: () => now, storage }));
     expect([GameInfo.IfGetedDialyA, GameInfo.Diamonds, GameInfo.GetDailyDays]).toEqual([1, 5, 1]);
-    e.destroy();
+    g.e.destroy();
 
     now += 3600 * 1000;
-    ({ e, flow } = await bootEconomy({ now: () => now, storage }));
+    ({ flow } = await bootEconomy({ now: () => now, storage }));
     expect(GameInfo.IfGetedDialyA).toBe(-1);
     const next = openBoard();
     expect(cells(next).slice(0, 2)).toEqual(['第1天 5 1 ✓', '第2天 200 1 -']);
-    tapControl(e, 'btn_get', next);
+    tapControl(g.e, 'btn_get', next);
     expect(receiveDialog()!.txt_num.text).toBe('200');
   });
 });

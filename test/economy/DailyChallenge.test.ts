@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Dialog, type Engine, type Label, type Node } from '../../src/engine';
+import { describe, expect, it, vi } from 'vitest';
+import { Dialog, type Label, type Node } from '../../src/engine';
 import { GetSDK } from '../../src/Core/GetSDK';
 import { GameDataConfig } from '../../src/data/GameDataConfig';
 import { GameInfo } from '../../src/data/GameInfo';
@@ -7,16 +7,9 @@ import { get_song } from '../../src/data/get_song';
 import { DailyChallenge } from '../../src/economy/DailyChallenge';
 import { GetBoxAward } from '../../src/economy/GetBoxAward';
 import { GameMain } from '../../src/flow/GameMain';
-import { bootToHome } from './econcBoot';
+import { useGameTest } from '../support/bootGame';
 
-// Module loading logs the catalogue's songs; those lines are not this test's.
-vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
-
-let e: Engine;
-afterEach(() => {
-  e?.destroy();
-  vi.restoreAllMocks();
-});
+const g = useGameTest();
 
 /** The day's challenge 0 (thresholds 10, 20, 30) with that best score, as a finished run leaves it. */
 function dayWithBest(best: number): void {
@@ -58,7 +51,7 @@ describe('daily challenge', () => {
     [20, [0, 1], 0.5, true],
     [45, [0, 1, 2], 1, true],
   ])('a best of %d reaches %j, the bar at %d', async (best, reached, bar, claim) => {
-    e = await bootToHome();
+    await g.boot();
     dayWithBest(best);
     const d = open();
     expect(d.canGetAwdList).toEqual(reached);
@@ -78,92 +71,92 @@ describe('daily challenge', () => {
     [1, 80, 20],
     [2, 160, 40],
   ])('claims every reached tier once with multiplier %d, the third through the tier award dialog', async (t, gold, diamonds) => {
-    e = await bootToHome();
+    await g.boot();
     dayWithBest(30);
     const video = vi.spyOn(GetSDK(), 'ShowRewardedVideoAd');
     const d = open();
     const [g0, d0] = wallet();
-    e.stage.tapNode(t === 1 ? d.btn_get : d.btn_double);
+    g.e.stage.tapNode(t === 1 ? d.btn_get : d.btn_double);
     if (t === 2) expect(video).toHaveBeenCalledWith('on_getAward', expect.any(Function), '领取双倍奖励');
     expect(GameInfo.DailyGetAwdList).toEqual([0, 1]);
-    const [box, more] = boxes(e.stage);
+    const [box, more] = boxes(g.e.stage);
     expect(more).toBeUndefined();
     expect(box!.list.array.length).toBe(2);
     expect([0, 1].map((i) => (box!.list.getCell(i)!.getChildByName('txt_num') as Label).text)).toEqual([String(80 * t), String(20 * t)]);
     // Still in the claim state under the tier award dialog, until it records the third tier.
     expect(d.btn_get.visible).toBe(true);
-    e.clock.advance(700);
+    g.e.clock.advance(700);
     expect(wallet()).toEqual([g0 + 2 * 80 * t, d0]);
 
-    expect(e.stage.tapNode(box!.btn_get)).toBe(true);
-    expect(e.stage.tapNode(box!.btn_get)).toBe(true);
-    e.clock.advance(700);
+    expect(g.e.stage.tapNode(box!.btn_get)).toBe(true);
+    expect(g.e.stage.tapNode(box!.btn_get)).toBe(true);
+    g.e.clock.advance(700);
     expect(wallet()).toEqual([g0 + 2 * 80 * t + gold, d0 + diamonds]);
     expect(GameInfo.DailyGetAwdList).toEqual([0, 1]);
-    e.clock.advance(350);
+    g.e.clock.advance(350);
     expect(GameInfo.DailyGetAwdList).toEqual([0, 1, 2]);
     expect(box!.isPopup).toBe(false);
     expect(tierState(d)).toEqual(['1011', '1011', '1011']);
     expect(d.btn_get.visible).toBe(false);
     expect(d.txt_des.text).toBe('挑战高分获得更多奖励！');
-    e.clock.advance(2000);
+    g.e.clock.advance(2000);
     expect(wallet()).toEqual([g0 + 2 * 80 * t + gold, d0 + diamonds]);
 
     const refresh = vi.spyOn(GameMain.Instance!.MainUI!, 'refreshData');
-    e.stage.tapNode(d.btn_close);
+    g.e.stage.tapNode(d.btn_close);
     expect(refresh).toHaveBeenCalled();
     expect(d.isPopup).toBe(false);
   });
 
   it('takes a video answer once, ignores one while the third tier is being paid and one after closing', async () => {
-    e = await bootToHome();
+    await g.boot();
     dayWithBest(30);
     const answers: ((ok: boolean) => void)[] = [];
     const video = vi.spyOn(GetSDK(), 'ShowRewardedVideoAd').mockImplementation((_n, cb) => void answers.push(cb!));
     const d = open();
     const [g0, d0] = wallet();
-    e.stage.tapNode(d.btn_double);
-    e.stage.tapNode(d.btn_double);
-    e.stage.tapNode(d.btn_get);
+    g.e.stage.tapNode(d.btn_double);
+    g.e.stage.tapNode(d.btn_double);
+    g.e.stage.tapNode(d.btn_get);
     expect(video).toHaveBeenCalledTimes(1);
     expect(GameInfo.DailyGetAwdList).toEqual([]);
     answers[0]!(true);
     answers[0]!(true);
-    expect(boxes(e.stage)).toHaveLength(1);
+    expect(boxes(g.e.stage)).toHaveLength(1);
     // A claim asked for while the tier award dialog pays the third tier opens no second one.
     d.on_getAward(2);
     d.showVideoAd(2);
-    expect(boxes(e.stage)).toHaveLength(1);
+    expect(boxes(g.e.stage)).toHaveLength(1);
     expect(video).toHaveBeenCalledTimes(1);
-    e.stage.tapNode(boxes(e.stage)[0]!.btn_get);
-    e.clock.advance(1500);
+    g.e.stage.tapNode(boxes(g.e.stage)[0]!.btn_get);
+    g.e.clock.advance(1500);
     expect(wallet()).toEqual([g0 + 320 + 160, d0 + 40]);
     expect(GameInfo.DailyGetAwdList).toEqual([0, 1, 2]);
 
     // Next day: a video answer arriving after the dialog closed claims nothing.
     GameInfo.DailyGetAwdList = [];
     const again = open();
-    e.stage.tapNode(again.btn_double);
+    g.e.stage.tapNode(again.btn_double);
     again.Close();
     answers[1]!(true);
-    e.clock.advance(2000);
+    g.e.clock.advance(2000);
     expect(GameInfo.DailyGetAwdList).toEqual([]);
-    expect(boxes(e.stage)).toHaveLength(0);
+    expect(boxes(g.e.stage)).toHaveLength(0);
   });
 
   it('an unfinished video claims nothing and leaves the buttons live', async () => {
-    e = await bootToHome();
+    await g.boot();
     dayWithBest(10);
     vi.spyOn(GetSDK(), 'ShowRewardedVideoAd').mockImplementation((_n, cb) => cb?.(false));
     const d = open();
-    e.stage.tapNode(d.btn_double);
+    g.e.stage.tapNode(d.btn_double);
     expect(GameInfo.DailyGetAwdList).toEqual([]);
-    e.stage.tapNode(d.btn_get);
+    g.e.stage.tapNode(d.btn_get);
     expect(GameInfo.DailyGetAwdList).toEqual([0]);
   });
 
   it('without the day song in the catalogue: no song, no start button, claiming still works', async () => {
-    e = await bootToHome();
+    await g.boot();
     GameInfo.DailyChallenge = 2;
     GameInfo.PUpdateLevelInfo({ ...GameInfo.GetLevelDataInfo(2), socre: 30 });
     GameDataConfig.Levels = GameDataConfig.Levels.slice(0, 2);
@@ -171,8 +164,8 @@ describe('daily challenge', () => {
     const d = open();
     expect(d.txt_songName.text).toBe('');
     expect(d.canGetAwdList).toEqual([0]);
-    e.stage.tapNode(d.btn_get);
-    e.clock.advance(700);
+    g.e.stage.tapNode(d.btn_get);
+    g.e.clock.advance(700);
     expect(GameInfo.DailyGetAwdList).toEqual([0]);
     expect(d.btn_start.visible || d.btn_buy_start.visible).toBe(false);
     d.on_start();
@@ -180,7 +173,7 @@ describe('daily challenge', () => {
   });
 
   it('offers a locked song at its price and currency, and closes once the song is entered', async () => {
-    e = await bootToHome();
+    await g.boot();
     GameInfo.DailyChallenge = 0;
     const entry = get_song(0)!;
     entry.unlockType = 'gold';
@@ -192,16 +185,16 @@ describe('daily challenge', () => {
     expect(d.btn_buy_start.label).toBe('100');
     expect(d.img_tool.skin).toBe('main_ui/icon_gold.png');
     const enter = vi.spyOn(GameMain.Instance!, 'StartEnterLevel').mockReturnValueOnce(false).mockReturnValueOnce(true);
-    e.stage.tapNode(d.btn_buy_start);
+    g.e.stage.tapNode(d.btn_buy_start);
     expect(enter).toHaveBeenLastCalledWith(entry);
     expect(d.isPopup).toBe(true);
-    e.stage.tapNode(d.btn_buy_start);
+    g.e.stage.tapNode(d.btn_buy_start);
     expect(d.isPopup).toBe(false);
     expect(Dialog.manager.isOpen(d)).toBe(false);
   });
 
   it('a locked next-day song shows its own picture and is unlocked and entered without payment', async () => {
-    e = await bootToHome();
+    await g.boot();
     GameInfo.DailyChallenge = 2;
     const entry = get_song(2)!;
     expect(entry.unlockType).toBe('morrow');
@@ -211,7 +204,7 @@ describe('daily challenge', () => {
     expect(d.btn_buy_start.label).toBe(String(entry.unlockPrice));
     const [g0, d0] = wallet();
     const lives = GameInfo.Live;
-    e.stage.tapNode(d.btn_buy_start);
+    g.e.stage.tapNode(d.btn_buy_start);
     expect(GameInfo.GetLevelDataInfo(2).state).toBe(1);
     expect(wallet()).toEqual([g0, d0]);
     expect(GameInfo.Live).toBe(lives - 1);

@@ -1,10 +1,6 @@
 // The shop and the login board in the whole game, booted through its real start-up.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-// Module loading logs the catalogue's songs; those lines are not this test's.
-vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
-
-import { MeshNode3D, MemoryStorage, type Engine, type Node3D } from '../../src/engine';
+import { describe, expect, it } from 'vitest';
+import { MeshNode3D, MemoryStorage, type Node3D } from '../../src/engine';
 import { GameInfo } from '../../src/data/GameInfo';
 import { GameStorage } from '../../src/data/GameStorage';
 import { DailyAwards } from '../../src/economy/DailyAwards';
@@ -15,30 +11,18 @@ import { Shop_Treasures } from '../../src/economy/Shop_Treasures';
 import { GameMain } from '../../src/flow/GameMain';
 import { GameLevel } from '../../src/gameplay/GameLevel';
 import type { Node } from '../../src/engine';
-import { bootGame } from '../flow/bootGame';
+import { useGameTest } from '../support/bootGame';
 import { findNode, settle, tapControl } from '../support/game';
 
-let e: Engine | undefined;
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  e?.destroy();
-  e = undefined;
-  GameMain.ResetForTests();
-  vi.restoreAllMocks();
-});
+const g = useGameTest();
 
 const T0 = Date.UTC(2026, 0, 10, 8);
 
 async function boot(opts: { now?: () => number; storage?: MemoryStorage } = {}): Promise<GameMain> {
-  const b = await bootGame({ now: opts.now ?? (() => T0), storage: opts.storage });
-  e = b.e;
-  return b.game;
+  return g.boot({ now: opts.now ?? (() => T0), storage: opts.storage });
 }
 
-function find<T>(type: abstract new (...a: never[]) => T, root: Node = e!.stage): T | null {
+function find<T>(type: abstract new (...a: never[]) => T, root: Node = g.e.stage): T | null {
   if (root instanceof type) return root as T;
   for (const c of root.children) {
     const hit = find(type, c);
@@ -54,37 +38,37 @@ describe('login board at start', () => {
     const game = await boot({ now: () => now, storage });
     const board = find(DailyAwards)!;
     expect(board).not.toBeNull();
-    tapControl(e!, 'btn_get', board);
+    tapControl(g.e, 'btn_get', board);
     const dialog = find(GetAwards)!;
-    tapControl(e!, 'btn_get', dialog);
+    tapControl(g.e, 'btn_get', dialog);
     expect(GameInfo.Diamonds).toBe(0);
-    e!.clock.advance(700);
+    g.e.clock.advance(700);
     expect(GameInfo.Diamonds).toBe(5);
     expect((game.Top!.View as unknown as { txtDiamondText: { text: string } }).txtDiamondText.text).toBe('5');
     expect([board.destroyed, dialog.destroyed, GameInfo.IsOnceIntoGame]).toEqual([true, true, false]);
     GameStorage.Save();
-    e!.destroy();
+    g.e.destroy();
     GameMain.ResetForTests();
 
     now += 3600 * 1000; // the same day: no board
     await boot({ now: () => now, storage });
     expect(find(DailyAwards)).toBeNull();
-    e!.destroy();
+    g.e.destroy();
     GameMain.ResetForTests();
 
     now += 24 * 3600 * 1000; // after the daily reset it comes back, on day 2
     await boot({ now: () => now, storage });
     const next = find(DailyAwards)!;
     expect(next).not.toBeNull();
-    tapControl(e!, 'btn_get', next);
+    tapControl(g.e, 'btn_get', next);
     expect(find(GetAwards)!.txt_num.text).toBe('200');
   });
 
   it('the doubled path pays 10', async () => {
     await boot();
-    tapControl(e!, 'btn_double', find(DailyAwards)!);
-    tapControl(e!, 'btn_get', find(GetAwards)!);
-    e!.clock.advance(700);
+    tapControl(g.e, 'btn_double', find(DailyAwards)!);
+    tapControl(g.e, 'btn_get', find(GetAwards)!);
+    g.e.clock.advance(700);
     expect(GameInfo.Diamonds).toBe(10);
   });
 });
@@ -92,11 +76,11 @@ describe('login board at start', () => {
 describe('shop in the home screen', () => {
   /** Takes today's award out of the way and opens the shop panel. */
   async function openShop(game: GameMain) {
-    tapControl(e!, 'btn_get', find(DailyAwards)!);
-    tapControl(e!, 'btn_get', find(GetAwards)!);
-    e!.clock.advance(700);
+    tapControl(g.e, 'btn_get', find(DailyAwards)!);
+    tapControl(g.e, 'btn_get', find(GetAwards)!);
+    g.e.clock.advance(700);
     game.MainUI!.OnChangePanelToShop();
-    await settle(e!);
+    await settle(g.e);
     return { ball: find(Shop_Ball)!, tre: find(Shop_Treasures)! };
   }
 
@@ -104,25 +88,25 @@ describe('shop in the home screen', () => {
     const game = await boot();
     const { ball } = await openShop(game);
     ball.on_ballClick(ball.ballList[1]!);
-    tapControl(e!, 'btn_ball_buy', ball); // 200 gold, the ball costs 1000
+    tapControl(g.e, 'btn_ball_buy', ball); // 200 gold, the ball costs 1000
     expect(GameInfo.Gold).toBe(200);
     expect(GameInfo.IfHaveBall(1)).toBe(false);
     expect(game.GetTool).not.toBeNull(); // the gold dialog came instead
     (game.GetTool as unknown as { close(): void }).close();
 
     GameInfo.PGold = 800;
-    tapControl(e!, 'btn_ball_buy', ball);
+    tapControl(g.e, 'btn_ball_buy', ball);
     expect([GameInfo.Gold, GameInfo.IfHaveBall(1)]).toEqual([0, true]);
     const skin = find(GetSkin)!;
     expect(game.Top!.View.visible).toBe(false);
-    tapControl(e!, 'btn_select', skin);
+    tapControl(g.e, 'btn_select', skin);
     expect([GameInfo.BallType, game.Top!.View.visible, ball.btn_ball_selected.visible]).toEqual([1, true, true]);
 
     game.MainUI!.View.btn_start.event('click');
     const level = game.Level as GameLevel;
-    for (let i = 0; i < 40 && level.mMainPlayerBall.length === 0; i++) await settle(e!);
+    for (let i = 0; i < 40 && level.mMainPlayerBall.length === 0; i++) await settle(g.e);
     expect(level.mPreloadResources).toContain('Main/Conventional/Ball1.lh');
-    const prefab = e!.loader.getRes('Main/Conventional/Ball1.lh') as Node3D;
+    const prefab = g.e.loader.getRes('Main/Conventional/Ball1.lh') as Node3D;
     const meshOf = (n: Node3D | null | undefined): unknown => {
       if (!n) return null;
       if (n instanceof MeshNode3D) return n.mesh;
@@ -139,12 +123,12 @@ describe('shop in the home screen', () => {
     const game = await boot();
     const { tre } = await openShop(game);
     game.MainUI!.View.tab_shop.selectedIndex = 2;
-    e!.clock.advance(400);
+    g.e.clock.advance(400);
     const row = tre.list_gold.getCell(0)!;
-    expect(e!.stage.tapNode(findNode(row, 'btn_freeGet')!)).toBe(true);
-    e!.clock.advance(600);
+    expect(g.e.stage.tapNode(findNode(row, 'btn_freeGet')!)).toBe(true);
+    g.e.clock.advance(600);
     expect(GameInfo.Gold).toBe(200);
-    e!.clock.advance(100);
+    g.e.clock.advance(100);
     expect([GameInfo.Gold, GameInfo.FreeGetToolList]).toEqual([250, [3]]);
     expect(findNode(tre.list_gold.getCell(0)!, 'geted')!.visible).toBe(true);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UIConfig, type Button, type Engine, type Image, type Label, type Node } from '../../src/engine';
+import { UIConfig, type Button, type Image, type Label, type Node } from '../../src/engine';
 import { GameEvent } from '../../src/Core/GameEvent';
 import { GetSDK } from '../../src/Core/GetSDK';
 import { SDKType } from '../../src/Core/SDKType';
@@ -7,12 +7,11 @@ import { GameInfo } from '../../src/data/GameInfo';
 import { GetTool } from '../../src/economy/GetTool';
 import { GameMain } from '../../src/flow/GameMain';
 import { AdRule } from '../../src/platform/AdRule';
+import { useGameTest } from '../support/bootGame';
 import { bootHeadless, settle } from '../support/game';
 
-// The data tables log while they are built, when the modules load.
-vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+const g = useGameTest();
 
-let e: Engine;
 let held: GetTool | null;
 let made: number;
 let flights: string[];
@@ -33,7 +32,7 @@ function fakeFlow(): void {
     },
     GiveEffectPlay(kind: string, _source: Node, done?: (() => void) | null) {
       flights.push(kind);
-      e.timer.once(650, {}, () => done?.());
+      g.e.timer.once(650, {}, () => done?.());
     },
   };
   vi.spyOn(GameMain, 'Instance', 'get').mockReturnValue(flow as unknown as GameMain);
@@ -80,12 +79,11 @@ function tapRow(d: GetTool, id: number): void {
   const c = cellOf(d, id);
   const btn = (['btn_countGet', 'btn_freeGet', 'btn_diamondGet'] as const).map((n) => c.getChildByName(n) as Button).find((b) => b.visible);
   expect(btn, 'a button on offer ' + id).toBeDefined();
-  expect(e.stage.tapNode(btn!), 'button of offer ' + id + ' reachable').toBe(true);
+  expect(g.e.stage.tapNode(btn!), 'button of offer ' + id + ' reachable').toBe(true);
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  e = bootHeadless({ random: () => 0.4 });
+  bootHeadless({ random: () => 0.4 });
   GameEvent.CreateInstance();
   AdRule.ResetForTests();
   held = null;
@@ -97,13 +95,11 @@ beforeEach(async () => {
   fakeFlow();
   // As the flow controller sets it for every dialog.
   UIConfig.closeDialogOnSide = false;
-  for (const a of ['main_ui', 'shop', 'achievement']) await e.loader.loadAsync('res/atlas/' + a + '.atlas');
+  for (const a of ['main_ui', 'shop', 'achievement']) await g.e.loader.loadAsync('res/atlas/' + a + '.atlas');
 });
 
 afterEach(() => {
   UIConfig.closeDialogOnSide = true;
-  e.destroy();
-  vi.restoreAllMocks();
 });
 
 describe('GetTool modes', () => {
@@ -116,7 +112,7 @@ describe('GetTool modes', () => {
     GameInfo.Diamonds = 7;
     GameInfo.Live = 13;
     const d = open(mode);
-    await settle(e);
+    await settle(g.e);
     expect({ title: d.txt_title.text, icon: d.img_icon.skin, balance: d.txt_toolNum.text, ids: rows(d).map((r) => r.id), inserts }).toEqual({
       title,
       icon,
@@ -129,7 +125,7 @@ describe('GetTool modes', () => {
 
   it('draws each kind of offer', async () => {
     const d = open(2);
-    await settle(e);
+    await settle(g.e);
     expect(rows(d)).toEqual([
       { id: 3, num: '50', name: '金币', picture: 'main_ui/icon_gold.png', button: 'free', label: '获取' },
       { id: 4, num: '100', name: '金币', picture: 'main_ui/icon_gold_x2.png', button: 'diamond', label: '50' },
@@ -170,15 +166,15 @@ describe('GetTool modes', () => {
 describe('GetTool offers', () => {
   it('gives the free offers once, for good, in every mode that lists them', async () => {
     const d = open(0);
-    await settle(e);
+    await settle(g.e);
     tapRow(d, 3);
     tapRow(d, 5);
     expect(flights).toEqual(['gold', 'live']);
     expect(rows(d).map((r) => r.button)).toEqual(['taken', 'taken']);
     expect(GameInfo.Gold).toBe(200);
-    e.clock.advance(600);
+    g.e.clock.advance(600);
     expect(GameInfo.Gold).toBe(200);
-    e.clock.advance(100);
+    g.e.clock.advance(100);
     expect([GameInfo.Gold, GameInfo.Live]).toEqual([250, 14]);
     // Taken rows have no handler left: a tap on where the button was does nothing.
     const free = cellOf(d, 3).getChildByName('btn_freeGet') as Button;
@@ -196,10 +192,10 @@ describe('GetTool offers', () => {
   ])('with %i diamonds the 4-diamond life offer', async (diamonds, left, mode, title, lives) => {
     GameInfo.Diamonds = diamonds;
     const d = open(3);
-    await settle(e);
+    await settle(g.e);
     inserts = [];
     tapRow(d, 6);
-    e.clock.advance(700);
+    g.e.clock.advance(700);
     expect({ diamonds: GameInfo.Diamonds, mode: d.mType, title: d.txt_title.text, lives: GameInfo.Live - 9, inserts }).toEqual({
       diamonds: left,
       mode,
@@ -212,16 +208,16 @@ describe('GetTool offers', () => {
   it('pays a finished video 650 ms later and keeps the offer', async () => {
     const video = vi.spyOn(GetSDK(), 'ShowRewardedVideoAd');
     const d = open(1);
-    await settle(e);
+    await settle(g.e);
     tapRow(d, 2);
     expect(video.mock.calls[0][0]).toBe('GetTool-GetDiamond');
-    e.clock.advance(640);
+    g.e.clock.advance(640);
     expect(GameInfo.Diamonds).toBe(0);
-    e.clock.advance(20);
+    g.e.clock.advance(20);
     expect(GameInfo.Diamonds).toBe(200);
     expect(rows(d)[2].button).toBe('count');
     tapRow(d, 2);
-    e.clock.advance(700);
+    g.e.clock.advance(700);
     expect(GameInfo.Diamonds).toBe(400);
   });
 
@@ -229,11 +225,11 @@ describe('GetTool offers', () => {
     let answer!: (ok: boolean) => void;
     vi.spyOn(GetSDK(), 'ShowRewardedVideoAd').mockImplementation((_n, cb) => void (answer = cb!));
     const d = open(1);
-    await settle(e);
+    await settle(g.e);
     tapRow(d, 0);
     answer(false);
     answer(true);
-    e.clock.advance(700);
+    g.e.clock.advance(700);
     expect(GameInfo.Diamonds).toBe(0);
     expect(GameInfo.FreeGetToolList).toEqual([]);
   });
@@ -253,44 +249,44 @@ describe('GetTool free offers behind a share', () => {
 
   it('shows the share icon and waits for the share', async () => {
     const d = open(0);
-    await settle(e);
+    await settle(g.e);
     expect(rows(d)[0].label).toBe('    获取');
     expect(findChildVisible(cellOf(d, 3), 'imgShare')).toBe(true);
     tapRow(d, 3);
     expect(flights).toEqual([]);
     answers[0](true);
-    e.clock.advance(700);
+    g.e.clock.advance(700);
     expect(GameInfo.Gold).toBe(250);
   });
 
   it('takes one grant from two taps and late answers', async () => {
     const d = open(0);
-    await settle(e);
+    await settle(g.e);
     tapRow(d, 3);
     tapRow(d, 3);
     expect(answers.length).toBe(1);
     answers[0](true);
     answers[0](true);
-    e.clock.advance(700);
+    g.e.clock.advance(700);
     expect([GameInfo.Gold, GameInfo.FreeGetToolList]).toEqual([250, [3]]);
   });
 
   it('checks again at the answer: an offer taken meanwhile is not given twice', async () => {
     const d = open(0);
-    await settle(e);
+    await settle(g.e);
     tapRow(d, 3);
     GameInfo.PGetFreeTool(3);
     answers[0](true);
-    e.clock.advance(700);
+    g.e.clock.advance(700);
     expect(GameInfo.Gold).toBe(200);
   });
 
   it('leaves the offer open after a failed share', async () => {
     const d = open(0);
-    await settle(e);
+    await settle(g.e);
     tapRow(d, 5);
     answers[0](false);
-    e.clock.advance(700);
+    g.e.clock.advance(700);
     expect(GameInfo.Live).toBe(9);
     expect(rows(d)[1].button).toBe('free');
     tapRow(d, 5);
@@ -301,11 +297,11 @@ describe('GetTool free offers behind a share', () => {
 describe('GetTool closing', () => {
   it('closes only by its button, lets the flow forget it and stops listening', async () => {
     const d = open(2);
-    await settle(e);
+    await settle(g.e);
     const ref = vi.spyOn(d, 'ref_data');
-    e.stage.tapAt(20, 20);
+    g.e.stage.tapAt(20, 20);
     expect(d.destroyed).toBe(false);
-    expect(e.stage.tapNode(d.btn_close)).toBe(true);
+    expect(g.e.stage.tapNode(d.btn_close)).toBe(true);
     expect(d.destroyed).toBe(true);
     expect(held).toBeNull();
     GameInfo.PGold = 10;
@@ -316,10 +312,10 @@ describe('GetTool closing', () => {
 
   it('credits a flight that lands after the dialog closed', async () => {
     const d = open(2);
-    await settle(e);
+    await settle(g.e);
     tapRow(d, 3);
     d.closeSelf();
-    e.clock.advance(700);
+    g.e.clock.advance(700);
     expect(GameInfo.Gold).toBe(250);
   });
 });

@@ -3,14 +3,13 @@ import type { Engine, Label } from '../../src/engine';
 import { GetSDK } from '../../src/Core/GetSDK';
 import { GameInfo } from '../../src/data/GameInfo';
 import { LuckyTurn } from '../../src/economy/LuckyTurn';
+import { useGameTest } from '../support/bootGame';
 import { findNode } from '../support/game';
-import { bootToHome } from './econcBoot';
+
+const g = useGameTest();
 
 const kDay = 24 * 60 * 60 * 1000;
 const frame = 1000 / 60;
-
-// Module loading logs the catalogue's songs; those lines are not this test's.
-vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 
 let e: Engine | undefined;
 /** Wall time beyond the engine clock, for jumps of a day. */
@@ -19,15 +18,14 @@ let jump = 0;
 let r = 0.7;
 
 afterEach(() => {
-  e?.destroy();
   e = undefined;
   jump = 0;
   r = 0.7;
-  vi.restoreAllMocks();
 });
 
 async function boot(): Promise<Engine> {
-  e = await bootToHome({ now: () => 1_700_000_000_000 + (e?.clock.time ?? 0) + jump, random: () => r });
+  await g.boot({ now: () => 1_700_000_000_000 + (e?.clock.time ?? 0) + jump, random: () => r });
+  e = g.e;
   return e;
 }
 

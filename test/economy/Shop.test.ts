@@ -1,10 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-
-// The data tables log as they load; that is not this test's output.
-vi.hoisted(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-import { Box, Tab, type Engine, type Button, type Node } from '../../src/engine';
+import { describe, expect, it } from 'vitest';
+import { Box, Tab, type Button, type Node } from '../../src/engine';
 import { EventNames } from '../../src/Core/EventNames';
 import { GameEvent } from '../../src/Core/GameEvent';
 import { GameInfo } from '../../src/data/GameInfo';
@@ -12,16 +7,13 @@ import { ShopHome } from '../../src/economy/ShopHome';
 import { Shop_Ball } from '../../src/economy/Shop_Ball';
 import { Shop_Road } from '../../src/economy/Shop_Road';
 import { Shop_Treasures } from '../../src/economy/Shop_Treasures';
+import { useGameTest } from '../support/bootGame';
 import { tapControl } from '../support/game';
 import { bootEconomy, cellControl, type FlowStandIn } from './econbStandIn';
 
-let e: Engine;
-let flow: FlowStandIn;
-afterEach(() => {
-  e.destroy();
-  vi.restoreAllMocks();
-});
+const g = useGameTest();
 
+let flow: FlowStandIn;
 /** The home screen's shop panel: the tab control over three equal page boxes. */
 function makeShop(startIndex = 0) {
   const panel = new Box();
@@ -39,7 +31,7 @@ function makeShop(startIndex = 0) {
     panel.addChild(b);
     return b;
   });
-  e.stage.addChild(panel);
+  g.e.stage.addChild(panel);
   const shop = new ShopHome(tab, boxes[0]!, boxes[1]!, boxes[2]!);
   const [ball, road, tre] = boxes.map((b) => b.getChildAt(0)) as [Shop_Ball, Shop_Road, Shop_Treasures];
   return { shop, tab, boxes, ball, road, tre };
@@ -51,7 +43,7 @@ function visible(n: Node): boolean {
 
 describe('shop tabs', () => {
   it('puts one page of the box size into each box and shows the tab control\'s page at once', async () => {
-    ({ e, flow } = await bootEconomy());
+    ({ flow } = await bootEconomy());
     const { boxes, ball, road, tre } = makeShop(2);
     expect(ball).toBeInstanceOf(Shop_Ball);
     expect(road).toBeInstanceOf(Shop_Road);
@@ -64,20 +56,20 @@ describe('shop tabs', () => {
   });
 
   it('slides in 300 ms by the design width, refuses a change during the slide, and lands the page exactly', async () => {
-    ({ e, flow } = await bootEconomy());
+    ({ flow } = await bootEconomy());
     const { shop, tab, boxes } = makeShop(2);
     tab.selectedIndex = 0; // "球球" while "宝物" shows: the ball page enters from the left
     expect(boxes[0]!.visible).toBe(true);
     expect(boxes[0]!.x).toBe(-640);
-    e.clock.step(100);
+    g.e.clock.step(100);
     expect(boxes[0]!.x).toBeCloseTo(-640 + 640 / 3, 0);
     expect(boxes[2]!.x).toBeCloseTo(640 / 3, 0);
     tab.selectedIndex = 1; // refused: the tab goes back to the page sliding in
     expect(tab.selectedIndex).toBe(0);
     expect(boxes[1]!.visible).toBe(false);
     // Uneven frames up to the end.
-    for (const ms of [33, 47, 61, 29, 17]) e.clock.step(ms);
-    e.clock.step(16);
+    for (const ms of [33, 47, 61, 29, 17]) g.e.clock.step(ms);
+    g.e.clock.step(16);
     expect(shop.ifStartChange).toBe(true);
     expect(boxes[0]!.x).toBe(0);
     expect(boxes[2]!.visible).toBe(false);
@@ -85,13 +77,13 @@ describe('shop tabs', () => {
     // Now "场景" slides in from the right and the ball page leaves to the left.
     tab.selectedIndex = 1;
     expect(boxes[1]!.x).toBe(640);
-    e.clock.advance(320);
+    g.e.clock.advance(320);
     expect([boxes[0]!.visible, boxes[1]!.visible, boxes[1]!.x, boxes[0]!.x]).toEqual([false, true, 0, -640]);
     expect(shop.lastIndex).toBe(1);
   });
 
   it('does nothing for the tab already selected', async () => {
-    ({ e, flow } = await bootEconomy());
+    ({ flow } = await bootEconomy());
     const { shop, tab, boxes } = makeShop(0);
     shop.onSelect(0);
     expect(shop.ifStartChange).toBe(true);
@@ -102,7 +94,7 @@ describe('shop tabs', () => {
 
 describe('skin pages', () => {
   it('previews the equipped first ball as selected on a new profile, every other ball locked', async () => {
-    ({ e, flow } = await bootEconomy());
+    ({ flow } = await bootEconomy());
     const { ball } = makeShop(0);
     expect(ball.curselectindex).toBe(0);
     expect(ball.ballList.map((x) => x.select)).toEqual([true, false, false, false, false]);
@@ -113,21 +105,21 @@ describe('skin pages', () => {
   });
 
   it('buys a gold ball only with enough gold, presents it, and "选择" equips it for the next run', async () => {
-    ({ e, flow } = await bootEconomy());
+    ({ flow } = await bootEconomy());
     const { ball } = makeShop(0);
-    e.stage.tapNode(cellControl(ball.list_ball, 1, 'img_ball'));
+    g.e.stage.tapNode(cellControl(ball.list_ball, 1, 'img_ball'));
     expect(ball.curselectindex).toBe(1);
     expect(ball.btn_ball_buy.visible).toBe(true);
     expect(ball.btn_ball_buy.label).toBe('1000');
     expect(ball.img_goldOrzDia.skin).toBe('main_ui/icon_gold.png');
     expect(cellControl(ball.list_ball, 1, 'select').visible).toBe(true);
 
-    tapControl(e, 'btn_ball_buy'); // 200 gold on a new profile
+    tapControl(g.e, 'btn_ball_buy'); // 200 gold on a new profile
     expect(flow.ShowGetTool).toHaveBeenCalledWith(2);
     expect([GameInfo.Gold, GameInfo.IfHaveBall(1), GameInfo.BuyBall]).toEqual([200, false, 0]);
 
     GameInfo.PGold = 800; // exactly the price
-    tapControl(e, 'btn_ball_buy');
+    tapControl(g.e, 'btn_ball_buy');
     expect([GameInfo.Gold, GameInfo.IfHaveBall(1), GameInfo.BuyBall, GameInfo.BallType]).toEqual([0, true, 1, 0]);
     expect(flow.ShowGetSkin).toHaveBeenCalledWith('ball', 1);
     expect(cellControl(ball.list_ball, 1, 'mask1').visible).toBe(false);
@@ -136,12 +128,12 @@ describe('skin pages', () => {
     expect(dialog.img.skin).toBe('shop/ball_2.png');
     expect(flow.Top.View.visible).toBe(false);
     // The glow turns once every 2.5 s for as long as the dialog is open.
-    e.clock.advance(1250);
+    g.e.clock.advance(1250);
     expect(dialog.rays.rotation).toBeCloseTo(180, -1);
-    e.clock.advance(5000);
+    g.e.clock.advance(5000);
     expect(dialog.ani1.isPlaying).toBe(true);
 
-    tapControl(e, 'btn_select', dialog);
+    tapControl(g.e, 'btn_select', dialog);
     expect(GameInfo.BallType).toBe(1);
     expect(dialog.destroyed).toBe(true);
     expect(flow.Top.View.visible).toBe(true);
@@ -149,29 +141,29 @@ describe('skin pages', () => {
   });
 
   it('pays diamonds for the fourth ball: 999 sends to the get-tool dialog, 1000 leaves 0', async () => {
-    ({ e, flow } = await bootEconomy());
+    ({ flow } = await bootEconomy());
     const { ball } = makeShop(0);
     GameInfo.PDiamond = 999;
     ball.on_ballClick(ball.ballList[3]!);
     expect(ball.img_goldOrzDia.skin).toBe('main_ui/icon_diamond.png');
-    tapControl(e, 'btn_ball_buy');
+    tapControl(g.e, 'btn_ball_buy');
     expect(flow.ShowGetTool).toHaveBeenCalledWith(1);
     expect(GameInfo.Diamonds).toBe(999);
     GameInfo.PDiamond = 1;
-    tapControl(e, 'btn_ball_buy');
+    tapControl(g.e, 'btn_ball_buy');
     expect([GameInfo.Diamonds, GameInfo.IfHaveBall(3)]).toEqual([0, true]);
     expect(flow.skins[0]!.img.skin).toBe('shop/ball_4.png');
     // Closed without selecting: the former skin stays on, the bought one waits on "选择".
-    tapControl(e, 'btn_close', flow.skins[0]!);
+    tapControl(g.e, 'btn_close', flow.skins[0]!);
     expect(GameInfo.BallType).toBe(0);
     expect(ball.btn_ball_select.visible).toBe(true);
-    tapControl(e, 'btn_ball_select');
+    tapControl(g.e, 'btn_ball_select');
     expect(GameInfo.BallType).toBe(3);
     expect(ball.btn_ball_selected.visible).toBe(true);
   });
 
   it('road page: achievement roads show their note, a road purchase counts as a road, select fires "GetRoad" only', async () => {
-    ({ e, flow } = await bootEconomy());
+    ({ flow } = await bootEconomy());
     const { road, ball } = makeShop(1);
     expect(road.btn_road_selected.visible).toBe(true); // first road owned although priced
     expect(road.img_road.skin).toBe('shop/road_buy_0.png');
@@ -183,14 +175,14 @@ describe('skin pages', () => {
     GameInfo.PGold = 800;
     road.on_roadClick(road.roadList[2]!);
     expect(road.img_road.skin).toBe('shop/road_buy_2.png');
-    tapControl(e, 'btn_road_buy');
+    tapControl(g.e, 'btn_road_buy');
     expect([GameInfo.BuyRoad, GameInfo.BuyBall, GameInfo.Gold]).toEqual([1, 0, 0]);
     const dialog = flow.skins[0]!;
     expect(dialog.img.skin).toBe('shop/road_buy_2.png');
     const heard: string[] = [];
     GameEvent.Instance!.on(EventNames.kGetBall, null, () => heard.push('ball'));
     GameEvent.Instance!.on(EventNames.kGetRoad, null, () => heard.push('road'));
-    tapControl(e, 'btn_select', dialog);
+    tapControl(g.e, 'btn_select', dialog);
     expect(heard).toEqual(['road']);
     expect([GameInfo.RoadType, GameInfo.BallType]).toEqual([2, 0]);
     expect(road.btn_road_selected.visible).toBe(true);
@@ -198,7 +190,7 @@ describe('skin pages', () => {
   });
 
   it('follows a skin granted elsewhere while hidden, and stops listening once off the stage', async () => {
-    ({ e, flow } = await bootEconomy());
+    ({ flow } = await bootEconomy());
     const { ball, boxes } = makeShop(2);
     ball.on_ballClick(ball.ballList[4]!);
     expect(boxes[0]!.visible).toBe(false);
@@ -212,7 +204,7 @@ describe('skin pages', () => {
   });
 
   it('a late duplicate of the buy tap pays once', async () => {
-    ({ e, flow } = await bootEconomy());
+    ({ flow } = await bootEconomy());
     const { ball } = makeShop(0);
     GameInfo.PGold = 5000;
     const entry = ball.ballList[4]!;

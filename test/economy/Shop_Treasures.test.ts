@@ -1,29 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-
-// The data tables log as they load; that is not this test's output.
-vi.hoisted(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-import { Box, type Engine, type Label, type List } from '../../src/engine';
+import { describe, expect, it, vi } from 'vitest';
+import { Box, type Label, type List } from '../../src/engine';
 import { GetSDK } from '../../src/Core/GetSDK';
 import { GameInfo } from '../../src/data/GameInfo';
 import { Shop_Treasures } from '../../src/economy/Shop_Treasures';
+import { useGameTest } from '../support/bootGame';
 import { bootEconomy, cellControl, type FlowStandIn } from './econbStandIn';
 
-let e: Engine;
-let flow: FlowStandIn;
-afterEach(() => {
-  e.destroy();
-  vi.restoreAllMocks();
-});
+const g = useGameTest();
 
+let flow: FlowStandIn;
 /** The page in a shop box on the stage, tall enough that every row can be tapped. */
 function makePage(): Shop_Treasures {
   const box = new Box();
   box.pos(0, 60);
   box.size(640, 1060);
-  e.stage.addChild(box);
+  g.e.stage.addChild(box);
   const page = new Shop_Treasures();
   page.size(640, 1060);
   box.addChild(page);
@@ -43,12 +34,12 @@ function row(list: List, i: number) {
 }
 
 function tapRow(list: List, i: number, name: string): void {
-  expect(e.stage.tapNode(cellControl(list, i, name)), `${name} of row ${i}`).toBe(true);
+  expect(g.e.stage.tapNode(cellControl(list, i, name)), `${name} of row ${i}`).toBe(true);
 }
 
 describe('treasures page', () => {
   it('lays out all seven offers of a new profile in three sections', async () => {
-    ({ e, flow } = await bootEconomy());
+    ({ flow } = await bootEconomy());
     const page = makePage();
     expect([0, 1, 2].map((i) => row(page.list_diamond, i))).toEqual([
       ['50', '钻石', 'main_ui/icon_diamond.png', 'btn_countGet'],
@@ -66,26 +57,26 @@ describe('treasures page', () => {
   });
 
   it('credits the free gold when the icon lands and refuses a second tap during the flight', async () => {
-    ({ e, flow } = await bootEconomy());
+    ({ flow } = await bootEconomy());
     const page = makePage();
     tapRow(page.list_gold, 0, 'btn_freeGet');
     expect(flow.GiveEffectPlay).toHaveBeenCalledWith('gold', cellControl(page.list_gold, 0, 'img_tool'), expect.any(Function));
     expect(GameInfo.FreeGetToolList).toEqual([3]);
     page.on_freeGet({ mdt: page.list_gold.array[0] as never, img: cellControl(page.list_gold, 0, 'img_tool') });
-    e.clock.advance(600);
+    g.e.clock.advance(600);
     expect(GameInfo.Gold).toBe(200);
-    e.clock.advance(100);
+    g.e.clock.advance(100);
     expect(GameInfo.Gold).toBe(250);
-    e.clock.advance(1000);
+    g.e.clock.advance(1000);
     expect([GameInfo.Gold, GameInfo.FreeGetToolList, flow.GiveEffectPlay.mock.calls.length]).toEqual([250, [3], 1]);
     expect(row(page.list_gold, 0)[3]).toBe('geted');
   });
 
   it('free lives add without a cap; lives for diamonds need the price', async () => {
-    ({ e, flow } = await bootEconomy());
+    ({ flow } = await bootEconomy());
     const page = makePage();
     tapRow(page.list_hp, 0, 'btn_freeGet');
-    e.clock.advance(700);
+    g.e.clock.advance(700);
     expect(GameInfo.Live).toBe(14);
 
     GameInfo.PDiamond = 3;
@@ -96,23 +87,23 @@ describe('treasures page', () => {
     tapRow(page.list_hp, 1, 'btn_diamondGet');
     expect(GameInfo.Diamonds).toBe(0);
     expect(GameInfo.Live).toBe(14);
-    e.clock.advance(700);
+    g.e.clock.advance(700);
     expect(GameInfo.Live).toBe(19);
   });
 
   it('gold for diamonds can be bought again while the balance lasts', async () => {
-    ({ e, flow } = await bootEconomy());
+    ({ flow } = await bootEconomy());
     const page = makePage();
     GameInfo.PDiamond = 100;
     tapRow(page.list_gold, 1, 'btn_diamondGet');
     tapRow(page.list_gold, 1, 'btn_diamondGet');
     tapRow(page.list_gold, 1, 'btn_diamondGet');
-    e.clock.advance(700);
+    g.e.clock.advance(700);
     expect([GameInfo.Diamonds, GameInfo.Gold, flow.ShowGetTool.mock.calls]).toEqual([0, 400, [[1]]]);
   });
 
   it('a finished video grants the row once, however often its answer comes; an unfinished one nothing', async () => {
-    ({ e, flow } = await bootEconomy());
+    ({ flow } = await bootEconomy());
     const page = makePage();
     const answers: ((ok: boolean) => void)[] = [];
     const video = vi.spyOn(GetSDK(), 'ShowRewardedVideoAd').mockImplementation((_name, cb) => {
@@ -124,16 +115,16 @@ describe('treasures page', () => {
     answers[0]!(true);
     tapRow(page.list_diamond, 0, 'btn_countGet');
     answers[1]!(false);
-    e.clock.advance(700);
+    g.e.clock.advance(700);
     expect(GameInfo.Diamonds).toBe(200);
     tapRow(page.list_diamond, 2, 'btn_countGet'); // the row stays available
     answers[2]!(true);
-    e.clock.advance(700);
+    g.e.clock.advance(700);
     expect(GameInfo.Diamonds).toBe(400);
   });
 
   it('follows the profile while hidden: gold earned elsewhere redraws the free row as taken', async () => {
-    ({ e, flow } = await bootEconomy());
+    ({ flow } = await bootEconomy());
     const page = makePage();
     page.parent!.visible = false;
     GameInfo.PGetFreeTool(5); // taken in the get-tool dialog: no "ShopTreasures" yet

@@ -1,22 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Point, type Engine } from '../../src/engine';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Point } from '../../src/engine';
 import { GameEvent } from '../../src/Core/GameEvent';
 import { GameInfo } from '../../src/data/GameInfo';
 import { Top } from '../../src/economy/Top';
 import { GameMain } from '../../src/flow/GameMain';
+import { useGameTest } from '../support/bootGame';
 import { bootHeadless, settle } from '../support/game';
 
-// The data tables log while they are built, when the modules load.
-vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+const g = useGameTest();
 
-let e: Engine;
 /** The wall clock: moves with the frames, and on its own to stand for time without frames. */
 let wall: number;
 let top: Top;
 
 function frame(ms = 1000 / 60): void {
   wall += ms;
-  e.clock.step(ms);
+  g.e.clock.step(ms);
 }
 
 function shown(): { lives: string; gold: string; diamonds: string; countdown: string | null } {
@@ -33,21 +32,15 @@ function shown(): { lives: string; gold: string; diamonds: string; countdown: st
 function makeTop(): Top {
   top = new Top();
   GameInfo.OnRefreshTop = () => top.ref_toolNum();
-  e.timer.frameLoop(1, top, top.OnUpdate);
+  g.e.timer.frameLoop(1, top, top.OnUpdate);
   return top;
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   wall = Date.UTC(2026, 11, 26, 10, 0, 0);
-  e = bootHeadless({ now: () => wall });
+  bootHeadless({ now: () => wall });
   GameEvent.CreateInstance();
-  for (const a of ['ui', 'main_ui']) await e.loader.loadAsync('res/atlas/' + a + '.atlas');
-});
-
-afterEach(() => {
-  e.destroy();
-  vi.restoreAllMocks();
+  for (const a of ['ui', 'main_ui']) await g.e.loader.loadAsync('res/atlas/' + a + '.atlas');
 });
 
 describe('Top counters and regeneration', () => {
@@ -56,7 +49,7 @@ describe('Top counters and regeneration', () => {
     frame();
     expect(shown()).toEqual({ lives: '9/9', gold: '200', diamonds: '0', countdown: null });
     expect(top.View.zOrder).toBe(1001);
-    expect(top.View.parent).toBe(e.stage);
+    expect(top.View.parent).toBe(g.e.stage);
 
     GameInfo.PLive = -1;
     frame(0);
@@ -162,21 +155,21 @@ describe('Top buttons', () => {
     vi.spyOn(GameMain, 'Instance', 'get').mockReturnValue({ ShowGetTool } as unknown as GameMain);
     GameInfo.Diamonds = 999;
     makeTop();
-    await settle(e);
+    await settle(g.e);
     // The icon, the count and the plus sign all pass the tap on to the button.
     for (const part of ['img', 'count', 'plus'] as const) {
       const btn = top.View[name];
       const child = part === 'img' ? btn.getChildAt(0) : part === 'count' ? btn.getChildAt(1) : btn.getChildAt(2);
       const p = child!.localToGlobal(new Point(child!.width / 2, child!.height / 2), true);
-      e.stage.tapAt(p.x, p.y);
+      g.e.stage.tapAt(p.x, p.y);
     }
     expect(ShowGetTool.mock.calls).toEqual([[mode], [mode], [mode]]);
   });
 
   it('lets taps through beside the strip', async () => {
     makeTop();
-    await settle(e);
-    expect([null, e.stage]).toContain(e.stage.hitTest(320, 600));
-    expect([null, e.stage]).toContain(e.stage.hitTest(630, 12));
+    await settle(g.e);
+    expect([null, g.e.stage]).toContain(g.e.stage.hitTest(320, 600));
+    expect([null, g.e.stage]).toContain(g.e.stage.hitTest(630, 12));
   });
 });

@@ -23,7 +23,6 @@ export const kAtlases = ['res/atlas/main_ui.atlas', 'res/atlas/shop.atlas', 'res
 export async function bootEconomy(
   opts: { now?: () => number; storage?: MemoryStorage } = {},
 ): Promise<{ e: Engine; flow: FlowStandIn }> {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   const e = bootHeadless({ now: opts.now ?? (() => Date.UTC(2026, 0, 10, 8)), storage: opts.storage });
   GameEvent.CreateInstance();
   e.loader.load(kAtlases);

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpTable, Point, type Engine } from '../../src/engine';
+import { describe, expect, it, vi } from 'vitest';
+import { HttpTable, Point } from '../../src/engine';
 import { BuildSetting } from '../../src/Core/BuildSetting';
 import { SDKWrapped } from '../../src/Core/SDKWrapped';
 import { TipsUI } from '../../src/Core/TipsUI';
@@ -10,30 +10,10 @@ import type { SongEntry } from '../../src/data/SongEntry';
 import { DailyAwards } from '../../src/economy/DailyAwards';
 import { GetTool } from '../../src/economy/GetTool';
 import { EffectManager } from '../../src/effects/EffectManager';
-import { GameMain } from '../../src/flow/GameMain';
 import { GameLevel } from '../../src/gameplay/GameLevel';
-import { bootGame } from './bootGame';
+import { useGameTest } from '../support/bootGame';
 
-// Module loading logs the catalogue's songs; those lines are not this test's.
-vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
-
-let e: Engine | undefined;
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  e?.destroy();
-  e = undefined;
-  GameMain.ResetForTests();
-  vi.restoreAllMocks();
-});
-
-async function boot(): Promise<GameMain> {
-  const b = await bootGame();
-  e = b.e;
-  return b.game;
-}
+const g = useGameTest();
 
 function toast(): string | null {
   const view = TipsUI.Instance?.mTipsUI;
@@ -55,8 +35,8 @@ function lockedSong(type: string): SongEntry {
 
 describe('start-up', () => {
   it('boots to the home screen with the loading screen beneath it', async () => {
-    const game = await boot();
-    const stage = e!.stage;
+    const game = await g.boot();
+    const stage = g.e.stage;
     const home = game.MainUI!.View;
     const loading = game.LoadingUI!.View;
     expect(home.parent).toBe(stage);
@@ -75,16 +55,16 @@ describe('start-up', () => {
   });
 
   it('stamps a first start with the save version once the loops run', async () => {
-    await boot();
-    e!.clock.advance(1100);
-    const saved = JSON.parse(e!.storage.getItem(GameStorage.kStorageName) ?? '{}');
+    await g.boot();
+    g.e.clock.advance(1100);
+    const saved = JSON.parse(g.e.storage.getItem(GameStorage.kStorageName) ?? '{}');
     expect(saved.SaveVersion ?? saved.data?.SaveVersion ?? GameInfo.SaveVersion).toBe(2);
   });
 });
 
 describe('entering a song', () => {
   it("a new profile's start button plays the first song for one life", async () => {
-    const game = await boot();
+    const game = await g.boot();
     const lives = GameInfo.Live;
     game.MainUI!.View.btn_start.event('click');
     expect(GameInfo.Live).toBe(lives - 1);
@@ -100,7 +80,7 @@ describe('entering a song', () => {
     // Off OPPO the desktop-icon song is offered for gold, and bought with it.
     ['addDeskIcon', 'Gold', 'GoldUnlockLevel', 2],
   ] as const)('a locked %s song is bought at exactly its price, and refused one short', async (type, purse, counter, kind) => {
-    const game = await boot();
+    const game = await g.boot();
     const song = lockedSong(type);
     const info = GameInfo as unknown as Record<string, number>;
     // One short: the dialog for the currency, nothing paid or unlocked.
@@ -120,7 +100,7 @@ describe('entering a song', () => {
   });
 
   it('without a life the lives dialog and the toast come, the entry reports refusal, and a paid unlock stays', async () => {
-    const game = await boot();
+    const game = await g.boot();
     const song = lockedSong('gold');
     GameInfo.Live = 0;
     GameInfo.Gold = song.unlockPrice;
@@ -134,7 +114,7 @@ describe('entering a song', () => {
   });
 
   it.each([NaN, -5, Infinity])('a price of %s pays nothing, unlocks nothing and opens nothing', async (price) => {
-    const game = await boot();
+    const game = await g.boot();
     const song = { ...lockedSong('gold'), unlockPrice: price };
     const gold = GameInfo.Gold;
     expect(game.StartEnterLevel(song)).toBe(false);
@@ -144,7 +124,7 @@ describe('entering a song', () => {
   });
 
   it('a song without a level takes no life and is reported as not entered', async () => {
-    const game = await boot();
+    const game = await g.boot();
     const lives = GameInfo.Live;
     expect(game.StartEnterLevel({ ...entry(0), levelIndex: 999 })).toBe(false);
     expect(GameInfo.Live).toBe(lives);
@@ -153,16 +133,16 @@ describe('entering a song', () => {
   });
 
   it('a failed song download gives the life back and returns home with the toast', async () => {
-    const game = await boot();
+    const game = await g.boot();
     const index = 0;
     GameDataConfig.Levels[index] = { ...GameDataConfig.Levels[index], MusicPath: 'https://files.quorane.example/nothing.ogg' };
     const lives = GameInfo.Live;
     const spent = GameInfo.CostLive;
     game.EnterLevel(index);
     expect(game.LoadingUI!.View.textProgressText.text).toBe('正在下载音乐');
-    await e!.loader.idle();
+    await g.e.loader.idle();
     await Promise.resolve();
-    e!.clock.step();
+    g.e.clock.step();
     expect(GameInfo.Live).toBe(lives);
     expect(GameInfo.CostLive).toBe(spent);
     expect(game.Level).toBeNull();
@@ -173,7 +153,7 @@ describe('entering a song', () => {
   });
 
   it('a run whose required assets fail to load is given up; missing optional ones do not matter', async () => {
-    const game = await boot();
+    const game = await g.boot();
     const song = entry(0);
     const lives = GameInfo.Live;
     expect(game.StartEnterLevel(song)).toBe(true);
@@ -182,8 +162,8 @@ describe('entering a song', () => {
     const built = vi.fn();
     game.PreloadResource(['Main/Conventional/Victory.lh', 'Main/Conventional/Nothing.lh'], built);
     for (let i = 0; i < 5; i++) {
-      await e!.loader.idle();
-      e!.clock.step();
+      await g.e.loader.idle();
+      g.e.clock.step();
     }
     expect(built).not.toHaveBeenCalled();
     expect(uninit).toHaveBeenCalled();
@@ -195,15 +175,15 @@ describe('entering a song', () => {
     expect(game.StartEnterLevel(song)).toBe(true);
     game.PreloadResource(['Main/Conventional/Gate.lh', 'Main/Conventional/NoSuchGlow/Glow10.lh'], built);
     for (let i = 0; i < 5; i++) {
-      await e!.loader.idle();
-      e!.clock.step();
+      await g.e.loader.idle();
+      g.e.clock.step();
     }
     expect(built).toHaveBeenCalledTimes(1);
     expect(game.Level).not.toBeNull();
   });
 
   it('a retry takes one more life each time, and without a life keeps the run', async () => {
-    const game = await boot();
+    const game = await g.boot();
     GameInfo.Live = 2;
     game.StartEnterLevel(entry(0));
     const first = game.Level!;
@@ -217,7 +197,7 @@ describe('entering a song', () => {
   });
 
   it('home tears the run down and shows the home screen and the top bar', async () => {
-    const game = await boot();
+    const game = await g.boot();
     game.StartEnterLevel(entry(0));
     const level = game.Level!;
     const uninit = vi.spyOn(level, 'Uninitialize');
@@ -232,7 +212,7 @@ describe('entering a song', () => {
 
 describe('dialogs', () => {
   it('one get-tool dialog is switched between kinds until it closes', async () => {
-    const game = await boot();
+    const game = await g.boot();
     game.ShowGetTool(1);
     const dialog = game.GetTool as GetTool;
     game.ShowGetTool(2);
@@ -244,7 +224,7 @@ describe('dialogs', () => {
   });
 
   it('the achievements screen is made once and shown again after', async () => {
-    const game = await boot();
+    const game = await g.boot();
     game.showAchievement();
     const screen = game.Achieve!;
     const show = vi.spyOn(screen, 'show');
@@ -254,7 +234,7 @@ describe('dialogs', () => {
   });
 
   it('the home screen sets the dialogs to stay open beside taps over a 0.74 dim', async () => {
-    await boot();
+    await g.boot();
     const { UIConfig } = await import('../../src/engine');
     expect(UIConfig.closeDialogOnSide).toBe(false);
     expect(UIConfig.popupBgAlpha).toBe(0.74);
@@ -263,14 +243,14 @@ describe('dialogs', () => {
 
 describe('click sound', () => {
   it('plays on a button tap only', async () => {
-    const game = await boot();
+    const game = await g.boot();
     // The login board of a new profile covers the home screen.
-    for (const n of [...e!.stage.children]) if (n instanceof DailyAwards) n.removeSelf();
-    const play = vi.spyOn(e!.sound, 'playSound');
-    expect(e!.stage.tapNode(game.MainUI!.View.btnHomeSetting)).toBe(true);
+    for (const n of [...g.e.stage.children]) if (n instanceof DailyAwards) n.removeSelf();
+    const play = vi.spyOn(g.e.sound, 'playSound');
+    expect(g.e.stage.tapNode(game.MainUI!.View.btnHomeSetting)).toBe(true);
     expect(play).toHaveBeenCalledWith('Sounds/click.mp3', 1);
     play.mockClear();
-    e!.stage.tapNode(game.MainUI!.View.boxHomeSetting);
+    g.e.stage.tapNode(game.MainUI!.View.boxHomeSetting);
     expect(play).not.toHaveBeenCalled();
   });
 });
@@ -284,27 +264,26 @@ describe('adapter', () => {
     const init = vi.spyOn(SDKWrapped.prototype, 'Initialize');
     const banner = vi.spyOn(SDKWrapped.prototype, 'ShowBannerAd');
     const http = new HttpTable({ [BuildSetting.GetAdRuleUrl()]: answer });
-    const b = await bootGame({ http });
-    e = b.e;
+    await g.boot({ http });
     expect(http.requests).toEqual([BuildSetting.GetAdRuleUrl()]);
     if (wait) {
-      e.clock.advance(wait - 100);
-      await e.loader.idle();
+      g.e.clock.advance(wait - 100);
+      await g.e.loader.idle();
       expect(init).not.toHaveBeenCalled();
-      e.clock.advance(200);
+      g.e.clock.advance(200);
     }
     await Promise.resolve();
-    e.clock.step();
+    g.e.clock.step();
     expect(init).toHaveBeenCalledTimes(1);
     expect(banner).toHaveBeenCalledWith('GameMain');
-    e.clock.advance(6000);
+    g.e.clock.advance(6000);
     expect(init).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('reward flight', () => {
   it('credits about 650 ms after the call and pulses the counter, also when the source is gone', async () => {
-    const game = await boot();
+    const game = await g.boot();
     const top = game.Top!.View;
     const source = game.MainUI!.View.btn_tool;
     const credit = vi.fn();
@@ -313,19 +292,19 @@ describe('reward flight', () => {
     game.GiveEffectPlay('diamond', source, credit);
     // The dialog the reward came from closes at once.
     source.removeSelf();
-    e!.clock.advance(40);
+    g.e.clock.advance(40);
     expect(fly).not.toHaveBeenCalled();
-    e!.clock.advance(20);
+    g.e.clock.advance(20);
     expect(fly).toHaveBeenCalledTimes(1);
     const [fx, fy, , , ms, angle, picture] = fly.mock.calls[0];
     expect([fx, fy, ms, angle, picture]).toEqual([centre.x, centre.y, 600, 40, 'main_ui/icon_diamond.png']);
-    e!.clock.advance(560);
+    g.e.clock.advance(560);
     expect(credit).not.toHaveBeenCalled();
-    e!.clock.advance(60);
+    g.e.clock.advance(60);
     expect(credit).toHaveBeenCalledTimes(1);
-    e!.clock.advance(90);
+    g.e.clock.advance(90);
     expect(top.txtDiamondText.scaleX).toBeGreaterThan(1.4);
-    e!.clock.advance(300);
+    g.e.clock.advance(300);
     expect(top.txtDiamondText.scaleX).toBeCloseTo(1);
     expect(top.txtGoldText.scaleX).toBe(1);
   });

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DisplayRevision, type Button, type Engine, type Label, type Node } from '../../src/engine';
+import { describe, expect, it, vi } from 'vitest';
+import { DisplayRevision, type Button, type Label, type Node } from '../../src/engine';
 import { SDKWrapped } from '../../src/Core/SDKWrapped';
 import { GameDataConfig } from '../../src/data/GameDataConfig';
 import { GameInfo } from '../../src/data/GameInfo';
@@ -7,30 +7,16 @@ import { GameStorage } from '../../src/data/GameStorage';
 import { GameMain } from '../../src/flow/GameMain';
 import type { GameMainUI } from '../../src/flow/GameMainUI';
 import { HomePanelType } from '../../src/flow/HomePanelType';
+import { useGameTest } from '../support/bootGame';
 import { findNode } from '../support/game';
-import { bootGame } from './bootGame';
 
-vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
-
-let e: Engine | undefined;
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  e?.destroy();
-  e = undefined;
-  GameMain.ResetForTests();
-  vi.restoreAllMocks();
-});
+const g = useGameTest();
 
 /** Local wall-clock times, so the calendar tests hold in every time zone. */
 const at = (y: number, m: number, d: number, h = 0, min = 0): number => new Date(y, m - 1, d, h, min).getTime();
 
 async function boot(now?: () => number): Promise<GameMainUI> {
-  const b = await bootGame(now ? { now } : {});
-  e = b.e;
-  return b.game.MainUI!;
+  return (await g.boot(now ? { now } : {})).MainUI!;
 }
 
 function cellOf(home: GameMainUI, levelIndex: number): Node {
@@ -149,7 +135,7 @@ describe('next-day songs', () => {
     now = at(2026, 3, 11, 0, 0);
     home.OnUpdate();
     expect(GameInfo.GetLevelDataInfo(index).state).toBe(1);
-    e!.clock.step();
+    g.e.clock.step();
     expect(part(cell, 'btn_start').visible).toBe(true);
   });
 
@@ -187,11 +173,11 @@ describe('panels and settings', () => {
     v.cboxMusic.selected = false;
     v.cboxMusic.event('change');
     expect(GameInfo.AllowMusic).toBe(false);
-    expect(e!.sound.musicVolume).toBeCloseTo(0.001);
+    expect(g.e.sound.musicVolume).toBeCloseTo(0.001);
     v.cboxSoundEffect.selected = false;
     v.cboxSoundEffect.event('change');
     expect(GameInfo.AllowSoundEffect).toBe(false);
-    expect(e!.sound.soundVolume).toBeCloseTo(0.001);
+    expect(g.e.sound.soundVolume).toBeCloseTo(0.001);
   });
 
   it('lifts the bottom bar and the panels over a banner', async () => {

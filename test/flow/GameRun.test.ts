@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Engine } from '../../src/engine';
+import { describe, expect, it, vi } from 'vitest';
 import { SDKWrapped } from '../../src/Core/SDKWrapped';
 import { GameDataConfig } from '../../src/data/GameDataConfig';
 import { GameInfo } from '../../src/data/GameInfo';
@@ -8,22 +7,10 @@ import type { GameUI } from '../../src/flow/GameUI';
 import type { GameLevel } from '../../src/gameplay/GameLevel';
 import { Autoplayer, type AutoplayOptions } from '../support/autoplay';
 import { row, runUntil, testLevel } from '../support/autoplayRun';
+import { closeLoginBoard, useGameTest } from '../support/bootGame';
 import { tapControl } from '../support/game';
-import { bootGame, closeLoginBoard } from './bootGame';
 
-vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
-
-let e: Engine | undefined;
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  e?.destroy();
-  e = undefined;
-  GameMain.ResetForTests();
-  vi.restoreAllMocks();
-});
+const g = useGameTest();
 
 /** Two bars on a straight track: four balls of the player's colour, a coin, a wrong ball, a gate, the finish. */
 const SMALL = [
@@ -48,34 +35,32 @@ interface Run {
 
 /** Boots, puts the small chart in the first song's place, and taps into it from the home screen. */
 async function startRun(opts: AutoplayOptions = {}, chart = SMALL): Promise<Run> {
-  const b = await bootGame();
-  e = b.e;
-  const game = b.game;
+  const game = await g.boot();
   GameDataConfig.Levels[0] = { ...testLevel(chart, 1), MusicName: GameDataConfig.Levels[0].MusicName };
   GameInfo.CurPlayMusicIndex = 0;
   game.MainUI!.refreshData();
-  closeLoginBoard(e);
-  tapControl(e, 'btn_start');
+  closeLoginBoard(g.e);
+  tapControl(g.e, 'btn_start');
   for (let i = 0; i < 60 && !(game.Level as GameLevel | null)?.GameUI; i++) {
-    await e.loader.idle();
-    e.clock.step();
+    await g.e.loader.idle();
+    g.e.clock.step();
   }
   const level = game.Level as GameLevel;
   const hud = level.GameUI as GameUI;
   expect(hud).toBeTruthy();
   // The autoplayer steers before the flow's frame step, which updates the run.
-  const auto = new Autoplayer(e, level, opts);
-  e.timer.clear(game, game.OnUpdate);
+  const auto = new Autoplayer(g.e, level, opts);
+  g.e.timer.clear(game, game.OnUpdate);
   auto.attach();
-  e.timer.frameLoop(1, game, game.OnUpdate);
+  g.e.timer.frameLoop(1, game, game.OnUpdate);
   return { game, level, hud, auto };
 }
 
 /** The prompt of a song never scored: a tap anywhere starts it. */
 async function tapToPlay(run: Run): Promise<void> {
   expect(run.hud.mViewUI!.boxPlayTips.visible).toBe(true);
-  tapControl(e!, 'imgGameBG');
-  await e!.loader.idle();
+  tapControl(g.e, 'imgGameBG');
+  await g.e.loader.idle();
   expect(run.level.GameStart).toBe(true);
 }
 
@@ -86,7 +71,7 @@ describe('a run through the flow', () => {
     const lives = GameInfo.Live;
     await tapToPlay(run);
     const view = run.hud.mViewUI!;
-    expect(runUntil(e!, () => view.imgBattleEnd.visible, 15000)).toBe(true);
+    expect(runUntil(g.e, () => view.imgBattleEnd.visible, 15000)).toBe(true);
     const info = run.level.LevelInfo!;
     expect(info.Successed).toBe(true);
     expect(view.txtSongScore.text).toBe(String(info.TotalScore));
@@ -99,7 +84,7 @@ describe('a run through the flow', () => {
     expect(GameInfo.Live).toBe(lives);
     expect(run.game.Top!.View.visible).toBe(true);
     // More frames on the panel credit nothing more.
-    e!.clock.run(120);
+    g.e.clock.run(120);
     expect(GameInfo.Gold).toBe(gold + info.TotalGold);
   });
 
@@ -109,7 +94,7 @@ describe('a run through the flow', () => {
     await tapToPlay(run);
     run.auto.detach();
     // The ball stays in the middle lane: a lower-star run whose score ties nothing but beats 0.
-    expect(runUntil(e!, () => run.hud.mViewUI?.imgBattleEnd.visible === true || run.hud.mResurgence?.visible === true, 15000)).toBe(true);
+    expect(runUntil(g.e, () => run.hud.mViewUI?.imgBattleEnd.visible === true || run.hud.mResurgence?.visible === true, 15000)).toBe(true);
     if (run.hud.mResurgence?.visible) run.hud.mResurgence.on_settle();
     const info = run.level.LevelInfo!;
     const record = GameInfo.GetLevelDataInfo(0);
@@ -124,16 +109,16 @@ describe('a run through the flow', () => {
     const revives = GameInfo.Resurgence;
     await tapToPlay(run);
     const offer = run.hud.mResurgence!;
-    expect(runUntil(e!, () => offer.visible, 15000)).toBe(true);
+    expect(runUntil(g.e, () => offer.visible, 15000)).toBe(true);
     expect(offer.lab_downCount.text).toBe('3');
     expect(run.hud.mViewUI!.imgBattleEnd.visible).toBe(false);
     const revive = vi.spyOn(run.level, 'DoResurgence');
-    tapControl(e!, 'btn_resurgence');
+    tapControl(g.e, 'btn_resurgence');
     expect(revive).toHaveBeenCalledTimes(1);
     expect(offer.visible).toBe(false);
     expect(GameInfo.Resurgence).toBe(revives + 1);
     // The run goes on; it dies again on the next wrong ball and goes straight to the result.
-    expect(runUntil(e!, () => run.hud.mViewUI!.imgBattleEnd.visible, 15000)).toBe(true);
+    expect(runUntil(g.e, () => run.hud.mViewUI!.imgBattleEnd.visible, 15000)).toBe(true);
     expect(offer.visible).toBe(false);
     expect(GameInfo.Resurgence).toBe(revives + 1);
   });
@@ -144,11 +129,11 @@ describe('a run through the flow', () => {
     const interstitial = vi.spyOn(SDKWrapped.prototype, 'ShowInterstitialAd');
     await tapToPlay(run);
     const offer = run.hud.mResurgence!;
-    expect(runUntil(e!, () => offer.visible, 15000)).toBe(true);
-    const t0 = e!.clock.time;
-    expect(runUntil(e!, () => run.hud.mViewUI!.imgBattleEnd.visible, 5000)).toBe(true);
-    expect(e!.clock.time - t0).toBeGreaterThanOrEqual(2990);
-    expect(e!.clock.time - t0).toBeLessThan(3200);
+    expect(runUntil(g.e, () => offer.visible, 15000)).toBe(true);
+    const t0 = g.e.clock.time;
+    expect(runUntil(g.e, () => run.hud.mViewUI!.imgBattleEnd.visible, 5000)).toBe(true);
+    expect(g.e.clock.time - t0).toBeGreaterThanOrEqual(2990);
+    expect(g.e.clock.time - t0).toBeLessThan(3200);
     expect(offer.visible).toBe(false);
     expect(interstitial).toHaveBeenCalledWith('BattleEnd', 260);
   });
@@ -157,17 +142,17 @@ describe('a run through the flow', () => {
     const run = await startRun();
     await tapToPlay(run);
     const view = run.hud.mViewUI!;
-    expect(runUntil(e!, () => view.imgBattleEnd.visible, 15000)).toBe(true);
+    expect(runUntil(g.e, () => view.imgBattleEnd.visible, 15000)).toBe(true);
     const earned = run.level.LevelInfo!.TotalGold;
     let answer: ((ok: boolean) => void) | null = null;
     vi.spyOn(SDKWrapped.prototype, 'ShowRewardedVideoAd').mockImplementation((_n, cb) => void (answer = cb!));
     const flight = vi.spyOn(run.game, 'GiveEffectPlay').mockImplementation((_k, _s, credit) => credit?.());
-    tapControl(e!, 'btn_doubleGold');
+    tapControl(g.e, 'btn_doubleGold');
     expect(view.btn_doubleGold.disabled).toBe(true);
     view.btn_doubleGold.event('click');
     // The player leaves before the video answers: the answer still pays what the run earned.
     // The tap tears the panel down, so it is not looked for afterwards.
-    e!.stage.tapNode(view.btnBackHome);
+    g.e.stage.tapNode(view.btnBackHome);
     expect(run.game.Level).toBeNull();
     const gold = GameInfo.Gold;
     answer!(true);
@@ -178,16 +163,16 @@ describe('a run through the flow', () => {
   it('retry takes a life and plays the song afresh; home returns to the list', async () => {
     const run = await startRun();
     await tapToPlay(run);
-    expect(runUntil(e!, () => run.hud.mViewUI!.imgBattleEnd.visible, 15000)).toBe(true);
+    expect(runUntil(g.e, () => run.hud.mViewUI!.imgBattleEnd.visible, 15000)).toBe(true);
     const lives = GameInfo.Live;
-    tapControl(e!, 'btn_reStart');
+    tapControl(g.e, 'btn_reStart');
     expect(GameInfo.Live).toBe(lives - 1);
     expect(run.hud.mViewUI).toBeNull();
     const again = run.game.Level as GameLevel;
     expect(again).not.toBe(run.level);
     for (let i = 0; i < 60 && !again.GameUI; i++) {
-      await e!.loader.idle();
-      e!.clock.step();
+      await g.e.loader.idle();
+      g.e.clock.step();
     }
     // A song with a saved best starts at once, without the prompt.
     expect(again.GameStart).toBe(true);
@@ -200,17 +185,17 @@ describe('a run through the flow', () => {
   it('the page hidden during a run stops its song clock, and shown again lets it go on', async () => {
     const run = await startRun();
     await tapToPlay(run);
-    e!.clock.run(30);
+    g.e.clock.run(30);
     const hide = vi.spyOn(run.level, 'Hide');
     const show = vi.spyOn(run.level, 'Show');
-    e!.lifecycle.hide();
+    g.e.lifecycle.hide();
     expect(hide).toHaveBeenCalledTimes(1);
     const at = run.level.MSongSoundPosition;
-    e!.clock.run(60);
+    g.e.clock.run(60);
     expect(run.level.MSongSoundPosition).toBeCloseTo(at, 1);
-    e!.lifecycle.show();
+    g.e.lifecycle.show();
     expect(show).toHaveBeenCalledTimes(1);
-    e!.clock.run(60);
+    g.e.clock.run(60);
     expect(run.level.MSongSoundPosition).toBeGreaterThan(at + 0.5);
   });
 });

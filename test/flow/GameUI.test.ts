@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Engine } from '../../src/engine';
 import { DummySDK } from '../../src/Core/DummySDK';
 import { EventNames } from '../../src/Core/EventNames';
@@ -7,29 +7,21 @@ import { GameEvent } from '../../src/Core/GameEvent';
 import { GameDataConfig } from '../../src/data/GameDataConfig';
 import { GameInfo } from '../../src/data/GameInfo';
 import { LevelData } from '../../src/data/LevelData';
-import { GameMain } from '../../src/flow/GameMain';
 import { GameUI } from '../../src/flow/GameUI';
 import { LoadingUI } from '../../src/flow/LoadingUI';
 import { GameLevel } from '../../src/gameplay/GameLevel';
 import { GameLevelInfo } from '../../src/gameplay/GameLevelInfo';
+import { useGameTest } from '../support/bootGame';
 import { bootHeadless, settle } from '../support/game';
 
-vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+const g = useGameTest();
 
-let e: Engine;
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   // The wall clock follows the engine clock (the caption's dots step by the wall clock).
   let ref: Engine | null = null;
-  e = bootHeadless({ now: () => 1_000_000 + (ref ? ref.clock.time : 0) });
-  ref = e;
+  ref = bootHeadless({ now: () => 1_000_000 + (ref ? ref.clock.time : 0) });
   GameConfig.init();
   GameEvent.CreateInstance();
-});
-afterEach(() => {
-  e.destroy();
-  GameMain.ResetForTests();
-  vi.restoreAllMocks();
 });
 
 /** A HUD over a stand-in run of level 0 whose tally the test sets. */
@@ -104,7 +96,7 @@ describe('result panel', () => {
       ui.OnUpdate();
       GameEvent.Instance!.event(EventNames.kIncreaseGold, 3);
       GameEvent.Instance!.event(EventNames.kBannerAdShowed, true);
-      e.clock.advance(1000);
+      g.e.clock.advance(1000);
     }).not.toThrow();
     expect(ui.mViewUI).toBeNull();
   });
@@ -135,9 +127,9 @@ describe('HUD', () => {
     GameEvent.Instance!.event(EventNames.kIncreaseGold, 3);
     expect(v.imgGold.visible).toBe(true);
     expect(v.txtGoldNum.text).toBe('3');
-    e.clock.advance(590);
+    g.e.clock.advance(590);
     expect(v.txtGoldNum.scaleX).toBe(1);
-    e.clock.advance(100);
+    g.e.clock.advance(100);
     expect(v.txtGoldNum.scaleX).toBeGreaterThan(1.3);
   });
 
@@ -161,29 +153,29 @@ describe('HUD', () => {
 describe('loading screen', () => {
   it('completes a batch of cached or no resources within Start, with the effects back on', async () => {
     const ui = new LoadingUI();
-    e.loader.load('res/atlas/ui.atlas');
-    await settle(e);
+    g.e.loader.load('res/atlas/ui.atlas');
+    await settle(g.e);
     for (const list of [[], ['res/atlas/ui.atlas']]) {
       const done = vi.fn();
       ui.Start(list, done);
       expect(done).toHaveBeenCalledTimes(1);
-      expect(e.sound.soundVolume).toBe(1);
+      expect(g.e.sound.soundVolume).toBe(1);
     }
   });
 
   it('counts a repeated name once and reports progress by distinct names', async () => {
     const ui = new LoadingUI();
-    e.loader.load(['res/atlas/ui.atlas', 'res/atlas/comp.atlas']);
-    await settle(e);
+    g.e.loader.load(['res/atlas/ui.atlas', 'res/atlas/comp.atlas']);
+    await settle(g.e);
     const done = vi.fn();
     ui.Start(['res/atlas/ui.atlas', 'res/atlas/comp.atlas', 'Songs/amber_run.csv', 'Songs/amber_run.csv', 'res/atlas/main_ui.atlas', 'res/atlas/shop.atlas'], done);
     expect(ui.mPreloading.length).toBe(5);
-    expect(e.sound.soundVolume).toBeCloseTo(0.001);
-    await e.loader.idle();
+    expect(g.e.sound.soundVolume).toBeCloseTo(0.001);
+    await g.e.loader.idle();
     expect(done).toHaveBeenCalledTimes(1);
     // The chart came in as text.
-    expect(typeof e.loader.getRes('Songs/amber_run.csv')).toBe('string');
-    expect(e.sound.soundVolume).toBe(1);
+    expect(typeof g.e.loader.getRes('Songs/amber_run.csv')).toBe('string');
+    expect(g.e.sound.soundVolume).toBe(1);
   });
 
   it('shows download progress and cycles the caption dots once a second', () => {
@@ -196,7 +188,7 @@ describe('loading screen', () => {
     expect(ui.View.progProgress.value).toBeCloseTo(0.37);
     const captions: string[] = [ui.View.textProgressText.text];
     for (let i = 0; i < 4; i++) {
-      e.clock.advance(1002);
+      g.e.clock.advance(1002);
       captions.push(ui.View.textProgressText.text);
     }
     expect(captions).toEqual(['正在下载音乐', '正在下载音乐.', '正在下载音乐..', '正在下载音乐...', '正在下载音乐']);

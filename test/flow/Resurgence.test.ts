@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Engine } from '../../src/engine';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventNames } from '../../src/Core/EventNames';
 import { GameEvent } from '../../src/Core/GameEvent';
 import { DummySDK } from '../../src/Core/DummySDK';
@@ -7,19 +6,17 @@ import { SDKWrapped } from '../../src/Core/SDKWrapped';
 import { GameInfo } from '../../src/data/GameInfo';
 import { Resurgence } from '../../src/flow/Resurgence';
 import { ShareRecord } from '../../src/flow/ShareRecord';
+import { useGameTest } from '../support/bootGame';
 import { bootHeadless } from '../support/game';
 
-let e: Engine;
+const g = useGameTest();
+
 let videoAnswers: ((ok: boolean) => void)[];
 let shareAnswers: ((ok: boolean) => void)[];
 let recordLength: number;
 
-// Module loading logs the catalogue's songs; those lines are not this test's.
-vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
-
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  e = bootHeadless();
+  bootHeadless();
   GameEvent.CreateInstance();
   videoAnswers = [];
   shareAnswers = [];
@@ -28,14 +25,10 @@ beforeEach(() => {
   vi.spyOn(SDKWrapped.prototype, 'ShareRecord').mockImplementation((_n, cb) => void shareAnswers.push(cb!));
   vi.spyOn(DummySDK.prototype, 'RecordLength').mockImplementation(() => recordLength);
 });
-afterEach(() => {
-  e.destroy();
-  vi.restoreAllMocks();
-});
 
 function offer(): { r: Resurgence; outcomes: boolean[] } {
   const r = new Resurgence();
-  e.stage.addChild(r);
+  g.e.stage.addChild(r);
   const outcomes: boolean[] = [];
   r.Callback = (v) => outcomes.push(v);
   r.DoShow();
@@ -46,11 +39,11 @@ describe('revive offer', () => {
   it('counts down 3, 2, 1 and declines itself once 3000 ms of frames have passed', () => {
     const { r, outcomes } = offer();
     expect(r.lab_downCount.text).toBe('3');
-    e.clock.run(62, 1000 / 60);
+    g.e.clock.run(62, 1000 / 60);
     expect(r.lab_downCount.text).toBe('2');
-    e.clock.run(119, 1000 / 60);
+    g.e.clock.run(119, 1000 / 60);
     expect(outcomes).toEqual([]);
-    e.clock.run(3, 1000 / 60);
+    g.e.clock.run(3, 1000 / 60);
     expect(outcomes).toEqual([false]);
     expect(r.lab_downCount.text).toBe('0');
     expect(r.visible).toBe(false);
@@ -58,19 +51,19 @@ describe('revive offer', () => {
 
   it('counts a long frame as 20 ms', () => {
     const { r } = offer();
-    e.clock.step(2000);
+    g.e.clock.step(2000);
     expect(r.goldTimer).toBeLessThanOrEqual(20 + 1000 / 60);
   });
 
   it("an interstitial's close does not release the countdown while the revive video is pending", () => {
     const { r, outcomes } = offer();
-    e.clock.run(30, 1000 / 60);
+    g.e.clock.run(30, 1000 / 60);
     r.btn_resurgence.event('click');
     GameEvent.Instance!.event(EventNames.kInsertShow);
     r.Pause(true);
     r.Pause(false);
     const held = r.goldTimer;
-    e.clock.run(300, 1000 / 60);
+    g.e.clock.run(300, 1000 / 60);
     expect(r.goldTimer).toBe(held);
     expect(outcomes).toEqual([]);
     const revives = GameInfo.Resurgence;
@@ -81,13 +74,13 @@ describe('revive offer', () => {
 
   it('a video not finished lets the countdown run on from where it stood', () => {
     const { r } = offer();
-    e.clock.run(30, 1000 / 60);
+    g.e.clock.run(30, 1000 / 60);
     r.btn_resurgence.event('click');
     const held = r.goldTimer;
-    e.clock.run(60, 1000 / 60);
+    g.e.clock.run(60, 1000 / 60);
     expect(r.goldTimer).toBe(held);
     videoAnswers[0](false);
-    e.clock.run(10, 1000 / 60);
+    g.e.clock.run(10, 1000 / 60);
     expect(r.goldTimer).toBeGreaterThan(held);
   });
 

@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Http, type Engine } from '../../src/engine';
+import { Http } from '../../src/engine';
 import { BuildSetting } from '../../src/Core/BuildSetting';
 import { SDKType } from '../../src/Core/SDKType';
 import { AdRule } from '../../src/platform/AdRule';
+import { useGameTest } from '../support/bootGame';
 import { bootHeadless } from '../support/game';
 
-// The data tables log while they are built, when the modules load.
-vi.hoisted(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+const g = useGameTest();
 
 type Answer = { status: number; body: string } | 'silent' | 'network';
 
-let e: Engine;
 let requested: string[];
 let log: ReturnType<typeof vi.spyOn>;
 const platform = BuildSetting.kPlatformSDK;
@@ -25,7 +24,7 @@ function useHttp(answer: Answer): void {
     const { status, body } = answer;
     return Promise.resolve({ ok: status >= 200 && status < 300, status, text: () => Promise.resolve(body) });
   };
-  (e as { http: Http }).http = new Http(fetchFn);
+  (g.e as { http: Http }).http = new Http(fetchFn);
 }
 
 /** Runs `Initialize` to its end; the callback's flag. */
@@ -64,17 +63,15 @@ function read(): typeof defaults {
 
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  e = bootHeadless();
+  bootHeadless();
   AdRule.ResetForTests();
   requested = [];
   log.mockClear();
 });
 
 afterEach(() => {
-  e.destroy();
   BuildSetting.city = '';
   BuildSetting.kPlatformSDK = platform;
-  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -104,23 +101,23 @@ describe('AdRule request', () => {
     useHttp('silent');
     const calls: boolean[] = [];
     AdRule.Instance.Initialize((isError) => calls.push(isError));
-    e.clock.advance(AdRule.kRequestTimeout - 100);
+    g.e.clock.advance(AdRule.kRequestTimeout - 100);
     expect(calls).toEqual([]);
-    e.clock.advance(200);
+    g.e.clock.advance(200);
     expect(calls).toEqual([true]);
     vi.advanceTimersByTime(AdRule.kRequestTimeout);
     for (let i = 0; i < 5; i++) await Promise.resolve();
-    e.clock.advance(AdRule.kRequestTimeout);
+    g.e.clock.advance(AdRule.kRequestTimeout);
     expect(calls).toEqual([true]);
     expect(read()).toEqual(defaults);
   });
 
   it('ignores a reply that comes after the time-out', async () => {
     let answer!: (v: unknown) => void;
-    (e as { http: Http }).http = new Http(() => new Promise((r) => (answer = r)) as never);
+    (g.e as { http: Http }).http = new Http(() => new Promise((r) => (answer = r)) as never);
     const calls: boolean[] = [];
     AdRule.Instance.Initialize((isError) => calls.push(isError));
-    e.clock.advance(AdRule.kRequestTimeout + 100);
+    g.e.clock.advance(AdRule.kRequestTimeout + 100);
     answer({ ok: true, status: 200, text: () => Promise.resolve('{"1.0.13":{"AllowBanner":false}}') });
     await new Promise((r) => setImmediate(r));
     expect(calls).toEqual([true]);

@@ -36,16 +36,16 @@ export function starPoints(n: number, r: number, ri: number, cx = 0, cy = 0): st
   return pts.join(' ');
 }
 
-/** Rounded card: cream face, violet rim, soft shadow. */
-export function panel(s: Svg, x: number, y: number, w: number, h: number, r = 28, face: Trio = [P.panel, P.panelShade, P.panelRim]): string {
-  const sh = s.shadow(6, 6, 0.35);
+/**
+ * Rounded card: cream face, violet rim, soft shadow. A card that fills its picture but for a
+ * few pixels goes without the shadow (`shadow` false): the picture's edge would cut the
+ * shadow off square, and that faint square shows behind the rounded corners.
+ */
+export function panel(s: Svg, x: number, y: number, w: number, h: number, r = 28, face: Trio = [P.panel, P.panelShade, P.panelRim], shadow = true): string {
+  const sh = shadow ? s.shadow(6, 6, 0.35) : '';
   const fill = s.linear([[0, face[0]], [1, face[1]]]);
-  return (
-    `<g filter="${sh}">` +
-    rect(x, y, w, h, r, `fill="${face[2]}"`) +
-    rect(x + 8, y + 8, w - 16, h - 16, Math.max(4, r - 8), `fill="${fill}"`) +
-    `</g>`
-  );
+  const body = rect(x, y, w, h, r, `fill="${face[2]}"`) + rect(x + 8, y + 8, w - 16, h - 16, Math.max(4, r - 8), `fill="${fill}"`);
+  return sh ? `<g filter="${sh}">${body}</g>` : body;
 }
 
 /** Violet night backdrop with soft light blobs and a few stars. */

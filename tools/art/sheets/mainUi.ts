@@ -304,12 +304,13 @@ export function mainUiPictures(): Picture[] {
   }
   {
     const s = new Svg(130, 170);
-    s.add(panel(s, 4, 4, 122, 160, 20, [P.white, P.panelShade, P.blue[1]]));
+    // No shadow: a 4 px margin would cut it off square behind the rounded corners.
+    s.add(panel(s, 4, 4, 122, 160, 20, [P.white, P.panelShade, P.blue[1]], false));
     out.push(A('daily_0', s));
   }
   {
     const s = new Svg(560, 170);
-    s.add(panel(s, 4, 4, 552, 160, 28, [P.gold[0], P.gold[1], P.orange[1]]));
+    s.add(panel(s, 4, 4, 552, 160, 28, [P.gold[0], P.gold[1], P.orange[1]], false));
     s.add(place(440, 86, 120, giftIcon(s, P.blue, P.gold)));
     s.add(place(380, 110, 56, diamondIcon(s)));
     out.push(A('daily_3', s));

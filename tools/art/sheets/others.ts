@@ -89,9 +89,10 @@ function everydayChallenge(): Picture[] {
     out.push(A('challenge_polygon_animation', s));
   }
   // Panel art of the tier boxes: the box, its lit border once reached, and the score track.
+  // The box leaves only 4 px around its frame, too little for a shadow, so it has none.
   {
     const s = new Svg(160, 190);
-    s.add(panel(s, 4, 4, 152, 182, 22, [P.white, P.panelShade, P.blue[1]]));
+    s.add(panel(s, 4, 4, 152, 182, 22, [P.white, P.panelShade, P.blue[1]], false));
     out.push(A('tier_box', s));
   }
   {
