@@ -6,7 +6,7 @@ import { GameEvent } from '../../src/Core/GameEvent';
 import { GameInfo } from '../../src/data/GameInfo';
 import { GameMain } from '../../src/flow/GameMain';
 import type { SongEntry } from '../../src/data/SongEntry';
-import { bootGame, closeLoginBoard } from './bootGame';
+import { bootGame, closeLoginBoard } from '../support/bootGame';
 
 let e: Engine | undefined;
 afterEach(() => {
