@@ -102,6 +102,14 @@ export class EventDispatcher {
     return !!own && own.items.length > 0;
   }
 
+  /** Listeners of every type, own ones included: what a teardown should bring back to where it was. */
+  listenerCount(): number {
+    let n = 0;
+    if (this._events) for (const list of this._events.values()) n += list.items.length;
+    if (this._own) for (const list of this._own.values()) n += list.items.length;
+    return n;
+  }
+
   private add(type: string, caller: unknown, listener: Callback, args: unknown[] | null, once: boolean): this {
     addTo((this._events ??= new Map()), type, caller, listener, args, once);
     return this;

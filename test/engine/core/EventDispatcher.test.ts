@@ -92,10 +92,14 @@ describe('EventDispatcher', () => {
     d.off('x', owner, f1);
     d.event('x');
     expect(n).toBe(10);
+    d.onOwn('z', owner, f1);
+    expect(d.listenerCount()).toBe(3);
     d.offAll('x');
     expect(d.hasListener('x')).toBe(false);
     expect(d.hasListener('y')).toBe(true);
     d.offAll();
     expect(d.event('y')).toBe(false);
+    // Own listeners outlive offAll, and still count.
+    expect(d.listenerCount()).toBe(1);
   });
 });
