@@ -223,13 +223,23 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
     ...extraArgs,
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  if (chromePath) return chromium.launch({ executablePath: chromePath, headless: true, args });
+  if (chromePath) return startChromium({ executablePath: chromePath, headless: true, args });
   // The packaged build is a headless shell: WebGL through ANGLE on SwiftShader with the GPU
   // in process, and the page composited in software (compositing on SwiftShader costs it
   // several times the CPU, enough for screenshots to time out on a busy machine).
   const b = await bundledChromium();
   args.push('--use-gl=angle', '--in-process-gpu', '--disable-gpu-compositing');
-  return chromium.launch({ executablePath: b.executablePath, headless: true, args, env: { ...process.env, ...b.env } });
+  return startChromium({ executablePath: b.executablePath, headless: true, args, env: { ...process.env, ...b.env } });
+}
+
+/** On a loaded machine the browser now and then dies while starting: one more start cures it. */
+async function startChromium(options: Parameters<typeof chromium.launch>[0]): Promise<Browser> {
+  try {
+    return await chromium.launch(options);
+  } catch (err) {
+    console.warn(`Chromium failed to start (${String(err).split('\n')[0]}); starting it again`);
+    return chromium.launch(options);
+  }
 }
 
 export interface GamePage {
