@@ -282,6 +282,22 @@ export class GameUI {
       sdk.ShowBannerAd('BattleEnd', AdRule.Instance.BannerAdResurgenceShowTime);
     }
     if (!(type === SDKType.VivoSDK && Resurgence)) sdk.ShowInterstitialAd('BattleEnd', view.btn_doubleGold.bottom);
+    this.FitResultButtons();
+  }
+
+  /**
+   * The result's buttons keep their distance to the bottom edge; on a stage shorter than the
+   * design's room for both (a 16:9 phone) they would cover the next song's offer, so they move
+   * down together by what is missing.
+   */
+  private FitResultButtons(): void {
+    const view = this.mViewUI!;
+    const offerEnd = view.song.visible ? view.song.y + view.song.height : 0;
+    const boxTop = view.imgBattleEnd.height - view.BOX.bottom - view.BOX.height;
+    const lack = Math.ceil(offerEnd + 8 - boxTop);
+    if (lack <= 0) return;
+    view.BOX.bottom -= lack;
+    view.btn_doubleGold.bottom -= lack;
   }
 
   /** Fills the result panel, keeps the record and credits the run's coins. */

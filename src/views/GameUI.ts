@@ -18,7 +18,7 @@ const songOffer: LayoutNode = {
     { type: 'Label', props: { text: '你可以解锁新曲目了！', ...text(30), centerX: 0, top: 0 } },
     { type: 'Image', props: { skin: 'main_ui/line_shop.png', left: 0, right: 0, top: 48 } },
     { type: 'Image', props: { skin: 'achievement/achi_5.png', x: 10, y: 64, width: 110, height: 110 } },
-    { type: 'Label', props: { var: 'lab_name', x: 132, y: 78, width: 270, text: '', ...text(30), overflow: 'hidden', padding: '0,0,10,0' } },
+    { type: 'Label', props: { var: 'lab_name', x: 132, y: 78, width: 220, text: '', ...text(30), overflow: 'hidden', padding: '0,0,10,0' } },
     { type: 'Label', props: { var: 'lab_difficulty', x: 132, y: 124, text: '', ...text(26, { color: '#fff2a8' }) } },
     { type: 'Image', props: { skin: 'main_ui/line_shop.png', left: 0, right: 0, top: 192 } },
     {
@@ -28,8 +28,9 @@ const songOffer: LayoutNode = {
     },
     {
       type: 'Button',
-      props: { var: 'btn_lookAd', x: 364, y: 84, width: 190, height: 70, sizeGrid: '0,40,0,40', skin: 'main_ui/btn_bg_price.png', label: '免费解锁', labelAlign: 'right', labelPadding: '0,18,0,0', ...caption(26), visible: false },
-      child: [{ type: 'Image', props: { x: 14, y: 15, skin: 'main_ui/icon_video.png' } }],
+      props: { var: 'btn_lookAd', x: 364, y: 84, width: 190, height: 70, sizeGrid: '0,40,0,40', skin: 'main_ui/btn_bg_price.png', label: '免费解锁', labelAlign: 'right', labelPadding: '0,14,0,0', ...caption(26), visible: false },
+      // The icon is drawn a little smaller than its art so a gap stays before the caption.
+      child: [{ type: 'Image', props: { x: 12, y: 16, width: 48, height: 34, skin: 'main_ui/icon_video.png' } }],
     },
     { type: 'Button', props: { var: 'btn_addDeskIcon', x: 394, y: 76, skin: 'main_ui/btn_bg_play.png', label: '解锁', ...caption(28), visible: false } },
     { type: 'Label', props: { var: 'lab_addDeskIcon', x: 364, y: 134, width: 190, text: '添加桌面图标解锁', ...text(18), align: 'center', visible: false } },
@@ -62,7 +63,7 @@ const resultPanel: LayoutNode = {
       props: { var: 'new', skin: 'game_ui/highlight_1.png', width: 159, height: 34, top: 355, centerX: 0, visible: false },
       child: [{ type: 'Label', props: { text: '新纪录', ...text(24), left: 0, right: 0, top: 0, bottom: 0, align: 'center', valign: 'middle' } }],
     },
-    { type: 'Label', props: { var: 'lab_heigestSocre', text: '最高分：0', ...text(28), top: 387, centerX: 0 } },
+    { type: 'Label', props: { var: 'lab_heigestSocre', text: '最高分：0', ...text(28), top: 358, centerX: 0 } },
     {
       type: 'Box',
       props: { width: 240, height: 72, top: 414, centerX: 0 },

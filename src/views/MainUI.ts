@@ -110,7 +110,7 @@ export class MainUI extends View {
             type: 'Panel',
             props: { var: 'panel_main', top: 0, bottom: 0, width: 640, centerX: 0 },
             child: [
-              { type: 'Label', props: { var: 'music_name', x: 140, y: 42, width: 343, height: 54, text: '', ...text(38), align: 'center', valign: 'middle', overflow: 'hidden' } },
+              { type: 'Label', props: { var: 'music_name', x: 140, y: 36, width: 343, height: 54, text: '', ...text(38), align: 'center', valign: 'middle', overflow: 'hidden' } },
               { type: 'Image', props: { var: 'imgStartGlow', name: 'imgStartGlow', skin: 'main_ui/btn_bg_9.png', y: 90, centerX: 0, scale: 0.65, mouseEnabled: false } },
               { type: 'Button', props: { var: 'btn_start', skin: 'main_ui/btn_bg_7.png', y: 95, centerX: 0, scale: 0.6, label: '让我们出发吧', ...caption(42) } },
               { type: 'Button', props: { var: 'btn_tool', skin: 'main_ui/icon_giftbox.png', top: 25, left: 33 } },

@@ -13,7 +13,7 @@ interface Probe {
       GameStart: boolean;
       getmGameStop(): boolean;
       GameUI: {
-        mViewUI: { imgBattleEnd: { visible: boolean }; boxPlayTips: { visible: boolean }; txtSongScore: { text: string } } | null;
+        mViewUI: { imgBattleEnd: { visible: boolean }; boxPlayTips: { visible: boolean }; imgComment: { visible: boolean }; txtSongScore: { text: string } } | null;
         mResurgence: { visible: boolean } | null;
       } | null;
     } | null;
@@ -100,6 +100,8 @@ describeBrowser('the built game', () => {
     expect(await page.evaluate(() => window.__quorane!.game()!.MainUI!.View.visible)).toBe(false);
     // A song never scored shows the prompt; a tap starts it.
     await waitFor(page, () => window.__quorane!.game()!.Level!.GameUI!.mViewUI!.boxPlayTips.visible, 10000);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'game-prompt');
     await tap(page, 320, 700);
     await waitFor(page, () => window.__quorane!.game()!.Level!.GameStart, 10000);
     // Steer across the road for a while; the HUD shows the score meanwhile.
@@ -118,8 +120,13 @@ describeBrowser('the built game', () => {
         return !!ui?.mViewUI?.imgBattleEnd.visible;
       });
     let revivePictured = false;
+    let praisePictured = false;
     for (let i = 0; i < 200 && !(await ended()); i++) {
       const offer = await page.evaluate(() => !!window.__quorane!.game()!.Level?.GameUI?.mResurgence?.visible);
+      if (!praisePictured && (await page.evaluate(() => !!window.__quorane!.game()!.Level?.GameUI?.mViewUI?.imgComment.visible))) {
+        praisePictured = true;
+        await screenshot(page, 'game-praise');
+      }
       if (offer) {
         if (!revivePictured) {
           revivePictured = true;

@@ -88,6 +88,24 @@ describe('result panel', () => {
     expect(v.btn_lookAd.visible).toBe(next.unlockType === 'AD');
   });
 
+  it.each([
+    // stage height → the buttons' distance to the bottom edge
+    ['a design-sized stage moves the buttons down off the next song offer', 1136, 295],
+    ['a tall phone keeps them where they were', 1385, 370],
+  ])('%s', (_name, height, bottom) => {
+    g.e.stage.resize(640, height);
+    for (const s of GameDataConfig.Songs) GameInfo.GetLevelDataInfo(s.levelIndex);
+    const { ui } = hud();
+    g.e.stage.addChild(ui.mViewUI!);
+    ui.ShowBattleEnd();
+    const v = ui.mViewUI!;
+    expect(v.song.visible).toBe(true);
+    expect(v.BOX.bottom).toBe(bottom);
+    // The double-coins button moves with them, keeping its gap below the row.
+    expect(v.BOX.bottom - v.btn_doubleGold.bottom).toBe(110);
+    expect(v.BOX.y).toBeGreaterThanOrEqual(v.song.y + v.song.height);
+  });
+
   it('after Destroy nothing reaches the gone view', () => {
     const { ui } = hud();
     ui.Destroy();
