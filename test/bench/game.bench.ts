@@ -1,6 +1,7 @@
 // The built game (dist/, built here when missing) in headless Chromium at a phone's size and
 // pixel ratio: time from page load to the home screen, an idle home screen's frames, frame
-// times and draw calls during a run, and the JS heap after one run and after ten.
+// times and draw calls during a run, and the JS heap after one run and after ten (in all, and
+// from a heap snapshot with V8's compiled code told apart from everything else).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { bench, describe } from 'vitest';
@@ -71,6 +72,38 @@ async function heapMB(page: Page): Promise<number> {
   return usedSize / 1048576;
 }
 
+/**
+ * The heap's objects after a full collection, in MB, from a heap snapshot: everything, and the
+ * part that is V8's own code (compiled code, bytecode, feedback). The code grows for several runs
+ * as V8 compiles the hot paths further, then levels off; a leak grows everything else.
+ */
+async function snapshotMB(page: Page): Promise<{ total: number; code: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => chunks.push(e.chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snap.snapshot.meta;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = types[0].indexOf('code');
+  let total = 0;
+  let codeBytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const size = snap.nodes[i + sizeAt];
+    total += size;
+    if (snap.nodes[i + typeAt] === code) codeBytes += size;
+  }
+  return { total: total / 1048576, code: codeBytes / 1048576 };
+}
+
 /** One run of the first song: entered, started, played for `ms`, then left for home. */
 async function oneRun(page: Page, ms: number): Promise<void> {
   await page.evaluate(() => {
@@ -128,6 +161,7 @@ async function measure(browser: Browser, server: StaticServer): Promise<void> {
 
   await oneRun(page, 500);
   const heap1 = await heapMB(page);
+  const snap1 = await snapshotMB(page);
   // Frames during a run.
   await page.evaluate(() => {
     const q = (window as unknown as W).__quorane!;
@@ -148,8 +182,16 @@ async function measure(browser: Browser, server: StaticServer): Promise<void> {
   await page.evaluate(() => (window as unknown as W).__quorane!.game()!.BackToHome());
   for (let i = 0; i < 8; i++) await oneRun(page, 500);
   const heap10 = await heapMB(page);
+  const snap10 = await snapshotMB(page);
   const growth = ((heap10 - heap1) / heap1) * 100;
   report(`game: JS heap after one run ${heap1.toFixed(2)} MB, after ten ${heap10.toFixed(2)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %; aim: within 5 %)`);
+  const objects1 = snap1.total - snap1.code;
+  const objects10 = snap10.total - snap10.code;
+  const objectGrowth = ((objects10 - objects1) / objects1) * 100;
+  report(
+    `game: heap snapshot after one run and after ten: V8's compiled code ${snap1.code.toFixed(2)} MB → ${snap10.code.toFixed(2)} MB; ` +
+      `everything else ${objects1.toFixed(2)} MB → ${objects10.toFixed(2)} MB (${objectGrowth >= 0 ? '+' : ''}${objectGrowth.toFixed(1)} %)`,
+  );
   await ctx.close();
 }
 
