@@ -25,9 +25,6 @@ import { GameMainUI } from './GameMainUI';
 import { LoadingUI } from './LoadingUI';
 import { TOOLTYPE } from './TOOLTYPE';
 
-/** The run the flow drives: the playfield. */
-export type FlowLevel = GameLevel;
-
 /** The run's assets that may be missing without spoiling it. */
 const kOptionalRunAssets = ['Victory.lh', 'Glow10.lh', 'Glow20.lh'];
 

@@ -104,8 +104,8 @@ async function snapshotMB(page: Page): Promise<{ total: number; code: number }> 
   return { total: total / 1048576, code: codeBytes / 1048576 };
 }
 
-/** One run of the first song: entered, started, played for `ms`, then left for home. */
-async function oneRun(page: Page, ms: number): Promise<void> {
+/** Enters the first song with lives to spare and starts it (no tap prompt). */
+async function startRun(page: Page): Promise<void> {
   await page.evaluate(() => {
     const q = (window as unknown as W).__quorane!;
     q.info.Live = 9;
@@ -118,6 +118,11 @@ async function oneRun(page: Page, ms: number): Promise<void> {
     const game = (window as unknown as W).__quorane!.game()!;
     if (!game.Level!.GameStart) game.StartGame(false);
   });
+}
+
+/** One run of the first song: entered, started, played for `ms`, then left for home. */
+async function oneRun(page: Page, ms: number): Promise<void> {
+  await startRun(page);
   await page.waitForTimeout(ms);
   await page.evaluate(() => (window as unknown as W).__quorane!.game()!.BackToHome());
   await page.waitForTimeout(100);
@@ -163,18 +168,7 @@ async function measure(browser: Browser, server: StaticServer): Promise<void> {
   const heap1 = await heapMB(page);
   const snap1 = await snapshotMB(page);
   // Frames during a run.
-  await page.evaluate(() => {
-    const q = (window as unknown as W).__quorane!;
-    q.info.Live = 9;
-    const game = q.game()!;
-    const songs = (game as unknown as { MainUI: { View: { list_music: { array: unknown[] } } } }).MainUI.View.list_music.array;
-    game.StartEnterLevel(songs[0]);
-  });
-  await page.waitForFunction(() => !!(window as unknown as W).__quorane!.game()!.Level?.GameUI, undefined, { timeout: 30000 });
-  await page.evaluate(() => {
-    const game = (window as unknown as W).__quorane!.game()!;
-    if (!game.Level!.GameStart) game.StartGame(false);
-  });
+  await startRun(page);
   await page.waitForTimeout(500);
   const run = await sampleFrames(page, 301);
   report(`game: a run, 300 frames: ${stats(run.dt, ' ms')} between frames`);
