@@ -1,4 +1,5 @@
 import { Box, Button, Dialog, FrameAnimation, Image, Label, type LayoutNode } from '../engine';
+import { turningGlow } from './TurningGlow';
 
 /** The receive dialog of the login award: the diamonds over a turning glow, their number and "领取". */
 export class GetAwardsUI extends Dialog {
@@ -53,15 +54,7 @@ export class GetAwardsUI extends Dialog {
         ],
       },
     ],
-    animations: [
-      {
-        name: 'ani1',
-        frameRate: 24,
-        autoPlay: true,
-        loop: true,
-        tracks: [{ target: 'rays', keys: { rotation: [{ index: 0, value: 0 }, { index: 30, value: 180 }, { index: 60, value: 360 }] } }],
-      },
-    ],
+    animations: [turningGlow('rays')],
   };
 
   declare content: Box;

@@ -1,4 +1,5 @@
 import { Box, Button, Dialog, Image, List, type FrameAnimation, type LayoutNode } from '../engine';
+import { turningGlow } from './TurningGlow';
 
 const ink = '#2b1b4d';
 
@@ -36,18 +37,7 @@ export class GetBoxAwardUI extends Dialog {
         ],
       },
     ],
-    animations: [
-      {
-        name: 'ani1',
-        frameRate: 24,
-        autoPlay: true,
-        loop: true,
-        tracks: [
-          { target: 'glow1', keys: { rotation: [{ index: 0, value: 0 }, { index: 30, value: 180 }, { index: 60, value: 360 }] } },
-          { target: 'glow2', keys: { rotation: [{ index: 0, value: 0 }, { index: 30, value: 180 }, { index: 60, value: 360 }] } },
-        ],
-      },
-    ],
+    animations: [turningGlow('glow1', 'glow2')],
   };
 
   declare box: Box;

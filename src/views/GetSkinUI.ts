@@ -1,4 +1,5 @@
 import { Box, Button, Dialog, FrameAnimation, Image, type LayoutNode } from '../engine';
+import { turningGlow } from './TurningGlow';
 
 /** The new-skin dialog: congratulations, the skin over a turning glow, "选择" and a close button. */
 export class GetSkinUI extends Dialog {
@@ -47,15 +48,7 @@ export class GetSkinUI extends Dialog {
         ],
       },
     ],
-    animations: [
-      {
-        name: 'ani1',
-        frameRate: 24,
-        autoPlay: true,
-        loop: true,
-        tracks: [{ target: 'rays', keys: { rotation: [{ index: 0, value: 0 }, { index: 30, value: 180 }, { index: 60, value: 360 }] } }],
-      },
-    ],
+    animations: [turningGlow('rays')],
   };
 
   declare content: Box;
