@@ -1,5 +1,27 @@
 import { Box, Button, Image, View, type LayoutNode } from '../engine';
 
+/** Day i + 1 of the first four: its card, day label, diamond picture, amount and taken mark. */
+function dayCell(i: number): LayoutNode {
+  return {
+    type: 'Box',
+    props: { var: `item${i}`, name: `item${i}`, x: i * 143, y: 0, width: 130, height: 170 },
+    child: [
+      { type: 'Image', props: { name: 'bg', skin: 'main_ui/daily_0.png', x: 0, y: 0, width: 130, height: 170 } },
+      { type: 'Label', props: { name: 'txt_day', text: `第${i + 1}天`, fontSize: 22, bold: true, color: '#2b1b4d', width: 130, align: 'center', x: 0, y: 20 } },
+      { type: 'Image', props: { name: 'icon', skin: i === 0 ? 'main_ui/icon_diamond.png' : `main_ui/icon_diamond_x${i + 1}.png`, width: 96, height: 80, x: 17, y: 48 } },
+      { type: 'Label', props: { name: 'txt_num', text: '0', fontSize: 24, bold: true, color: '#1264b4', width: 130, align: 'center', x: 0, y: 132 } },
+      {
+        type: 'Box',
+        props: { name: 'geted', x: 35, y: 55, width: 60, height: 60 },
+        child: [
+          { type: 'Image', props: { skin: 'main_ui/check.png', x: 0, y: 0, width: 60, height: 60 } },
+          { type: 'Image', props: { skin: 'main_ui/Checkmark.png', x: 5, y: 5, width: 50, height: 50 } },
+        ],
+      },
+    ],
+  };
+}
+
 /** The login board: the five-day cycle of diamonds, "双倍奖励" and "领取". Covers the home screen. */
 export class LoginAwardUI extends View {
   static readonly uiView: LayoutNode = {
@@ -28,80 +50,7 @@ export class LoginAwardUI extends View {
           {
             type: 'Box',
             props: { var: 'Days', x: 40, y: 200, width: 559, height: 170 },
-            child: [
-          {
-            type: 'Box',
-            props: { var: 'item0', name: 'item0', x: 0, y: 0, width: 130, height: 170 },
-            child: [
-              { type: 'Image', props: { name: 'bg', skin: 'main_ui/daily_0.png', x: 0, y: 0, width: 130, height: 170 } },
-              { type: 'Label', props: { name: 'txt_day', text: '第1天', fontSize: 22, bold: true, color: '#2b1b4d', width: 130, align: 'center', x: 0, y: 20 } },
-              { type: 'Image', props: { name: 'icon', skin: 'main_ui/icon_diamond.png', width: 96, height: 80, x: 17, y: 48 } },
-              { type: 'Label', props: { name: 'txt_num', text: '0', fontSize: 24, bold: true, color: '#1264b4', width: 130, align: 'center', x: 0, y: 132 } },
-              {
-                type: 'Box',
-                props: { name: 'geted', x: 35, y: 55, width: 60, height: 60 },
-                child: [
-                  { type: 'Image', props: { skin: 'main_ui/check.png', x: 0, y: 0, width: 60, height: 60 } },
-                  { type: 'Image', props: { skin: 'main_ui/Checkmark.png', x: 5, y: 5, width: 50, height: 50 } },
-                ],
-              },
-            ],
-          },
-          {
-            type: 'Box',
-            props: { var: 'item1', name: 'item1', x: 143, y: 0, width: 130, height: 170 },
-            child: [
-              { type: 'Image', props: { name: 'bg', skin: 'main_ui/daily_0.png', x: 0, y: 0, width: 130, height: 170 } },
-              { type: 'Label', props: { name: 'txt_day', text: '第2天', fontSize: 22, bold: true, color: '#2b1b4d', width: 130, align: 'center', x: 0, y: 20 } },
-              { type: 'Image', props: { name: 'icon', skin: 'main_ui/icon_diamond_x2.png', width: 96, height: 80, x: 17, y: 48 } },
-              { type: 'Label', props: { name: 'txt_num', text: '0', fontSize: 24, bold: true, color: '#1264b4', width: 130, align: 'center', x: 0, y: 132 } },
-              {
-                type: 'Box',
-                props: { name: 'geted', x: 35, y: 55, width: 60, height: 60 },
-                child: [
-                  { type: 'Image', props: { skin: 'main_ui/check.png', x: 0, y: 0, width: 60, height: 60 } },
-                  { type: 'Image', props: { skin: 'main_ui/Checkmark.png', x: 5, y: 5, width: 50, height: 50 } },
-                ],
-              },
-            ],
-          },
-          {
-            type: 'Box',
-            props: { var: 'item2', name: 'item2', x: 286, y: 0, width: 130, height: 170 },
-            child: [
-              { type: 'Image', props: { name: 'bg', skin: 'main_ui/daily_0.png', x: 0, y: 0, width: 130, height: 170 } },
-              { type: 'Label', props: { name: 'txt_day', text: '第3天', fontSize: 22, bold: true, color: '#2b1b4d', width: 130, align: 'center', x: 0, y: 20 } },
-              { type: 'Image', props: { name: 'icon', skin: 'main_ui/icon_diamond_x3.png', width: 96, height: 80, x: 17, y: 48 } },
-              { type: 'Label', props: { name: 'txt_num', text: '0', fontSize: 24, bold: true, color: '#1264b4', width: 130, align: 'center', x: 0, y: 132 } },
-              {
-                type: 'Box',
-                props: { name: 'geted', x: 35, y: 55, width: 60, height: 60 },
-                child: [
-                  { type: 'Image', props: { skin: 'main_ui/check.png', x: 0, y: 0, width: 60, height: 60 } },
-                  { type: 'Image', props: { skin: 'main_ui/Checkmark.png', x: 5, y: 5, width: 50, height: 50 } },
-                ],
-              },
-            ],
-          },
-          {
-            type: 'Box',
-            props: { var: 'item3', name: 'item3', x: 429, y: 0, width: 130, height: 170 },
-            child: [
-              { type: 'Image', props: { name: 'bg', skin: 'main_ui/daily_0.png', x: 0, y: 0, width: 130, height: 170 } },
-              { type: 'Label', props: { name: 'txt_day', text: '第4天', fontSize: 22, bold: true, color: '#2b1b4d', width: 130, align: 'center', x: 0, y: 20 } },
-              { type: 'Image', props: { name: 'icon', skin: 'main_ui/icon_diamond_x4.png', width: 96, height: 80, x: 17, y: 48 } },
-              { type: 'Label', props: { name: 'txt_num', text: '0', fontSize: 24, bold: true, color: '#1264b4', width: 130, align: 'center', x: 0, y: 132 } },
-              {
-                type: 'Box',
-                props: { name: 'geted', x: 35, y: 55, width: 60, height: 60 },
-                child: [
-                  { type: 'Image', props: { skin: 'main_ui/check.png', x: 0, y: 0, width: 60, height: 60 } },
-                  { type: 'Image', props: { skin: 'main_ui/Checkmark.png', x: 5, y: 5, width: 50, height: 50 } },
-                ],
-              },
-            ],
-          },
-            ],
+            child: [0, 1, 2, 3].map(dayCell),
           },
           {
             type: 'Box',
