@@ -1,7 +1,7 @@
 import { BuildSetting } from './BuildSetting';
 import { DummySDK } from './DummySDK';
 import { SDKType } from './SDKType';
-import type { SDKWrapped } from './SDKWrapped';
+import { SDKWrapped } from './SDKWrapped';
 
 /** The one host adapter, created by the first `GetSDK` and kept for the program's life. */
 let GSDKInstance: SDKWrapped | null = null;
@@ -20,11 +20,58 @@ const kAdapterLines = new Map<SDKType, string>([
   [SDKType.ApkSDKoppo, 'ApkSDKoppo...'],
 ]);
 
+/**
+ * Callback arguments of the interface's operations that report more than once (by position);
+ * every other callback passed to an operation is an answer and is delivered once.
+ */
+const kRepeatingCallbacks: Readonly<Record<string, readonly number[]>> = {
+  DownloadFile: [2], // progress
+};
+
+/** The handler, run on its first call only. */
+function AnswerOnce(handler: (...answer: unknown[]) => unknown): (...answer: unknown[]) => void {
+  let answered = false;
+  return (...answer: unknown[]): void => {
+    if (answered) return;
+    answered = true;
+    handler(...answer);
+  };
+}
+
+/**
+ * The adapter as the game sees it: each operation of the interface hands the adapter its
+ * callbacks wrapped so that each answers its caller at most once. Hosts answer twice (a retry,
+ * a late event after an early one); this is the one place where that is stopped, whichever
+ * adapter class, override or test double gives the answers. Everything else (fields, the
+ * adapter's class, its own `this`) is the adapter's.
+ */
+function AnswerOnceAdapter(adapter: SDKWrapped): SDKWrapped {
+  const wrapped = new Map<PropertyKey, { op: (...a: unknown[]) => unknown; guard: (...a: unknown[]) => unknown }>();
+  return new Proxy(adapter, {
+    get(target, key) {
+      const value: unknown = Reflect.get(target, key, target);
+      if (typeof value !== 'function' || typeof key !== 'string' || key === 'constructor' || !(key in SDKWrapped.prototype)) return value;
+      const op = value as (...a: unknown[]) => unknown;
+      const known = wrapped.get(key);
+      // An operation replaced on the adapter (a test's spy) gets a guard of its own.
+      if (known && known.op === op) return known.guard;
+      const repeating = kRepeatingCallbacks[key] ?? [];
+      const guard = (...args: unknown[]): unknown =>
+        op.apply(
+          target,
+          args.map((a, i) => (typeof a === 'function' && !repeating.includes(i) ? AnswerOnce(a as (...x: unknown[]) => unknown) : a)),
+        );
+      wrapped.set(key, { op, guard });
+      return guard;
+    },
+  });
+}
+
 /** Creates the adapter named by the build's platform, once. */
 export function __DoInitializeSDK(): void {
   if (GSDKInstance) return;
   // The host adapters plug in here by kind; until they exist every host runs on the fallback.
-  GSDKInstance = new DummySDK();
+  GSDKInstance = AnswerOnceAdapter(new DummySDK());
   console.log(kAdapterLines.get(BuildSetting.kPlatformSDK) ?? 'DummySDK....');
 }
 
@@ -36,10 +83,10 @@ export function GetSDK(): SDKWrapped {
 
 /**
  * Tests only: `GetSDK` hands out this adapter (a fake host adapter, a spy) until the next
- * reset; no platform line is logged for it.
+ * reset, behind the same answer-once guard as a real one; no platform line is logged for it.
  */
 export function SetSDKForTest(adapter: SDKWrapped | null): void {
-  GSDKInstance = adapter;
+  GSDKInstance = adapter ? AnswerOnceAdapter(adapter) : null;
 }
 
 /** Tests only: forget the adapter so that the next `GetSDK` creates one again. */
