@@ -112,13 +112,13 @@ export class Achievement extends AchievementUI {
     }
   }
 
-  /** The flight to the top bar, which credits on landing; recorded and redrawn at once. */
+  /** Records the claim and credits the award in one step; the flight to the top bar shows it. */
   getTool(claim: AchievementClaim): void {
     const { row, position, icon } = claim;
     // A row already claimed (a stale binding, a second tap) pays nothing.
     if (!AchievementClaimable.IsClaimable(row, position)) return;
-    FlyAward(row.awardType, icon, row.awardNum);
     GameInfo.PAchievementList = position;
+    FlyAward(row.awardType, icon, row.awardNum);
     this.init_list();
   }
 

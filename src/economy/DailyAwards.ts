@@ -6,7 +6,6 @@ import { GameDataConfig } from '../data/GameDataConfig';
 import { GameInfo } from '../data/GameInfo';
 import { LoginAwardUI } from '../views/LoginAwardUI';
 import { GetAwards } from './GetAwards';
-import { AnswerOnce } from './AnswerOnce';
 
 /**
  * How long the board waits for a video or share answer before its buttons take taps again:
@@ -55,10 +54,10 @@ export class DailyAwards extends LoginAwardUI {
     if (this.busy) return;
     this.answerDue = engine().clock.time + kAnswerWaitMs;
     // After the board is gone, or once the day is taken, an answer does nothing.
-    const answer = AnswerOnce((ok: boolean): void => {
+    const answer = (ok: boolean): void => {
       this.answerDue = 0;
       if (ok && !this.busy) this.GetAward(2);
-    });
+    };
     const sdk = GetSDK();
     if (sdk.IsSupportShare()) sdk.ShareGame('分享游戏获得每日奖励', answer, '每日奖励');
     else sdk.ShowRewardedVideoAd('LoginAward-Double', answer);

@@ -12,7 +12,6 @@ import { GameMain } from '../flow/GameMain';
 import { EverydayChallengeUI } from '../views/EverydayChallengeUI';
 import { ChildNamed } from './ChildNamed';
 import { FlyAward } from './FlyAward';
-import { AnswerOnce } from './AnswerOnce';
 import { GetBoxAward } from './GetBoxAward';
 
 /** The controls of one tier box, found by name. */
@@ -147,7 +146,7 @@ export class DailyChallenge extends EverydayChallengeUI {
     this.initChallUi();
   }
 
-  /** Pays a one-award tier by a flight from its icon; the credit lands 650 ms later, also after closing. */
+  /** Pays a one-award tier, credited at once and shown by a flight from its icon. */
   getTool(awards: AwardItem[], t: number, k: number): void {
     const award = awards[0]!;
     const num = award.num * t;
@@ -156,16 +155,16 @@ export class DailyChallenge extends EverydayChallengeUI {
     this.initChallUi();
   }
 
-  /** The double claim: a rewarded video, then the claim with t; its answer counts once. */
+  /** The double claim: a rewarded video, then the claim with t. */
   showVideoAd(t: number): void {
     if (this.mClosed || this.mBoxPending || this.mVideoPending) return;
     this.mVideoPending = true;
     GetSDK().ShowRewardedVideoAd(
       'on_getAward',
-      AnswerOnce((granted: boolean) => {
+      (granted: boolean) => {
         this.mVideoPending = false;
         if (granted && !this.mClosed && !this.destroyed) this.on_getAward(t);
-      }),
+      },
       '领取双倍奖励',
     );
   }

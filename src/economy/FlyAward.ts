@@ -13,7 +13,17 @@ export function FlyThen(kind: TOOLTYPE | string, source: Node, landed: () => voi
   else landed();
 }
 
-/** A reward flight of `num` of a kind; the amount is credited when it lands. */
-export function FlyAward(kind: TOOLTYPE | string, source: Node, num: number): void {
-  FlyThen(kind, source, () => CreditAward(kind, num));
+/**
+ * Grants `num` of a kind: credited now, in the step of the claim or charge the caller has just
+ * made, so that a save written at any moment holds both or neither; the flight only shows it.
+ * The top bar's counter shows the new balance when the icon lands; `landed` runs then.
+ */
+export function FlyAward(kind: TOOLTYPE | string, source: Node, num: number, landed?: () => void): void {
+  const top = GameMain.Instance?.Top ?? null;
+  top?.Hold(kind, num);
+  CreditAward(kind, num);
+  FlyThen(kind, source, () => {
+    top?.Land(kind, num);
+    landed?.();
+  });
 }

@@ -3,11 +3,11 @@ import { GameEvent } from '../Core/GameEvent';
 import { GameInfo } from '../data/GameInfo';
 import { TOOLTYPE } from '../flow/TOOLTYPE';
 import { GetAwardsUI } from '../views/GetAwardsUI';
-import { FlyThen } from './FlyAward';
+import { FlyAward } from './FlyAward';
 
 /**
- * The receive dialog of the login award: shows the diamonds and, on "领取", flies them to the
- * top bar, marks the day as taken, moves the cycle on and closes once they have landed.
+ * The receive dialog of the login award: shows the diamonds and, on "领取", credits them, marks
+ * the day as taken, moves the cycle on and flies them to the top bar, closing once they land.
  */
 export class GetAwards extends GetAwardsUI {
   /** The diamonds this dialog grants. */
@@ -22,18 +22,19 @@ export class GetAwards extends GetAwardsUI {
     this.btn_get.on('click', this, this.on_get);
   }
 
-  /** Takes the award: saved at the tap, credited when the diamond icon lands. */
+  /**
+   * Takes the award: the day marked taken, the cycle moved on and the diamonds credited in the
+   * one step of the tap; the dialog closes when the diamond icon has landed on the top bar.
+   */
   on_get(): void {
     if (this.taken) return;
     this.taken = true;
-    const num = this.mNum;
     GameInfo.IfGetedDialyA = 1;
     GameInfo.DailyDays = 1;
-    GameEvent.Instance?.event(EventNames.kCloseGetDaily);
-    FlyThen(TOOLTYPE.Diamond, this.img, () => {
-      GameInfo.PDiamond = num;
+    FlyAward(TOOLTYPE.Diamond, this.img, this.mNum, () => {
       if (!this.destroyed) this.close();
     });
+    GameEvent.Instance?.event(EventNames.kCloseGetDaily);
   }
 
   override onClosed(_type?: string): void {

@@ -4,17 +4,16 @@ import type { AwardItem } from '../data/AwardItem';
 import { GameInfo } from '../data/GameInfo';
 import { engine, Handler, type Box, type Image, type Label } from '../engine';
 import { GetBoxAwardUI } from '../views/GetBoxAwardUI';
-import { CreditAward } from './CreditAward';
-import { FlyThen } from './FlyAward';
+import { FlyAward } from './FlyAward';
 
 /** The challenge tier this dialog pays: the third, the one with several awards. */
 const kTier = 2;
-/** From the last credit to the record and the closing. */
+/** From the last icon's landing to the closing. */
 const kRecordDelayMs = 300;
 
 /**
  * The tier award dialog: shows the awards of the challenge's third tier, already multiplied,
- * and on one tap flies them to the top bar, credits them, records the tier and closes.
+ * and on one tap records the tier, credits them, flies them to the top bar and closes.
  */
 export class GetBoxAward extends GetBoxAwardUI {
   readonly mAwdList: AwardItem[];
@@ -39,6 +38,11 @@ export class GetBoxAward extends GetBoxAwardUI {
     (cell.getChildByName('txt_num') as Label).text = String(award.num * this.mT);
   }
 
+  /**
+   * The claim: the tier recorded and every award credited in the one step of the tap, so that a
+   * save written at any moment holds both or neither; the flights show the awards, and 300 ms
+   * after they have landed the challenge dialog is told and this one closes.
+   */
   on_get(): void {
     if (this.mClaimed) return;
     this.mClaimed = true;
@@ -48,19 +52,17 @@ export class GetBoxAward extends GetBoxAwardUI {
       return;
     }
     const awards = this.mAwdList;
-    const t = this.mT;
+    GameInfo.PDailyGetAwdList(kTier);
     let landed = 0;
-    const onLanded = (award: AwardItem): void => {
-      CreditAward(award.type, award.num * t);
-      if (++landed === awards.length) engine().timer.once(kRecordDelayMs, {}, () => this.record());
+    const onLanded = (): void => {
+      if (++landed === awards.length) engine().timer.once(kRecordDelayMs, {}, () => this.finish());
     };
-    awards.forEach((award, i) => FlyThen(award.type, this.list.getCell(i) ?? this.list, () => onLanded(award)));
-    if (awards.length === 0) this.record();
+    awards.forEach((award, i) => FlyAward(award.type, this.list.getCell(i) ?? this.list, award.num * this.mT, onLanded));
+    if (awards.length === 0) this.finish();
   }
 
-  /** Records the tier, tells the challenge dialog, and closes; runs once, whatever became of the view. */
-  private record(): void {
-    if (!GameInfo.IfGetDailyChallAwd(kTier)) GameInfo.PDailyGetAwdList(kTier);
+  /** Tells the challenge dialog, and closes; runs once, whatever became of the view. */
+  private finish(): void {
     const bus = GameEvent.Instance;
     bus?.event(EventNames.kGetDailyAwardsSuc);
     bus?.event(EventNames.kGetBoxAwardsSuc);

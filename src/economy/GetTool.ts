@@ -12,7 +12,6 @@ import { GameMain } from '../flow/GameMain';
 import { TOOLTYPE } from '../flow/TOOLTYPE';
 import { AdRule } from '../platform/AdRule';
 import { GetToolUI } from '../views/GetToolUI';
-import { AnswerOnce } from './AnswerOnce';
 import { FindChild } from './ChildNamed';
 import { DrawOfferRow } from './DrawOfferRow';
 import { ElasticScroll } from './ElasticScroll';
@@ -112,11 +111,11 @@ export class GetTool extends GetToolUI {
     this.mPendingFree.add(row.id);
     sdk.ShareGame(
       '分享游戏免费获得道具',
-      AnswerOnce((shared: boolean) => {
+      (shared: boolean) => {
         this.mPendingFree.delete(row.id);
         if (!shared || GameInfo.IfGetFreeTool(row.id)) return;
         this.giveTool(row, img_tool);
-      }),
+      },
       '免费道具',
     );
   }
@@ -132,25 +131,22 @@ export class GetTool extends GetToolUI {
     this.giveTool(row, img_tool);
   }
 
-  /** Grants a row: the amount is credited when the reward flight lands; the id is recorded now. */
+  /** Grants a row: its id recorded and its amount credited in one step, then the flight shows it. */
   giveTool(row: ToolOffer, img_tool: Node): void {
     const kind = OfferKind(row.type);
     if (!kind) return;
     const grant = (): void => {
-      FlyAward(kind, img_tool, row.num);
       GameInfo.PGetFreeTool(row.id);
+      FlyAward(kind, img_tool, row.num);
     };
     // Diamonds are got by a finished rewarded video; gold and lives at once.
     if (kind !== TOOLTYPE.Diamond) {
       grant();
       return;
     }
-    GetSDK().ShowRewardedVideoAd(
-      'GetTool-GetDiamond',
-      AnswerOnce((granted: boolean) => {
-        if (granted) grant();
-      }),
-    );
+    GetSDK().ShowRewardedVideoAd('GetTool-GetDiamond', (granted: boolean) => {
+      if (granted) grant();
+    });
   }
 
   closeSelf(): void {

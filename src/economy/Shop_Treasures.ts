@@ -8,7 +8,6 @@ import type { ToolOffer } from '../data/ToolOffer';
 import { GameMain } from '../flow/GameMain';
 import { TOOLTYPE } from '../flow/TOOLTYPE';
 import { shop_TreasuresUI } from '../views/shop_TreasuresUI';
-import { AnswerOnce } from './AnswerOnce';
 import { DrawOfferRow } from './DrawOfferRow';
 import { ElasticScroll } from './ElasticScroll';
 import { FlyAward } from './FlyAward';
@@ -66,21 +65,18 @@ export class Shop_Treasures extends shop_TreasuresUI {
 
   /** A finished rewarded video grants the row's diamonds; as often as the player likes. */
   on_countGet(tap: TreasureTap): void {
-    GetSDK().ShowRewardedVideoAd(
-      'GameEnd',
-      AnswerOnce((granted: boolean) => {
-        if (granted) FlyAward(TOOLTYPE.Diamond, tap.img, tap.mdt.num);
-      }),
-    );
+    GetSDK().ShowRewardedVideoAd('GameEnd', (granted: boolean) => {
+      if (granted) FlyAward(TOOLTYPE.Diamond, tap.img, tap.mdt.num);
+    });
   }
 
-  /** The free offer, once for the life of the profile: recorded at the tap, credited on landing. */
+  /** The free offer, once for the life of the profile: recorded and credited at the tap. */
   on_freeGet(tap: TreasureTap): void {
     const row = tap.mdt;
     // Recorded at the tap, so a second tap during the flight is refused.
     if (GameInfo.IfGetFreeTool(row.id)) return;
-    this.grant(tap);
     GameInfo.PGetFreeTool(row.id);
+    this.grant(tap);
     this.ref_data();
   }
 
@@ -95,7 +91,7 @@ export class Shop_Treasures extends shop_TreasuresUI {
     this.grant(tap);
   }
 
-  /** The flight of a gold or lives row, credited on landing. */
+  /** Credits a gold or lives row and flies its icon to the top bar. */
   private grant(tap: TreasureTap): void {
     const kind = OfferKind(tap.mdt.type);
     if (kind) FlyAward(kind, tap.img, tap.mdt.num);

@@ -4,6 +4,7 @@ import { EventNames } from '../Core/EventNames';
 import { GameEvent } from '../Core/GameEvent';
 import { GameInfo } from '../data/GameInfo';
 import { GameMain } from '../flow/GameMain';
+import { TOOLTYPE } from '../flow/TOOLTYPE';
 import { TopUI } from '../views/TopUI';
 
 /** Lives that regeneration fills up to. */
@@ -18,6 +19,11 @@ export class Top {
   /** Seconds one life takes to come back. */
   readonly sumRecoverTime = 120;
   private readonly mView: TopUI;
+  /**
+   * Amounts already credited whose reward icon is still flying, by kind: each counter shows
+   * the balance without them until the icon lands on it.
+   */
+  private readonly mInFlight: Record<string, number> = { [TOOLTYPE.Gold]: 0, [TOOLTYPE.Diamond]: 0, [TOOLTYPE.Live]: 0 };
 
   constructor() {
     this.mView = new TopUI();
@@ -48,9 +54,29 @@ export class Top {
    */
   ref_toolNum(): void {
     const v = this.mView;
-    v.txtDiamondText.text = String(GameInfo.Diamonds);
-    v.txtGoldText.text = String(GameInfo.Gold);
-    v.txtLiveText.text = GameInfo.LiveText;
+    const flying = this.mInFlight;
+    v.txtDiamondText.text = String(Top.Shown(GameInfo.Diamonds, flying[TOOLTYPE.Diamond]!));
+    v.txtGoldText.text = String(Top.Shown(GameInfo.Gold, flying[TOOLTYPE.Gold]!));
+    const lives = GameInfo.LiveText;
+    v.txtLiveText.text = flying[TOOLTYPE.Live] ? Top.Shown(GameInfo.Live, flying[TOOLTYPE.Live]!) + '/' + kMaxLive : lives;
+  }
+
+  private static Shown(balance: number, flying: number): number {
+    return Math.max(0, balance - flying);
+  }
+
+  /** `num` of a kind, credited already, is on its way: its counter shows it from `Land` on. */
+  Hold(kind: string, num: number): void {
+    if (!(kind in this.mInFlight) || !(num > 0) || !Number.isFinite(num)) return;
+    this.mInFlight[kind]! += num;
+    this.ref_toolNum();
+  }
+
+  /** The icon of a held amount has landed: its counter shows it. */
+  Land(kind: string, num: number): void {
+    if (!(kind in this.mInFlight) || !(num > 0) || !Number.isFinite(num)) return;
+    this.mInFlight[kind] = Math.max(0, this.mInFlight[kind]! - num);
+    this.ref_toolNum();
   }
 
   /** Opens the get-tool dialog: 1 diamonds, 2 gold, 3 lives. */

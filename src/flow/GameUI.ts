@@ -11,6 +11,7 @@ import { LevelData } from '../data/LevelData';
 import { RandomComment } from '../data/RandomComment';
 import { RandomLoseComment } from '../data/RandomLoseComment';
 import type { SongEntry } from '../data/SongEntry';
+import { FlyAward } from '../economy/FlyAward';
 import { EffectManager } from '../effects/EffectManager';
 import type { GameLevel } from '../gameplay/GameLevel';
 import { GameUI as GameView } from '../views/GameUI';
@@ -411,13 +412,8 @@ export class GameUI {
     GetSDK().ShowRewardedVideoAd(
       'EndDoubleGetGold',
       (finished) => {
-        if (finished !== true) return;
-        const credit = (): void => {
-          GameInfo.PGold = amount;
-        };
-        const game = GameMain.Instance;
-        if (game) game.GiveEffectPlay(TOOLTYPE.Gold, source, credit);
-        else credit();
+        // Credited at the answer; the flight to the top bar only shows it.
+        if (finished === true) FlyAward(TOOLTYPE.Gold, source, amount);
       },
       '双倍金币',
     );

@@ -26,7 +26,7 @@ function part(cell: Node, ...path: string[]): Node {
 }
 
 describe('achievements screen', () => {
-  it('shows unclamped progress and claims a reached row once, crediting it when the flight lands', async () => {
+  it('shows unclamped progress and claims a reached row once, recorded and credited at the tap', async () => {
     await g.boot();
     GameInfo.GetLevelDataInfo(0).socre = 4000;
     const interstitial = vi.spyOn(GetSDK(), 'ShowInterstitialAd');
@@ -46,15 +46,13 @@ describe('achievements screen', () => {
     const gold = GameInfo.Gold;
     const btn = part(cell, 'get', 'btn_get') as Button;
     expect(g.e.stage.tapNode(btn)).toBe(true);
-    // Recorded and redrawn at once; the credit waits for the flight.
-    expect(GameInfo.AchievementList).toEqual([1]);
+    // Recorded, credited and redrawn at once; the flight only shows the award.
+    expect([GameInfo.AchievementList, GameInfo.Gold]).toEqual([[1], gold + 100]);
     expect(part(cellOf(screen, 1), 'geted').visible).toBe(true);
     expect(part(cellOf(screen, 1), 'get').visible).toBe(false);
     expect(interstitial).toHaveBeenCalledTimes(2);
     expect(AchievementClaimable.Count()).toBe(1);
-    g.e.clock.advance(640);
-    expect(GameInfo.Gold).toBe(gold);
-    g.e.clock.advance(30);
+    g.e.clock.advance(700);
     expect(GameInfo.Gold).toBe(gold + 100);
 
     // The same handler run again (a stale binding) pays nothing more.

@@ -48,7 +48,7 @@ function videoOnCue() {
 }
 
 describe('login board', () => {
-  it('shows day 1 current on a new profile; "领取" grants 5 diamonds after the flight and the day once', async () => {
+  it('shows day 1 current on a new profile; "领取" grants 5 diamonds with the day, once, and closes after the flight', async () => {
     ({ flow } = await bootEconomy());
     const board = openBoard();
     expect(cells(board)).toEqual(['第1天 5 1 -', '第2天 200 0.5 -', '第3天 300 0.5 -', '第4天 300 0.5 -']);
@@ -60,7 +60,7 @@ describe('login board', () => {
     expect(dialog.txt_num.text).toBe('5');
     tapControl(g.e, 'btn_get', dialog);
     tapControl(g.e, 'btn_get', dialog); // a second tap before it closes
-    expect([GameInfo.IfGetedDialyA, GameInfo.GetDailyDays, GameInfo.Diamonds, closed.mock.calls.length]).toEqual([1, 1, 0, 1]);
+    expect([GameInfo.IfGetedDialyA, GameInfo.GetDailyDays, GameInfo.Diamonds, closed.mock.calls.length]).toEqual([1, 1, 5, 1]);
     expect(flow.GiveEffectPlay).toHaveBeenCalledTimes(1);
     expect(flow.GiveEffectPlay).toHaveBeenCalledWith('diamond', dialog.img, expect.any(Function));
     expect(cells(board)[0]).toBe('第1天 5 1 ✓');
@@ -68,7 +68,6 @@ describe('login board', () => {
     expect(board.destroyed).toBe(true);
     expect(dialog.destroyed).toBe(false);
     g.e.clock.advance(400);
-    expect(GameInfo.Diamonds).toBe(5);
     expect(dialog.destroyed).toBe(true);
     g.e.clock.advance(2000);
     expect([GameInfo.Diamonds, GameInfo.GetDailyDays]).toEqual([5, 1]);

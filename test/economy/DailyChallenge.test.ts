@@ -83,18 +83,21 @@ describe('daily challenge', () => {
     expect(more).toBeUndefined();
     expect(box!.list.array.length).toBe(2);
     expect([0, 1].map((i) => (box!.list.getCell(i)!.getChildByName('txt_num') as Label).text)).toEqual([String(80 * t), String(20 * t)]);
-    // Still in the claim state under the tier award dialog, until it records the third tier.
+    // The one-award tiers are paid with their record; the claim state stays under the tier
+    // award dialog until it has paid the third tier.
+    expect(wallet()).toEqual([g0 + 2 * 80 * t, d0]);
     expect(d.btn_get.visible).toBe(true);
     g.e.clock.advance(700);
     expect(wallet()).toEqual([g0 + 2 * 80 * t, d0]);
 
     expect(g.e.stage.tapNode(box!.btn_get)).toBe(true);
     expect(g.e.stage.tapNode(box!.btn_get)).toBe(true);
+    // The third tier recorded and paid at the tap, once.
+    expect([GameInfo.DailyGetAwdList, wallet()]).toEqual([[0, 1, 2], [g0 + 2 * 80 * t + gold, d0 + diamonds]]);
     g.e.clock.advance(700);
-    expect(wallet()).toEqual([g0 + 2 * 80 * t + gold, d0 + diamonds]);
-    expect(GameInfo.DailyGetAwdList).toEqual([0, 1]);
+    expect(box!.isPopup).toBe(true);
     g.e.clock.advance(350);
-    expect(GameInfo.DailyGetAwdList).toEqual([0, 1, 2]);
+    expect([GameInfo.DailyGetAwdList, wallet()]).toEqual([[0, 1, 2], [g0 + 2 * 80 * t + gold, d0 + diamonds]]);
     expect(box!.isPopup).toBe(false);
     expect(tierState(d)).toEqual(['1011', '1011', '1011']);
     expect(d.btn_get.visible).toBe(false);

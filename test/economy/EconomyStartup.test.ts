@@ -32,7 +32,7 @@ function find<T>(type: abstract new (...a: never[]) => T, root: Node = g.e.stage
 }
 
 describe('login board at start', () => {
-  it('a new profile sees it, claims day 1 for 5 diamonds after the flight, and only once that day', async () => {
+  it('a new profile sees it, claims day 1 for 5 diamonds at the tap, shown on the bar after the flight, and only once that day', async () => {
     const storage = new MemoryStorage();
     let now = T0;
     const game = await boot({ now: () => now, storage });
@@ -41,10 +41,10 @@ describe('login board at start', () => {
     tapControl(g.e, 'btn_get', board);
     const dialog = find(GetAwards)!;
     tapControl(g.e, 'btn_get', dialog);
-    expect(GameInfo.Diamonds).toBe(0);
+    const counter = (game.Top!.View as unknown as { txtDiamondText: { text: string } }).txtDiamondText;
+    expect([GameInfo.Diamonds, counter.text]).toEqual([5, '0']);
     g.e.clock.advance(700);
-    expect(GameInfo.Diamonds).toBe(5);
-    expect((game.Top!.View as unknown as { txtDiamondText: { text: string } }).txtDiamondText.text).toBe('5');
+    expect([GameInfo.Diamonds, counter.text]).toEqual([5, '5']);
     expect([board.destroyed, dialog.destroyed, GameInfo.IsOnceIntoGame]).toEqual([true, true, false]);
     GameStorage.Save();
     g.e.destroy();
@@ -119,16 +119,15 @@ describe('shop in the home screen', () => {
     expect(meshOf(level.mMainPlayerBall[0])).toBe(meshOf(prefab.getChildByName('0')));
   });
 
-  it('the treasures page takes the free gold through the reward flight to the top bar', async () => {
+  it('the treasures page takes the free gold at the tap and flies it to the top bar', async () => {
     const game = await boot();
     const { tre } = await openShop(game);
     game.MainUI!.View.tab_shop.selectedIndex = 2;
     g.e.clock.advance(400);
     const row = tre.list_gold.getCell(0)!;
     expect(g.e.stage.tapNode(findNode(row, 'btn_freeGet')!)).toBe(true);
-    g.e.clock.advance(600);
-    expect(GameInfo.Gold).toBe(200);
-    g.e.clock.advance(100);
+    expect([GameInfo.Gold, GameInfo.FreeGetToolList]).toEqual([250, [3]]);
+    g.e.clock.advance(700);
     expect([GameInfo.Gold, GameInfo.FreeGetToolList]).toEqual([250, [3]]);
     expect(findNode(tre.list_gold.getCell(0)!, 'geted')!.visible).toBe(true);
   });

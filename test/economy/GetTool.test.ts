@@ -171,10 +171,9 @@ describe('GetTool offers', () => {
     tapRow(d, 5);
     expect(flights).toEqual(['gold', 'live']);
     expect(rows(d).map((r) => r.button)).toEqual(['taken', 'taken']);
-    expect(GameInfo.Gold).toBe(200);
-    g.e.clock.advance(600);
-    expect(GameInfo.Gold).toBe(200);
-    g.e.clock.advance(100);
+    // Credited with the record, at the tap; the landing adds nothing more.
+    expect([GameInfo.Gold, GameInfo.Live]).toEqual([250, 14]);
+    g.e.clock.advance(700);
     expect([GameInfo.Gold, GameInfo.Live]).toEqual([250, 14]);
     // Taken rows have no handler left: a tap on where the button was does nothing.
     const free = cellOf(d, 3).getChildByName('btn_freeGet') as Button;
@@ -205,15 +204,14 @@ describe('GetTool offers', () => {
     });
   });
 
-  it('pays a finished video 650 ms later and keeps the offer', async () => {
+  it('pays a finished video at its answer, flies it, and keeps the offer', async () => {
     const video = vi.spyOn(GetSDK(), 'ShowRewardedVideoAd');
     const d = open(1);
     await settle(g.e);
     tapRow(d, 2);
     expect(video.mock.calls[0][0]).toBe('GetTool-GetDiamond');
-    g.e.clock.advance(640);
-    expect(GameInfo.Diamonds).toBe(0);
-    g.e.clock.advance(20);
+    expect([GameInfo.Diamonds, flights]).toEqual([200, ['diamond']]);
+    g.e.clock.advance(700);
     expect(GameInfo.Diamonds).toBe(200);
     expect(rows(d)[2].button).toBe('count');
     tapRow(d, 2);

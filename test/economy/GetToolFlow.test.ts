@@ -32,8 +32,8 @@ describe('get-tool dialog in the game', () => {
     expect([g.game.Top!.View.zOrder, g.game.MainUI!.mEffectBox.zOrder]).toEqual([1001, 1001]);
   });
 
-  it('opens from the top bar, flies the free gold from the row to the bar and credits it on landing', async () => {
-    const top = g.game.Top!.View as unknown as { btnAddGold: Button; img_gold: Node; txtGoldText: Node };
+  it('opens from the top bar, credits the free gold at the tap and flies it from the row to the bar, whose counter shows it on landing', async () => {
+    const top = g.game.Top!.View as unknown as { btnAddGold: Button; img_gold: Node; txtGoldText: Node & { text: string } };
     expect(g.e.stage.tapNode(top.btnAddGold)).toBe(true);
     const dialog = g.game.GetTool as unknown as GetTool;
     expect(dialog).toBeInstanceOf(GetTool);
@@ -47,6 +47,7 @@ describe('get-tool dialog in the game', () => {
     const gold = GameInfo.Gold;
     expect(g.e.stage.tapNode(cell.getChildByName('btn_freeGet')!)).toBe(true);
     expect((cell.getChildByName('geted') as Node).visible).toBe(true);
+    expect([GameInfo.Gold, top.txtGoldText.text]).toEqual([gold + 50, String(gold)]);
 
     // The dialog may close at once: the flight left from where the row's picture was.
     dialog.closeSelf();
@@ -61,13 +62,13 @@ describe('get-tool dialog in the game', () => {
       g.e.clock.step(1000 / 60);
     }
     expect(Math.hypot(last[0] - to[0], last[1] - to[1])).toBeLessThan(30);
-    expect(GameInfo.Gold).toBe(gold);
+    expect(top.txtGoldText.text).toBe(String(gold));
     g.e.clock.advance(60);
-    expect(GameInfo.Gold).toBe(gold + 50);
+    expect([GameInfo.Gold, top.txtGoldText.text]).toEqual([gold + 50, String(gold + 50)]);
     expect(top.txtGoldText.scaleX).toBeGreaterThan(1);
     g.e.clock.advance(400);
     expect(top.txtGoldText.scaleX).toBe(1);
-    expect((top.txtGoldText as unknown as { text: string }).text).toBe(String(gold + 50));
+    expect(top.txtGoldText.text).toBe(String(gold + 50));
   });
 
   it('switches to the diamond offers when a diamond price is short, in the same dialog', async () => {

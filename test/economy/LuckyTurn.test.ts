@@ -40,8 +40,13 @@ function toast(): string {
   return label?.parent?.visible ? label.text : '';
 }
 
+/** The top bar's gold counter. */
+function goldShown(): string {
+  return (g.game.Top!.View as unknown as { txtGoldText: Label }).txtGoldText.text;
+}
+
 describe('lucky draw', () => {
-  it('one spin on a new profile: a roll of 2 s, then the prize 202 ms later with its toast', async () => {
+  it('one spin on a new profile: spin and prize at the tap, a roll of 2 s showing it, announced 202 ms later', async () => {
     await boot();
     const turn = open();
     expect(GameInfo.LuckyTurnCount).toBe(1);
@@ -49,7 +54,8 @@ describe('lucky draw', () => {
     expect([turn.btn_startDraw.label, turn.video.visible]).toEqual(['开始', false]);
     const gold = GameInfo.Gold;
     e!.stage.tapNode(turn.btn_startDraw);
-    expect(GameInfo.LuckyTurnCount).toBe(0);
+    // The spin and its prize in one step; the bar shows the gold when it is announced.
+    expect([GameInfo.LuckyTurnCount, GameInfo.Gold, goldShown()]).toEqual([0, gold + 90, String(gold)]);
     expect(turn.lab_turnCount.text).toBe('0');
     expect([turn.btn_startDraw.label, turn.video.visible]).toEqual(['  +3', true]);
 
@@ -57,33 +63,54 @@ describe('lucky draw', () => {
     expect(turn.mStartDraw).toBe(true);
     e!.clock.advance(20, frame);
     expect(turn.mStartDraw).toBe(false);
-    // Both labels re-entered during the roll: the winner shows the injected draw.
     const shown = turn.labList.filter((l) => l.visible);
     expect(shown).toHaveLength(1);
     expect(shown[0]!.text).toBe('90');
-    expect(GameInfo.Gold).toBe(gold);
+    expect(goldShown()).toBe(String(gold));
     e!.clock.advance(250, frame);
     expect(shown[0]!.y).toBe(162);
-    expect(GameInfo.Gold).toBe(gold + 90);
+    expect([GameInfo.Gold, goldShown()]).toEqual([gold + 90, String(gold + 90)]);
     expect(toast()).toBe('恭喜获得90金币！');
   });
 
-  it('a second tap 1500 ms into a roll takes a spin and ends the roll 2000 ms after it, with one prize', async () => {
+  it('refuses taps while the numbers roll: one spin, one prize, the roll 2 s from its tap; a tap while it settles rolls again', async () => {
     await boot();
-    GameInfo.LuckyTurnCount = 2;
+    GameInfo.LuckyTurnCount = 3;
     const turn = open();
     const gold = GameInfo.Gold;
     r = 0.99;
-    turn.OnStartDraw();
+    e!.stage.tapNode(turn.btn_startDraw);
     e!.clock.advance(1500, frame);
+    e!.stage.tapNode(turn.btn_startDraw);
     turn.OnStartDraw();
-    expect(GameInfo.LuckyTurnCount).toBe(0);
-    e!.clock.advance(1950, frame);
-    expect(turn.mStartDraw).toBe(true);
-    e!.clock.advance(500, frame);
+    expect([GameInfo.LuckyTurnCount, GameInfo.Gold]).toEqual([2, gold + 500]);
+    e!.clock.advance(520, frame);
     expect(turn.mStartDraw).toBe(false);
-    expect(GameInfo.Gold).toBe(gold + 500);
+    expect(toast()).toBe('');
+    // Settling: the next spin starts at once; the first prize is still announced.
+    r = 0;
+    e!.stage.tapNode(turn.btn_startDraw);
+    expect([turn.mStartDraw, GameInfo.LuckyTurnCount, GameInfo.Gold]).toEqual([true, 1, gold + 515]);
+    e!.clock.advance(250, frame);
     expect(toast()).toBe('恭喜获得500金币！');
+    e!.clock.advance(2000, frame);
+    expect([turn.mStartDraw, GameInfo.LuckyTurnCount, GameInfo.Gold, goldShown()]).toEqual([false, 1, gold + 515, String(gold + 515)]);
+    expect(toast()).toBe('恭喜获得15金币！');
+  });
+
+  it.each([
+    ['back', -3600_000],
+    ['forward', 3600_000],
+  ])('rolls 2 s of game time when the wall clock is set %s an hour mid-roll', async (_way, shift) => {
+    await boot();
+    const turn = open();
+    turn.OnStartDraw();
+    e!.clock.advance(1000, frame);
+    jump = shift;
+    e!.clock.advance(900, frame);
+    expect(turn.mStartDraw).toBe(true);
+    e!.clock.advance(150, frame);
+    expect(turn.mStartDraw).toBe(false);
   });
 
   it('a finished video adds three spins once; an unfinished one, a repeated or a late answer adds none', async () => {
@@ -123,22 +150,22 @@ describe('lucky draw', () => {
   it.each([
     ['during the settle glide', 2010],
     ['mid-roll', 1000],
-  ])('closing %s pays the number drawn, once, and nothing touches the destroyed screen', async (_when, ms) => {
+  ])('closing %s announces the prize credited at the tap, once, and nothing touches the destroyed screen', async (_when, ms) => {
     await boot();
     const errors = vi.mocked(console.error);
     const turn = open();
     const gold = GameInfo.Gold;
     turn.OnStartDraw();
+    expect(GameInfo.Gold).toBe(gold + 90);
     e!.clock.advance(ms, frame);
-    const prize = Number(turn.labList.reduce((a, b) => (b.y < a.y ? b : a)).text);
     // The backdrop, beside the board.
     e!.stage.tapAt(20, 20);
     expect(turn.destroyed).toBe(true);
     e!.clock.advance(300, frame);
-    expect(GameInfo.Gold).toBe(gold + prize);
-    expect(toast()).toBe('恭喜获得' + prize + '金币！');
+    expect([GameInfo.Gold, goldShown()]).toEqual([gold + 90, String(gold + 90)]);
+    expect(toast()).toBe('恭喜获得90金币！');
     e!.clock.advance(3000, frame);
-    expect(GameInfo.Gold).toBe(gold + prize);
+    expect(GameInfo.Gold).toBe(gold + 90);
     expect(errors).not.toHaveBeenCalled();
     expect(e!.timer.has(turn, turn.OnUpdate)).toBe(false);
   });

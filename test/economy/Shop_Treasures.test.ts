@@ -56,18 +56,14 @@ describe('treasures page', () => {
     ]);
   });
 
-  it('credits the free gold when the icon lands and refuses a second tap during the flight', async () => {
+  it('records and credits the free gold at the tap and refuses a second tap during the flight', async () => {
     ({ flow } = await bootEconomy());
     const page = makePage();
     tapRow(page.list_gold, 0, 'btn_freeGet');
     expect(flow.GiveEffectPlay).toHaveBeenCalledWith('gold', cellControl(page.list_gold, 0, 'img_tool'), expect.any(Function));
-    expect(GameInfo.FreeGetToolList).toEqual([3]);
+    expect([GameInfo.FreeGetToolList, GameInfo.Gold]).toEqual([[3], 250]);
     page.on_freeGet({ mdt: page.list_gold.array[0] as never, img: cellControl(page.list_gold, 0, 'img_tool') });
-    g.e.clock.advance(600);
-    expect(GameInfo.Gold).toBe(200);
-    g.e.clock.advance(100);
-    expect(GameInfo.Gold).toBe(250);
-    g.e.clock.advance(1000);
+    g.e.clock.advance(1700);
     expect([GameInfo.Gold, GameInfo.FreeGetToolList, flow.GiveEffectPlay.mock.calls.length]).toEqual([250, [3], 1]);
     expect(row(page.list_gold, 0)[3]).toBe('geted');
   });
@@ -85,8 +81,8 @@ describe('treasures page', () => {
     expect(GameInfo.Diamonds).toBe(3);
     GameInfo.PDiamond = 1;
     tapRow(page.list_hp, 1, 'btn_diamondGet');
-    expect(GameInfo.Diamonds).toBe(0);
-    expect(GameInfo.Live).toBe(14);
+    // Paid and credited in one step.
+    expect([GameInfo.Diamonds, GameInfo.Live]).toEqual([0, 19]);
     g.e.clock.advance(700);
     expect(GameInfo.Live).toBe(19);
   });

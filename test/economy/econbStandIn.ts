@@ -9,7 +9,7 @@ import { GetSkin } from '../../src/economy/GetSkin';
 import { bootHeadless, settle } from '../support/game';
 
 export interface FlowStandIn {
-  Top: { View: Box; ref_toolNum(): void; OnUpdate(): void };
+  Top: { View: Box; ref_toolNum(): void; OnUpdate(): void; Hold(kind: string, num: number): void; Land(kind: string, num: number): void };
   ShowGetTool: ReturnType<typeof vi.fn>;
   ShowGetSkin: ReturnType<typeof vi.fn>;
   GiveEffectPlay: ReturnType<typeof vi.fn>;
@@ -30,7 +30,7 @@ export async function bootEconomy(
   const view = new Box();
   view.size(640, 90);
   const flow: FlowStandIn = {
-    Top: { View: view, ref_toolNum() {}, OnUpdate() {} },
+    Top: { View: view, ref_toolNum() {}, OnUpdate() {}, Hold() {}, Land() {} },
     skins: [],
     ShowGetTool: vi.fn(),
     ShowGetSkin: vi.fn((type: 'ball' | 'road', index: number) => {
