@@ -112,7 +112,8 @@ export class LoadingUI {
 
   OnUpdate(): void {
     const e = engine();
-    const now = e.now();
+    // The engine clock: a wall clock set back would hold the dots still until it caught up.
+    const now = e.clock.time;
     if (now - this.mLastUpdateTime > 200) {
       const label = this.mViewUI.textProgressText;
       label.text = label.text === this.mWaitText + '...' ? this.mWaitText : label.text + '.';

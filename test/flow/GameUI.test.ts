@@ -16,10 +16,14 @@ import { bootHeadless, settle } from '../support/game';
 
 const g = useGameTest();
 
+/** Wall time set away from the engine clock. */
+let wallShift = 0;
+
 beforeEach(() => {
-  // The wall clock follows the engine clock (the caption's dots step by the wall clock).
+  wallShift = 0;
+  // The wall clock follows the engine clock, but for what a test sets it back or forward.
   let ref: Engine | null = null;
-  ref = bootHeadless({ now: () => 1_000_000 + (ref ? ref.clock.time : 0) });
+  ref = bootHeadless({ now: () => 3_600_000_000 + (ref ? ref.clock.time : 0) + wallShift });
   GameConfig.init();
   GameEvent.CreateInstance();
 });
@@ -210,5 +214,19 @@ describe('loading screen', () => {
       captions.push(ui.View.textProgressText.text);
     }
     expect(captions).toEqual(['正在下载音乐', '正在下载音乐.', '正在下载音乐..', '正在下载音乐...', '正在下载音乐']);
+  });
+
+  it('keeps cycling the caption dots when the wall clock is set back an hour', () => {
+    const ui = new LoadingUI();
+    vi.spyOn(DummySDK.prototype, 'DownloadFile').mockImplementation(() => {});
+    ui.Download('https://files.quorane.example/a.mp3', 'a.mp3', () => {});
+    g.e.clock.advance(1002);
+    wallShift = -3_600_000;
+    const captions: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      g.e.clock.advance(1002);
+      captions.push(ui.View.textProgressText.text);
+    }
+    expect(captions).toEqual(['正在下载音乐..', '正在下载音乐...', '正在下载音乐']);
   });
 });
