@@ -411,9 +411,11 @@ export class GameMain extends Game {
   }
 
   /**
-   * Flies the kind's icon from `source` to the top bar's icon, then runs `completion`, which
-   * credits. The source's centre is read at the call (a dialog may be gone 50 ms later), and
-   * the credit runs whatever is left of the screens by then.
+   * Shows a grant: flies the kind's icon from `source` to the top bar's icon, then runs
+   * `completion` and pulses the counter. The caller has credited the profile already, with its
+   * claim or charge; `completion` only finishes the showing (the counter, a dialog closing).
+   * The source's centre is read at the call (a dialog may be gone 50 ms later), and
+   * `completion` runs whatever is left of the screens by then.
    */
   GiveEffectPlay(kind: TOOLTYPE | string, source: Node, completion?: (() => void) | null): void {
     const stage = engine().stage;
@@ -430,7 +432,7 @@ export class GameMain extends Game {
     EffectManager.Instance.playRewardFlight(from.x, from.y, to.x, to.y, flight?.picture ?? '', layer, landed);
   }
 
-  /** The counter's pulse after a credit: up to 1.6 in 100 ms, back to 1 in 200 ms after 20 ms. */
+  /** The counter's pulse when a reward lands: up to 1.6 in 100 ms, back to 1 in 200 ms after 20 ms. */
   static Pulse(node: Node): void {
     const tween = engine().tween;
     tween.to(node, { scaleX: 1.6, scaleY: 1.6 }, 100, undefined, Handler.create(null, () => {

@@ -173,3 +173,23 @@ describe('Top buttons', () => {
     expect([null, g.e.stage]).toContain(g.e.stage.hitTest(630, 12));
   });
 });
+
+describe('Top counters while rewards fly', () => {
+  it('keep a credited amount off its counter until its icon lands, the others as they are', () => {
+    makeTop();
+    frame();
+    top.Hold('live', 5);
+    GameInfo.PLive = 5;
+    top.Hold('gold', 50);
+    GameInfo.PGold = 50;
+    GameInfo.PDiamond = 3; // no flight: shown at once
+    expect(shown()).toEqual({ lives: '9/9', gold: '200', diamonds: '3', countdown: null });
+    GameInfo.PGold = -230; // spent during the flight: never below 0 on the bar
+    expect(shown().gold).toBe('0');
+    top.Land('gold', 50);
+    top.Land('live', 5);
+    expect(shown()).toEqual({ lives: '14/9', gold: '20', diamonds: '3', countdown: null });
+    top.Land('live', 5); // a second landing holds nothing back
+    expect(shown().lives).toBe('14/9');
+  });
+});
