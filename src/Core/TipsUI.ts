@@ -2,15 +2,15 @@ import { engine } from '../engine';
 import { TipsUI as TipsView } from '../views/TipsUI';
 
 /**
- * The toast: a one-line message above everything for 1500 ms, fading in and out on the wall
- * clock. A toast shown while another is up replaces it and starts its time again.
+ * The toast: a one-line message above everything for 1500 ms, fading in and out on the engine
+ * clock (a wall clock set back must not keep it up). A toast shown while another is up replaces it and starts its time again.
  */
 export class TipsUI {
   static readonly TextTipsAnimLength = 1500;
   private static GInstance: TipsUI | null = null;
 
   mTipsUI: TipsView;
-  /** Wall-clock time (ms) at which the current toast ends. */
+  /** Engine-clock time (ms) at which the current toast ends. */
   mTextTipsTime = 0;
 
   static get Instance(): TipsUI | null {
@@ -47,7 +47,7 @@ export class TipsUI {
     // The view takes the label's measured size; the board and the centring follow it.
     view.width = label.width;
     view.height = label.height;
-    this.mTextTipsTime = engine().now() + TipsUI.TextTipsAnimLength;
+    this.mTextTipsTime = engine().clock.time + TipsUI.TextTipsAnimLength;
     view.alpha = 0;
     view.removeSelf();
     engine().stage.addChild(view);
@@ -60,10 +60,11 @@ export class TipsUI {
     if (!view.visible) return;
     const end = this.mTextTipsTime;
     const len = TipsUI.TextTipsAnimLength;
-    const now = Math.min(end, Math.max(end - len, engine().now()));
+    const t = engine().clock.time;
+    const now = Math.min(end, Math.max(end - len, t));
     const phase = ((now - (end - len)) / len) * Math.PI;
     view.alpha = Math.min(Math.sin(phase), 0.5) / 0.5;
-    if (engine().now() >= end) {
+    if (t >= end) {
       view.visible = false;
       view.removeSelf();
     }

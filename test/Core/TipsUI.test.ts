@@ -6,6 +6,7 @@ import { TipsUI } from '../../src/Core/TipsUI';
 
 let now = 10_000;
 let tips: TipsUI;
+let start = 0;
 
 beforeEach(() => {
   now = 10_000;
@@ -13,6 +14,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   TipsUI.ResetForTests();
   tips = TipsUI.CreateInstance();
+  start = engine().clock.time;
 });
 
 afterEach(() => {
@@ -21,9 +23,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Moves the wall clock on and runs one fade step. */
+/** Moves the engine clock to `ms` after the test's start and runs one fade step. */
 function at(ms: number): number {
-  now = 10_000 + ms;
+  const e = engine();
+  e.clock.step(start + ms - e.clock.time);
   tips.Update();
   return tips.mTipsUI.alpha;
 }
@@ -45,7 +48,7 @@ describe('TipsUI', () => {
     expect(view.zOrder).toBe(10086);
     expect(view.width).toBe(456);
     expect(view.height).toBeCloseTo(view.txtTips.height);
-    expect(tips.mTextTipsTime).toBe(now + 1500);
+    expect(tips.mTextTipsTime).toBe(start + 1500);
   });
 
   it.each([
@@ -68,6 +71,13 @@ describe('TipsUI', () => {
     at(4000);
     expect(tips.mTipsUI.visible).toBe(false);
     expect(tips.mTipsUI.parent).toBeNull();
+  });
+
+  it('fades on the engine clock: a wall clock set back an hour does not keep it up', () => {
+    ShowTips('添加失败');
+    now -= 3_600_000;
+    at(1500);
+    expect(tips.mTipsUI.visible).toBe(false);
   });
 
   it('a second toast replaces the text and fades in again from 0', () => {
