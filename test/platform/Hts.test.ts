@@ -13,7 +13,7 @@ const kBuiltIn = 'https://promo.quorane.example/htApi/ht_api/';
 let e: Engine;
 let table: HttpTable;
 let storage: Storage;
-let log: ReturnType<typeof vi.spyOn>;
+let log: { mock: { calls: unknown[][] } };
 const allowed = Hts.kAllowedHosts;
 
 /** A fresh program over the same storage and network: a new engine and a new client. */
