@@ -88,7 +88,7 @@ export class HostSongCache implements HostAudioSource {
     const waiter: Waiter = { localPath, onProgress: onProgress ?? null, onCompleted: onCompleted ?? null };
     const name = HostSongCache.CacheName(localPath);
     if (name === null) {
-      console.error('本地资源名称无效', localPath);
+      console.error('song cache: refused file name', localPath);
       this.answer(waiter, failure('bad file name', { localPath }));
       return;
     }

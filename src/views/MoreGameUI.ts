@@ -11,7 +11,7 @@ const kCell: LayoutNode = {
     { type: 'Image', props: { name: 'image', x: 8, y: 25, width: 100, height: 100 } },
     {
       type: 'Label',
-      props: { name: 'name', x: 114, y: 28, width: 112, height: 30, fontSize: 22, bold: true, color: '#ffffff', stroke: 3, strokeColor: kInk, overflow: 'hidden' },
+      props: { name: 'name', x: 114, y: 26, width: 112, height: 32, fontSize: 24, bold: true, color: '#ffffff', stroke: 3, strokeColor: kInk, overflow: 'hidden' },
     },
     {
       type: 'Box',
@@ -41,7 +41,7 @@ export class MoreGameUI extends Dialog {
     props: { width: 510, height: 690 },
     child: [
       { type: 'Image', props: { skin: 'main_ui/more.png', x: 0, y: 0, width: 510, height: 690 } },
-      { type: 'Label', props: { text: '更多好玩', centerX: 0, top: 22, fontSize: 40, bold: true, color: '#ffffff', stroke: 5, strokeColor: kInk } },
+      { type: 'Label', props: { text: '更多好玩', centerX: 0, top: 20, fontSize: 44, bold: true, color: '#ffffff', stroke: 5, strokeColor: kInk } },
       { type: 'Sprite', props: { texture: 'achievement/achi_18.png', x: 100, y: 26, scale: 0.5 } },
       { type: 'Sprite', props: { texture: 'achievement/achi_18.png', x: 350, y: 26, scale: 0.5 } },
       { type: 'Label', props: { var: 'clo', text: 'X', right: 18, top: 12, width: 48, height: 48, align: 'center', valign: 'middle', fontSize: 40, bold: true, color: '#ffffff', stroke: 5, strokeColor: kInk } },
