@@ -8,8 +8,8 @@ export interface HostAudioSource {
   AudioSource(urlOrLocalPath: string): string;
 }
 
-/** A finite number, or nothing (a context without a source reads NaN or nothing). */
-function seconds(v: unknown): number | undefined {
+/** A finite number, or nothing (a context without a source may read NaN, or nothing at all). */
+function finite(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 }
 
@@ -37,10 +37,10 @@ export class HostGameAudio extends SDKAudio {
   }
 
   override get duration(): number | undefined {
-    return seconds(this.read('duration'));
+    return finite(this.read('duration'));
   }
   override get currentTime(): number | undefined {
-    return seconds(this.read('currentTime'));
+    return finite(this.read('currentTime'));
   }
   override get src(): string | undefined {
     const v = this.read('src');
@@ -50,7 +50,7 @@ export class HostGameAudio extends SDKAudio {
     this.write('src', v);
   }
   override get volume(): number | undefined {
-    return seconds(this.read('volume'));
+    return finite(this.read('volume'));
   }
   override set volume(v: number | undefined) {
     if (typeof v === 'number') this.write('volume', v);
