@@ -1,0 +1,10 @@
+import type { InnerAudioContextLike } from './HostAudioRuntime';
+import { kHostAudioTraits } from './HostAudioTraits';
+import { HostGameAudio } from './HostGameAudio';
+
+/** The song handle over the Vivo quick game runtime's inner-audio context. */
+export class vvGameAudio extends HostGameAudio {
+  constructor(context: InnerAudioContextLike) {
+    super(context, kHostAudioTraits.vv);
+  }
+}
