@@ -139,24 +139,19 @@ export class GameInfo {
    * build's, and the stored save is checked once a read succeeds.
    */
   static CheckSaveVersion(): void {
-    const version = GameInfo.SaveVersion;
+    const old = GameInfo.SaveVersion < BuildSetting.kSaveVersion && !GameStorage.IsDropped('SaveVersion');
+    if (old && !GameStorage.ReadFailed) {
+      GameStorage.ClearStorage();
+      // A clear that could not read the save first deletes nothing and waits for a read.
+      if (!GameStorage.ReadFailed) GameStorage.Load();
+    }
     if (GameStorage.ReadFailed) {
-      GameInfo.SaveVersion = BuildSetting.kSaveVersion;
       GameStorage.WhenRead(() => {
         GameInfo.CheckSaveVersion();
         GameInfo.ShowLoadedProfile();
       });
-      return;
     }
-    if (GameStorage.IsDropped('SaveVersion')) {
-      GameInfo.SaveVersion = BuildSetting.kSaveVersion;
-      return;
-    }
-    if (version < BuildSetting.kSaveVersion) {
-      GameStorage.ClearStorage();
-      GameStorage.Load();
-      GameInfo.SaveVersion = BuildSetting.kSaveVersion;
-    }
+    if (GameInfo.SaveVersion < BuildSetting.kSaveVersion) GameInfo.SaveVersion = BuildSetting.kSaveVersion;
   }
 
   /** The profile was replaced by the stored one: the top bar and the shop redraw their counters. */

@@ -33,8 +33,8 @@ function shown(v: unknown): string {
 /** How many copies of stored texts are kept aside; the oldest gives way. */
 const kKeptCount = 3;
 
-/** One copy kept aside: when, why, and the stored text as it was. */
-interface KeptCopy {
+/** One copy kept aside: when (ms, wall clock), why, and the stored text as it was. */
+export interface KeptCopy {
   Time: number;
   Reason: string;
   Text: string;
@@ -44,7 +44,9 @@ function asKeptCopy(text: string | null): KeptCopy | null {
   if (!text) return null;
   try {
     const v: unknown = JSON.parse(text);
-    if (isRecord(v) && typeof v.Text === 'string') return { Time: SaveCheck.IsNumber(v.Time) ? v.Time : -Infinity, Reason: String(v.Reason), Text: v.Text };
+    if (isRecord(v) && typeof v.Text === 'string') {
+      return { Time: SaveCheck.IsNumber(v.Time) ? v.Time : -Infinity, Reason: typeof v.Reason === 'string' ? v.Reason : '', Text: v.Text };
+    }
   } catch {
     // Not a copy of ours: its slot may be used.
   }
@@ -356,13 +358,16 @@ export class GameStorage {
 
   /**
    * Deletes the stored save, a copy of it kept aside first; the values in memory stay until
-   * the next `Load`. Nothing is deleted when the stored save cannot be read.
+   * the next `Load`. Nothing is deleted when the stored save cannot be read: the store then
+   * plays on in memory, as after a failed load, until a read succeeds.
    */
   static ClearStorage(): void {
     const key = GameStorage.kStorageName;
     const read = GameStorage.Read(key);
     if (!read.ok) {
+      // Without a copy nothing is deleted; the store waits for a read as after a failed load.
       console.error('GameSave "' + key + '" could not be read, so it is not deleted', read.error);
+      GameStorage.ReadFailed = true;
       return;
     }
     if (read.value) GameStorage.KeepAside(read.value, 'cleared');

@@ -464,6 +464,23 @@ describe('a storage whose reads fail', () => {
     g.tick();
     expect(g.saved()).toMatchObject({ Gold: 200, SaveVersion: 2 });
   });
+
+  it('a read that fails as an old-format save is about to be wiped deletes nothing; the wipe follows a later read', () => {
+    quietConsole();
+    const storage = storageWith({ ...stored, SaveVersion: 1 });
+    const text = storage.getItem(kKey);
+    const g = startGame(storage);
+    void GameInfo.Gold;
+    storage.failReads = true;
+    GameInfo.CheckSaveVersion();
+    g.tick();
+    expect(storage.map.get(kKey)).toBe(text);
+    expect([...storage.map.keys()]).toEqual([kKey]);
+    storage.failReads = false;
+    g.tick();
+    expect([GameInfo.Gold, GameInfo.SaveVersion]).toEqual([200, 2]);
+    expect(GameStorage.KeptCopies().map((k) => k.Text)).toEqual([text]);
+  });
 });
 
 describe('daily reset', () => {

@@ -239,8 +239,10 @@ describe('start-up over any stored save', () => {
           expect(r.loaded).toEqual({ ...defaults, DailyChallenge: r.loaded.DailyChallenge });
           expect(r.kept).toContain(text);
         } else {
+          // A reset date made older starts a daily reset, which is no loss.
+          const reset = touched.has('DailyRefreshDate');
           for (const n of names()) {
-            if (touched.has(n) || n === 'SaveVersion') continue;
+            if (touched.has(n) || n === 'SaveVersion' || (reset && kDaily.includes(n))) continue;
             const want = base[n as keyof typeof base];
             const entries = touchedEntries.get(n);
             if (entries) {
