@@ -1,4 +1,4 @@
-import { engine } from '../engine';
+import { engine, type StorageRead } from '../engine';
 import { SDK } from './SDK';
 import { SDKAudio } from './SDKAudio';
 import { SDKType } from './SDKType';
@@ -74,9 +74,15 @@ export class SDKWrapped {
     SDK.Log('VibrateShort...');
   }
 
-  /** The stored text, or null when the key is absent. */
+  /** The stored text, or null when the key is absent or the read failed. */
   GetStorage(key: string): string | null {
-    return engine().storage.getItem(key);
+    const r = this.ReadStorage(key);
+    return r.ok ? r.value : null;
+  }
+
+  /** The stored text (null when absent), or a failed read: the save store must tell the two apart. */
+  ReadStorage(key: string): StorageRead {
+    return engine().storage.readItem(key);
   }
 
   /** Gives false when the write failed, so that the save store can keep its save dirty. */

@@ -11,7 +11,7 @@ import { GetDefaultLevelDataFromIndex } from './GetDefaultLevelDataFromIndex';
 import { get_dailyChallenge } from './get_dailyChallenge';
 import { GSave } from './GSave';
 import { kDefaultLevelDataList } from './kDefaultLevelDataList';
-import type { LevelData } from './LevelData';
+import { LevelData } from './LevelData';
 import { PDEnumerable } from './PDEnumerable';
 import { SaveCheck } from './SaveCheck';
 import type { SongEntry } from './SongEntry';
@@ -130,13 +130,38 @@ export class GameInfo {
     fire(EventNames.kGetAchievementSuc);
   }
 
-  /** Wipes a save of an older format: its fields take their defaults and the version is stamped. */
+  /**
+   * Wipes a save of an older format: its fields take their defaults (the stored text kept
+   * aside first) and the version is stamped. Only a readable version below the current one is
+   * older (a missing one too: saves from before the version field); a version stored with a
+   * value that cannot be read is no reason to lose the fields that could be, so the save is
+   * kept and stamped. While the stored save cannot be read, the profile in memory is this
+   * build's, and the stored save is checked once a read succeeds.
+   */
   static CheckSaveVersion(): void {
-    if (GameInfo.SaveVersion < BuildSetting.kSaveVersion) {
+    const old = GameInfo.SaveVersion < BuildSetting.kSaveVersion && !GameStorage.IsDropped('SaveVersion');
+    if (old && !GameStorage.ReadFailed) {
       GameStorage.ClearStorage();
-      GameStorage.Load();
-      GameInfo.SaveVersion = BuildSetting.kSaveVersion;
+      // A clear that could not read the save first deletes nothing and waits for a read.
+      if (!GameStorage.ReadFailed) GameStorage.Load();
     }
+    if (GameStorage.ReadFailed) {
+      GameStorage.WhenRead(() => {
+        GameInfo.CheckSaveVersion();
+        GameInfo.ShowLoadedProfile();
+      });
+    }
+    if (GameInfo.SaveVersion < BuildSetting.kSaveVersion) GameInfo.SaveVersion = BuildSetting.kSaveVersion;
+  }
+
+  /** The profile was replaced by the stored one: the top bar and the shop redraw their counters. */
+  private static ShowLoadedProfile(): void {
+    GameInfo.OnRefreshTop?.();
+    fire(EventNames.kGoldChanged);
+    fire(EventNames.kDiamondChanged);
+    fire(EventNames.kLiveChanged);
+    fire(EventNames.kGetToolChanged);
+    fire(EventNames.kShopTreasures);
   }
 
   static SetAllowSoundEffect(on: boolean): void {
@@ -337,37 +362,64 @@ const ballIndex = SaveCheck.IndexOf(() => GameDataConfig.json_ball.length);
 const roadIndex = SaveCheck.IndexOf(() => GameDataConfig.json_road.length);
 const dayIndex = SaveCheck.IndexOf(() => GameDataConfig.json_daily.length);
 const challengeIndex = (v: unknown) => Number.isInteger(v) && GameDataConfig.json_dailyChallenge[v as number] !== undefined;
+const count = SaveCheck.IsCount;
+const indexes = SaveCheck.Each(SaveCheck.IsIndex);
+
+/** What each member of a stored level record must be; a new record's value replaces one that is not. */
+const kLevelMembers: readonly [keyof LevelData, (v: unknown) => boolean][] = [
+  ['socre', SaveCheck.IsCount],
+  ['star', (v) => SaveCheck.IsIndex(v) && v <= 3],
+  ['getGold', SaveCheck.IsCount],
+  ['state', (v) => v === -1 || v === 1],
+];
+
+/**
+ * A stored level record: one without a usable level index is left out; a bad member takes a
+ * new record's value, so that a record missing its score keeps its stars and its unlock.
+ */
+function readLevelRecord(e: unknown, note: (problem: string) => void): unknown {
+  if (typeof e !== 'object' || e === null || Array.isArray(e)) return undefined;
+  const r = { ...(e as Record<string, unknown>) };
+  if (!SaveCheck.IsIndex(r.index)) return undefined;
+  const fresh = new LevelData();
+  for (const [m, ok] of kLevelMembers) {
+    if (ok(r[m])) continue;
+    note('"' + m + '" ' + (JSON.stringify(r[m]) ?? 'missing') + ', ' + fresh[m] + ' used');
+    r[m] = fresh[m];
+  }
+  return r;
+}
 
 GSave(0)(GameInfo, 'SaveVersion');
-GSave(1, true)(GameInfo, 'LuckyTurnCount');
+GSave(1, true, count)(GameInfo, 'LuckyTurnCount');
 GSave(0, false, ballIndex)(GameInfo, 'BallType');
 GSave(0, false, roadIndex)(GameInfo, 'RoadType');
-GSave(200)(GameInfo, 'Gold');
-GSave(0)(GameInfo, 'Diamonds');
-GSave(9)(GameInfo, 'Live');
+GSave(200, false, count)(GameInfo, 'Gold');
+GSave(0, false, count)(GameInfo, 'Diamonds');
+GSave(9, false, count)(GameInfo, 'Live');
 GSave(false)(GameInfo, 'IfRecoverLive');
-GSave(0)(GameInfo, 'RecoverLiveStartTime');
-GSave(10)(GameInfo, 'InsertAdCount');
-GSave(kDefaultLevelDataList, false, SaveCheck.Records(['index', 'socre', 'star', 'getGold', 'state']))(GameInfo, 'LevelDataList');
-GSave([0])(GameInfo, 'Balllist');
-GSave([0])(GameInfo, 'Roadlist');
-GSave(0)(GameInfo, 'CurPlayMusicIndex');
-GSave([], false, SaveCheck.Numbers)(GameInfo, 'FreeGetToolList');
+GSave(0, false, count)(GameInfo, 'RecoverLiveStartTime');
+GSave(10, false, count)(GameInfo, 'InsertAdCount');
+GSave(kDefaultLevelDataList, false, SaveCheck.EachRead(readLevelRecord))(GameInfo, 'LevelDataList');
+GSave([0], false, indexes)(GameInfo, 'Balllist');
+GSave([0], false, indexes)(GameInfo, 'Roadlist');
+GSave(0, false, SaveCheck.IsIndex)(GameInfo, 'CurPlayMusicIndex');
+GSave([], false, SaveCheck.Each(SaveCheck.IsNumber))(GameInfo, 'FreeGetToolList');
 GSave(-1, true)(GameInfo, 'IfGetedDialyA');
 GSave(0, false, dayIndex)(GameInfo, 'GetDailyDays');
-GSave(0)(GameInfo, 'OpenBox');
-GSave(0)(GameInfo, 'Resurgence');
-GSave(0)(GameInfo, 'CostLive');
-GSave(0)(GameInfo, 'GoldUnlockLevel');
-GSave(0)(GameInfo, 'DiamondUnlockLevel');
-GSave(0)(GameInfo, 'BuyBall');
-GSave(0)(GameInfo, 'BuyRoad');
-GSave([], false, SaveCheck.Numbers)(GameInfo, 'AchievementList');
+GSave(0, false, count)(GameInfo, 'OpenBox');
+GSave(0, false, count)(GameInfo, 'Resurgence');
+GSave(0, false, count)(GameInfo, 'CostLive');
+GSave(0, false, count)(GameInfo, 'GoldUnlockLevel');
+GSave(0, false, count)(GameInfo, 'DiamondUnlockLevel');
+GSave(0, false, count)(GameInfo, 'BuyBall');
+GSave(0, false, count)(GameInfo, 'BuyRoad');
+GSave([], false, indexes)(GameInfo, 'AchievementList');
 GSave(drawDailyChallenge(), true, challengeIndex)(GameInfo, 'DailyChallenge');
-GSave([], true, SaveCheck.Numbers)(GameInfo, 'DailyGetAwdList');
+GSave([], true, indexes)(GameInfo, 'DailyGetAwdList');
 GSave(true)(GameInfo, 'AllowSoundEffect');
 GSave(true)(GameInfo, 'AllowMusic');
-GSave([], false, SaveCheck.Texts)(GameInfo, 'DownloadSongs');
+GSave([], false, SaveCheck.Each(SaveCheck.IsText))(GameInfo, 'DownloadSongs');
 GSave(true)(GameInfo, 'isShowGuide');
 GSave(true)(GameInfo, 'IsOnceIntoGame');
 

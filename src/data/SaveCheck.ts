@@ -1,31 +1,40 @@
+import type { EntryReader } from './StorageSetting';
+
+/** What a stored value must be besides the default's kind: a test of it, or for a list a reader of each entry. */
+export type SaveRule = ((value: unknown) => boolean) | { Entry: EntryReader };
+
 /** Tests for stored values that the default's kind alone cannot tell. */
 export class SaveCheck {
   static IsNumber(v: unknown): v is number {
     return typeof v === 'number' && Number.isFinite(v);
   }
 
-  /** A list of finite numbers. */
-  static Numbers(v: unknown): boolean {
-    return Array.isArray(v) && v.every(SaveCheck.IsNumber);
+  /** A count, an amount or a time: a finite number, not below 0. */
+  static IsCount(v: unknown): v is number {
+    return SaveCheck.IsNumber(v) && v >= 0;
   }
 
-  /** A list of texts. */
-  static Texts(v: unknown): boolean {
-    return Array.isArray(v) && v.every((e) => typeof e === 'string');
+  /** A whole number from 0 on: a position or an index. */
+  static IsIndex(v: unknown): v is number {
+    return Number.isInteger(v) && (v as number) >= 0;
   }
 
-  /** A list of records, each with a finite number in every named member. */
-  static Records(members: readonly string[]): (v: unknown) => boolean {
-    return (v) =>
-      Array.isArray(v) &&
-      v.every(
-        (e) =>
-          typeof e === 'object' && e !== null && !Array.isArray(e) && members.every((m) => SaveCheck.IsNumber((e as Record<string, unknown>)[m])),
-      );
+  static IsText(v: unknown): v is string {
+    return typeof v === 'string';
+  }
+
+  /** A list whose entries that fail `test` are left out one by one. */
+  static Each(test: (entry: unknown) => boolean): { Entry: EntryReader } {
+    return { Entry: (e) => (test(e) ? e : undefined) };
+  }
+
+  /** A list whose entries are read, and possibly mended, by `read`. */
+  static EachRead(read: EntryReader): { Entry: EntryReader } {
+    return { Entry: read };
   }
 
   /** A whole number that indexes a table of `length` rows. */
   static IndexOf(length: () => number): (v: unknown) => boolean {
-    return (v) => Number.isInteger(v) && (v as number) >= 0 && (v as number) < length();
+    return (v) => SaveCheck.IsIndex(v) && v < length();
   }
 }

@@ -1,6 +1,9 @@
-import type { Storage } from './Storage';
+import type { Storage, StorageRead } from './Storage';
 
-/** Storage over the page's localStorage; any failure of it reads as absent or as a failed write. */
+/**
+ * Storage over the page's localStorage. A failing read is null to `getItem` and a failure to
+ * `readItem` (so is a page without localStorage); a failing write is false.
+ */
 export class BrowserStorage implements Storage {
   private readonly backing: globalThis.Storage | null;
 
@@ -20,10 +23,16 @@ export class BrowserStorage implements Storage {
   }
 
   getItem(key: string): string | null {
+    const r = this.readItem(key);
+    return r.ok ? r.value : null;
+  }
+
+  readItem(key: string): StorageRead {
+    if (!this.backing) return { ok: false, error: new Error('no localStorage') };
     try {
-      return this.backing?.getItem(key) ?? null;
-    } catch {
-      return null;
+      return { ok: true, value: this.backing.getItem(key) };
+    } catch (error) {
+      return { ok: false, error };
     }
   }
 

@@ -1,16 +1,26 @@
-import type { Storage } from './Storage';
+import type { Storage, StorageRead } from './Storage';
 
-/** In-memory storage for headless runs; `failWrites` lets a test make every write fail. */
+/**
+ * In-memory storage for headless runs; `failWrites` and `failReads` let a test make every
+ * write or every read fail.
+ */
 export class MemoryStorage implements Storage {
   readonly map = new Map<string, string>();
   failWrites = false;
+  failReads = false;
 
   constructor(initial?: Record<string, string>) {
     if (initial) for (const k of Object.keys(initial)) this.map.set(k, String(initial[k]));
   }
 
   getItem(key: string): string | null {
-    return this.map.get(String(key)) ?? null;
+    const r = this.readItem(key);
+    return r.ok ? r.value : null;
+  }
+
+  readItem(key: string): StorageRead {
+    if (this.failReads) return { ok: false, error: new Error('read failed') };
+    return { ok: true, value: this.map.get(String(key)) ?? null };
   }
 
   setItem(key: string, value: string): boolean {

@@ -3,11 +3,14 @@ import { BrowserStorage } from '../../../src/engine/core/BrowserStorage';
 import { MemoryStorage } from '../../../src/engine/core/MemoryStorage';
 import type { Storage } from '../../../src/engine/core/Storage';
 
-/** A localStorage stand-in whose writes throw once the quota is "full". */
-function fakeLocalStorage(quotaFull: { value: boolean }): globalThis.Storage {
+/** A localStorage stand-in whose writes throw once the quota is "full", and whose reads throw once "locked". */
+function fakeLocalStorage(quotaFull: { value: boolean }, locked = { value: false }): globalThis.Storage {
   const map = new Map<string, string>();
   return {
-    getItem: (k: string) => map.get(k) ?? null,
+    getItem: (k: string) => {
+      if (locked.value) throw new DOMException('denied', 'SecurityError');
+      return map.get(k) ?? null;
+    },
     setItem: (k: string, v: string) => {
       if (quotaFull.value) throw new DOMException('quota', 'QuotaExceededError');
       map.set(k, v);
@@ -21,14 +24,15 @@ function fakeLocalStorage(quotaFull: { value: boolean }): globalThis.Storage {
   };
 }
 
-describe.each<[string, () => { s: Storage; fail: () => void }]>([
+describe.each<[string, () => { s: Storage; fail: () => void; failReads: () => void }]>([
   ['MemoryStorage', () => {
     const s = new MemoryStorage();
-    return { s, fail: () => (s.failWrites = true) };
+    return { s, fail: () => (s.failWrites = true), failReads: () => (s.failReads = true) };
   }],
   ['BrowserStorage', () => {
     const full = { value: false };
-    return { s: new BrowserStorage(fakeLocalStorage(full)), fail: () => (full.value = true) };
+    const locked = { value: false };
+    return { s: new BrowserStorage(fakeLocalStorage(full, locked)), fail: () => (full.value = true), failReads: () => (locked.value = true) };
   }],
 ])('%s', (_name, make) => {
   it('gets, sets and removes text; a missing key is null', () => {
@@ -37,6 +41,16 @@ describe.each<[string, () => { s: Storage; fail: () => void }]>([
     expect(s.setItem('k', 'v')).toBe(true);
     expect(s.getItem('k')).toBe('v');
     s.removeItem('k');
+    expect(s.getItem('k')).toBeNull();
+  });
+
+  it('tells an absent key from a failed read; getItem reads both as null', () => {
+    const { s, failReads } = make();
+    expect(s.readItem('k')).toEqual({ ok: true, value: null });
+    s.setItem('k', 'v');
+    expect(s.readItem('k')).toEqual({ ok: true, value: 'v' });
+    failReads();
+    expect(s.readItem('k').ok).toBe(false);
     expect(s.getItem('k')).toBeNull();
   });
 
@@ -49,9 +63,11 @@ describe.each<[string, () => { s: Storage; fail: () => void }]>([
   });
 });
 
-it('BrowserStorage without any localStorage reads null and fails writes', () => {
+it('BrowserStorage without any localStorage fails reads (null to getItem) and writes', () => {
   const s = new BrowserStorage(null);
   expect(s.getItem('k')).toBeNull();
+  // Nothing can be known of a save there: that is no empty store.
+  expect(s.readItem('k').ok).toBe(false);
   expect(s.setItem('k', 'v')).toBe(false);
   expect(() => s.removeItem('k')).not.toThrow();
 });
