@@ -226,11 +226,13 @@ export class FakeMiniGameRuntime {
    * that passes the runtime's throws on would hand the game.
    */
   engineStorage(): Storage {
+    const read = (key: string): string | null => {
+      const v = this.getStorageSync(key);
+      return v === '' || v === undefined || v === null ? null : String(v);
+    };
     return {
-      getItem: (key) => {
-        const v = this.getStorageSync(key);
-        return v === '' || v === undefined || v === null ? null : String(v);
-      },
+      getItem: read,
+      readItem: (key) => ({ ok: true, value: read(key) }),
       setItem: (key, value) => {
         this.setStorageSync(key, value);
         return true;
