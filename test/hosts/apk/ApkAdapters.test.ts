@@ -94,7 +94,7 @@ describe('operations, adapter by adapter', () => {
   const rows = cases.flatMap((c) => (['ApkSDK', 'ApkSDKoppo'] as Kind[]).map((kind) => ({ op: c.op, kind, run: c.run, want: c[kind] })));
 
   it.each(rows)('$op on $kind', ({ kind, run, want }) => {
-    const { sdk, bridge } = shell(makers[kind]);
+    const { sdk, bridge } = shell<ApkShellSDK>(makers[kind]);
     const result = run(sdk);
     expect(bridge.lines).toEqual(want.calls);
     if ('result' in want) expect(result).toEqual(want.result);
@@ -115,7 +115,7 @@ describe('operations, adapter by adapter', () => {
   });
 
   it.each(['ApkSDK', 'ApkSDKoppo'] as Kind[])('CreateAudio on %s hands over, at once, a paused handle on the music channel', (kind) => {
-    const { sdk, bridge } = shell(makers[kind]);
+    const { sdk, bridge } = shell<ApkShellSDK>(makers[kind]);
     let handle: SDKAudio | null = null;
     sdk.CreateAudio('Songs/amber_run.mp3', (h) => (handle = h));
     expect(handle).toBeInstanceOf(WebAudio);
@@ -140,7 +140,7 @@ describe('the bridge object', () => {
   it.each(['ApkSDK', 'ApkSDKoppo'] as Kind[])('%s makes it once, at Initialize, and turns the automatic music stop on', (kind) => {
     const log = vi.spyOn(console, 'log');
     const runtime = new FakeNativeClasses();
-    const sdk = makers[kind](runtime);
+    const sdk : ApkShellSDK = makers[kind](runtime);
     sdk.InitializeAdapter();
     sdk.VibrateShort();
     expect(runtime.created).toEqual([]);
@@ -186,7 +186,7 @@ describe('the bridge object', () => {
   it.each(absent)('with %s nothing fails its caller, and a rewarded video is refused at once', (_name, runtime) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     for (const kind of ['ApkSDK', 'ApkSDKoppo'] as Kind[]) {
-      const { sdk } = shell(makers[kind], runtime());
+      const { sdk } = shell<ApkShellSDK>(makers[kind], runtime());
       expect(() => {
         sdk.ShowBannerAd('GameMain');
         sdk.HideBannerAd();
@@ -334,7 +334,7 @@ describe.each(['ApkSDK', 'ApkSDKoppo'] as Kind[])('storage on %s', (kind) => {
     const storage = new MemoryStorage({ GameSave_QX: '{"Version":"1.0.13"}' });
     engine().destroy();
     boot({ storage });
-    const { sdk } = shell(makers[kind]);
+    const { sdk } = shell<ApkShellSDK>(makers[kind]);
     expect(sdk.GetStorage('GameSave_QX')).toBe('{"Version":"1.0.13"}');
     expect(sdk.GetStorage('other')).toBeNull();
     expect(sdk.SetStorage('k', 'v')).toBe(true);
@@ -348,7 +348,7 @@ describe.each(['ApkSDK', 'ApkSDKoppo'] as Kind[])('storage on %s', (kind) => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     engine().destroy();
     boot({ storage: new ThrowingStorage() });
-    const { sdk } = shell(makers[kind]);
+    const { sdk } = shell<ApkShellSDK>(makers[kind]);
     expect(sdk.GetStorage('GameSave_QX')).toBeNull();
     expect(sdk.SetStorage('GameSave_QX', '{}')).toBe(false);
     expect(() => sdk.DelStorage('GameSave_QX')).not.toThrow();
@@ -361,7 +361,7 @@ describe.each(['ApkSDK', 'ApkSDKoppo'] as Kind[])('storage on %s', (kind) => {
     storage.failWrites = true;
     engine().destroy();
     boot({ storage });
-    const { sdk } = shell(makers[kind]);
+    const { sdk } = shell<ApkShellSDK>(makers[kind]);
     expect(sdk.SetStorage('k', 'v')).toBe(false);
   });
 });
