@@ -1,0 +1,142 @@
+import { engine, Lifecycle } from '../../engine';
+import { CurrentGame } from '../../Core/CurrentGame';
+import { SDK } from '../../Core/SDK';
+import type { SDKAudio } from '../../Core/SDKAudio';
+import { SDKWrapped } from '../../Core/SDKWrapped';
+import { WebAudio } from '../../Core/WebAudio';
+import { kBridgeClassName, nativeClassBridge, type AndroidBridge, type NativeClassBridge } from './AndroidBridge';
+
+/**
+ * What the two Android shell adapters share: the bridge to the shell, made once at `Initialize`
+ * inside the shell's native runtime and absent anywhere else; vibration over it; storage, song
+ * audio and downloads in the engine; no sharing and no recorder. Without a bridge every bridge
+ * operation does nothing and fails no caller.
+ */
+export class ApkShellSDK extends SDKWrapped {
+  /** The shell's bridge object; null until `Initialize`, and outside the shell for good. */
+  SDKManager: AndroidBridge | null = null;
+  private readonly mRuntime: NativeClassBridge | null;
+  private mInitialized = false;
+
+  /** `runtime`: the shell's native class bridge; by default the one on the page, if any. */
+  constructor(runtime: NativeClassBridge | null = nativeClassBridge()) {
+    super();
+    this.mRuntime = runtime;
+  }
+
+  override InitializeAdapter(): void {
+    // The run's song opts out of the engine's automatic music stop (the run pauses it itself,
+    // keeping its song clock in step), so the run has to hear of the background.
+    const lifecycle = engine().lifecycle;
+    lifecycle.on(Lifecycle.HIDE, this, this.OnHide);
+    lifecycle.on(Lifecycle.SHOW, this, this.OnShow);
+  }
+
+  OnHide(): void {
+    CurrentGame.Run()?.Hide();
+  }
+
+  OnShow(): void {
+    CurrentGame.Run()?.Show();
+  }
+
+  override Initialize(): void {
+    if (this.mInitialized) return;
+    this.mInitialized = true;
+    engine().sound.autoStopMusic = true;
+    if (!this.mRuntime) return;
+    console.log('----->SDKManager Login');
+    try {
+      this.SDKManager = this.mRuntime.createClass(kBridgeClassName) ?? null;
+    } catch (err) {
+      SDK.Error('no bridge to ' + kBridgeClassName + ': ' + String(err));
+      this.SDKManager = null;
+    }
+  }
+
+  /** A bridge call without answer; false when there is no bridge or the call failed. */
+  protected Send(method: string, arg: string = method): boolean {
+    const bridge = this.SDKManager;
+    if (!bridge) return false;
+    try {
+      bridge.call(method, arg);
+      return true;
+    } catch (err) {
+      SDK.Error('bridge ' + method + ': ' + String(err));
+      return false;
+    }
+  }
+
+  /** A bridge call with answer; false when there is no bridge or the call failed. */
+  protected Ask(method: string, arg: string, onAnswer: (answer: string) => void): boolean {
+    const bridge = this.SDKManager;
+    if (!bridge) return false;
+    try {
+      bridge.callWithBack(onAnswer, method, arg);
+      return true;
+    } catch (err) {
+      SDK.Error('bridge ' + method + ': ' + String(err));
+      return false;
+    }
+  }
+
+  override IsSupportShare(): boolean {
+    return false;
+  }
+
+  override VibrateShort(): void {
+    this.Send('vib');
+  }
+
+  /** The stored text; none when the key is absent or the storage cannot be read. */
+  override GetStorage(key: string): string | null {
+    try {
+      return engine().storage.getItem(key);
+    } catch (err) {
+      SDK.Error('GetStorage failed: ' + key + ' ' + String(err));
+      return null;
+    }
+  }
+
+  /** False when the write failed or threw, so that the save store keeps its save dirty. */
+  override SetStorage(key: string, value: string): boolean {
+    let ok = false;
+    try {
+      ok = engine().storage.setItem(key, value) !== false;
+    } catch (err) {
+      SDK.Error('SetStorage failed: ' + key + ' ' + String(err));
+      return false;
+    }
+    if (!ok) SDK.Error('SetStorage failed: ' + key);
+    return ok;
+  }
+
+  override DelStorage(key: string): void {
+    try {
+      engine().storage.removeItem(key);
+    } catch (err) {
+      SDK.Error('DelStorage failed: ' + key + ' ' + String(err));
+    }
+  }
+
+  override IsSupportRecord(): boolean {
+    return false;
+  }
+
+  /** Songs are in the package: nothing to fetch. */
+  override DownloadFile(
+    _url: string,
+    _localPath: string,
+    _onProgress?: ((percent: number) => void) | null,
+    onCompleted?: ((error: unknown) => void) | null,
+  ): void {
+    onCompleted?.(null);
+  }
+
+  override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
+    const channel = engine().sound.playMusic(urlOrLocalPath, 1);
+    // The run pauses and resumes its song on hide and show (above), not the engine.
+    if (channel) channel.autoPause = false;
+    onCreate(new WebAudio(channel));
+  }
+}
