@@ -1,11 +1,11 @@
 import { engine } from '../../engine';
 import { ShowTips } from '../../Core/ShowTips';
 import { SDKType } from '../../Core/SDKType';
-import { AnswerOnce } from './AnswerOnce';
+import { AnswerOnce } from '../../platform/AnswerOnce';
 import { ApkShellSDK } from './ApkShellSDK';
 import { BridgeScreenSizeText } from './BridgeScreenSize';
 import { BridgeVideoFinished } from './BridgeVideoResult';
-import { IsInRewardedVideoWindow } from './RewardedVideoWindow';
+import { IsInRewardedVideoWindow } from '../../platform/RewardedVideoWindow';
 
 /**
  * The Android shell's adapter: the shell owns the ads, and banner, rewarded video, interstitial
