@@ -49,10 +49,14 @@ export interface GameLevelHud {
   Destroy(): void;
 }
 
-/** Where a test or a fixture page puts its own HUD and preload in place of the flow's. */
+/**
+ * Where a test or a fixture page puts its own HUD, preload and leaving of a run whose song does
+ * not play in place of the flow's.
+ */
 export interface GameLevelOptions {
   createHud?: (level: GameLevel) => GameLevelHud;
   preload?: (list: string[], complete: () => void) => void;
+  onSongFailed?: (level: GameLevel) => void;
 }
 
 const C = 'Main/Conventional/';
@@ -78,6 +82,33 @@ const kRowShown = 1;
 
 function isAndroidShell(t: SDKType): boolean {
   return t === SDKType.ApkSDK || t === SDKType.ApkSDKoppo;
+}
+
+/** Engine ms a started song may go without moving before the run is given up. */
+const kSongStallMs = 5000;
+/** The song's last seconds, where the song clock runs on by frame time whatever the song does. */
+const kSongTailT = 7;
+
+/**
+ * Whether the song clock waits for the song alone (the fallback rule): there a song that does
+ * not play holds the run for good.
+ */
+function clockWaitsForSong(t: SDKType): boolean {
+  switch (t) {
+    case SDKType.BaiduSDK:
+    case SDKType.QQSDK:
+    case SDKType.MeizuSDK:
+    case SDKType.ApkSDK:
+    case SDKType.ApkSDKoppo:
+    case SDKType.ToutiaoSDK:
+    case SDKType.VivoSDK:
+    case SDKType.WxSDK:
+    case SDKType.OPPOSDK:
+    case SDKType.SDK360:
+      return false;
+    default:
+      return true;
+  }
 }
 
 /**
@@ -173,6 +204,12 @@ export class GameLevel {
   private mMeshY = 0;
   /** The song time the track placement works at (see `PlaceOnTrack`). */
   private mPlaceTime = 0;
+  /** Engine ms since which the song has to move (it was started there); −1 while not watched. */
+  private mSongWatchSince = -1;
+  /** The song's reported time when the watch began. */
+  private mSongWatchFrom = 0;
+  /** The song was found not to play and the run was given up. */
+  private mSongGivenUp = false;
 
   // Scratch of the frame path.
   private readonly sP: MutableVec3 = { x: 0, y: 0, z: 0 };
@@ -473,10 +510,48 @@ export class GameLevel {
     if (shell) this.OpenSongOnMusicChannel();
     const handle = this.mSongSDKAudio;
     if (handle) {
+      // The engine's channel plays from its start time, not from where it paused.
+      if (isResurgence && handle instanceof WebAudio && !shell) handle.seek(this.mSongSoundPosition);
       if (type === SDKType.MeizuSDK) handle.resume();
       else handle.play();
+      this.WatchSong();
     }
     if (sdk.IsSupportRecord()) sdk.StartRecord();
+  }
+
+  /** From now on the song has a few seconds to show that it plays. */
+  private WatchSong(): void {
+    const t = this.mSongSDKAudio?.currentTime;
+    this.mSongWatchFrom = typeof t === 'number' && Number.isFinite(t) ? t : 0;
+    this.mSongWatchSince = engine().clock.time;
+  }
+
+  /**
+   * Whether the song on the engine's music channel cannot play where the run waits for it: it
+   * failed to load or decode, or it has not moved for `kSongStallMs` since it was started.
+   */
+  private SongFailed(): boolean {
+    const handle = this.mSongSDKAudio;
+    if (this.mSongGivenUp || this.mGameStop || !(handle instanceof WebAudio)) return false;
+    if (!clockWaitsForSong(GetSDK().GetType())) return false;
+    if (handle.failed) return true;
+    if (this.mSongWatchSince < 0 || this.onHide || !this.mGameStart) return false;
+    if (this.SongLength() - this.mSongSoundPosition <= kSongTailT) return false;
+    const t = handle.currentTime;
+    if (typeof t === 'number' && t > this.mSongWatchFrom) {
+      this.mSongWatchSince = -1;
+      return false;
+    }
+    return engine().clock.time - this.mSongWatchSince >= kSongStallMs;
+  }
+
+  /** The entry is given up: the flow takes the player home (a test or a page decides itself). */
+  private GiveUpSong(): void {
+    this.mSongGivenUp = true;
+    this.mSongWatchSince = -1;
+    console.error(`GameLevel: the song "${this.mLevelCfg?.MusicPath ?? ''}" does not play`);
+    if (this.mOptions.onSongFailed) this.mOptions.onSongFailed(this);
+    else GameMain.Instance?.SongLoadFailed(this);
   }
 
   private OpenSongOnMusicChannel(): void {
@@ -590,9 +665,11 @@ export class GameLevel {
     const handle = this.mSongSDKAudio;
     if (handle) {
       handle.volume = GameInfo.AllowMusic ? 1 : 0;
-      if (this.mGameStart) {
+      // Only a run still playing: in the victory move the run's song is over.
+      if (this.mGameStart && !this.mGameStop) {
         handle.seek(this.mSongSoundPosition);
         handle.play();
+        this.WatchSong();
       }
     }
     this.onHide = false;
@@ -798,6 +875,10 @@ export class GameLevel {
     if (!this.mSongSDKAudio && !baidu) return;
     const player = this.mMainPlayer;
     if (!player) return;
+    if (this.SongFailed()) {
+      this.GiveUpSong();
+      return;
+    }
 
     // Any started run advances, a start time of 0 included.
     if (this.mGameStart) {
@@ -855,7 +936,7 @@ export class GameLevel {
       default:
         p = Math.max(p, a);
     }
-    if (type !== SDKType.BaiduSDK && (this.mGameStop || this.SongLength() - p <= 7)) p += d;
+    if (type !== SDKType.BaiduSDK && (this.mGameStop || this.SongLength() - p <= kSongTailT)) p += d;
     this.mSongSoundPosition = p;
   }
 
