@@ -33,6 +33,10 @@ export class WebAudio extends SDKAudio {
   override get currentTime(): number | undefined {
     return this.mChannel?.position;
   }
+  /** The song could not be opened, loaded or decoded: it will never play. */
+  get failed(): boolean {
+    return this.mChannel === null || this.mChannel.failed;
+  }
 
   override resume(): void {
     this.mChannel?.resume();

@@ -296,6 +296,15 @@ export class GameMain extends Game {
   }
 
   /**
+   * The run's song does not play (it failed to load or decode, or it stands still): the entry
+   * is given up as a failed load is. A run left meanwhile is not this one.
+   */
+  SongLoadFailed(level: GameLevel): void {
+    if (level !== this.mLevel) return;
+    this.AbandonEntry('资源加载失败！');
+  }
+
+  /**
    * An entry that could not be completed: nothing of the run stays, the life comes back, and
    * the player is home again with `toast`.
    */

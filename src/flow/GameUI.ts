@@ -282,8 +282,9 @@ export class GameUI {
       view.btn_doubleGold.bottom = 40;
       sdk.ShowBannerAd('BattleEnd', AdRule.Instance.BannerAdResurgenceShowTime);
     }
-    if (!(type === SDKType.VivoSDK && Resurgence)) sdk.ShowInterstitialAd('BattleEnd', view.btn_doubleGold.bottom);
+    // The buttons' place first: the interstitial is laid out above where they end up.
     this.FitResultButtons();
+    if (!(type === SDKType.VivoSDK && Resurgence)) sdk.ShowInterstitialAd('BattleEnd', view.btn_doubleGold.bottom);
   }
 
   /**

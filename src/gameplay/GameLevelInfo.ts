@@ -1,10 +1,9 @@
 import { EventNames } from '../Core/EventNames';
 import { GameEvent } from '../Core/GameEvent';
-import { GetSDK } from '../Core/GetSDK';
 import type { SDKAudio } from '../Core/SDKAudio';
-import { SDKType } from '../Core/SDKType';
 import type { LevelConfig } from '../data/LevelConfig';
 import { kMNSongEnd } from '../data/kMNSongEnd';
+import { PlayfieldHost } from './PlayfieldHost';
 
 /** What the score keeper reads of the running playfield. */
 export interface SongClockSource {
@@ -71,7 +70,7 @@ export class GameLevelInfo {
 
   /** The song's progress against the finish gate's time; raises the stars one step per read. */
   get LevelProgress(): number {
-    if (!this.mSongSDKAudio && !this.IsBaidu()) return 0;
+    if (!this.mSongSDKAudio && !PlayfieldHost().playsWithoutHandle) return 0;
     const progress = this.Position() / this.mSongDuration;
     if (progress >= GameLevelInfo.kStar1Progress && this.mStarNum === 0) this.mStarNum = 1;
     else if (progress >= GameLevelInfo.kStar2Progress && this.mStarNum === 1) this.mStarNum = 2;
@@ -83,7 +82,7 @@ export class GameLevelInfo {
   }
 
   get SongEnd(): boolean {
-    if (!this.mSongSDKAudio && !this.IsBaidu()) return true;
+    if (!this.mSongSDKAudio && !PlayfieldHost().playsWithoutHandle) return true;
     return this.Position() >= this.SongLength();
   }
 
@@ -96,9 +95,5 @@ export class GameLevelInfo {
 
   private Position(): number {
     return this.mLevel ? this.mLevel.MSongSoundPosition : 0;
-  }
-
-  private IsBaidu(): boolean {
-    return GetSDK().GetType() === SDKType.BaiduSDK;
   }
 }

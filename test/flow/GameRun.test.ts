@@ -135,7 +135,9 @@ describe('a run through the flow', () => {
     expect(g.e.clock.time - t0).toBeGreaterThanOrEqual(2990);
     expect(g.e.clock.time - t0).toBeLessThan(3200);
     expect(offer.visible).toBe(false);
-    expect(interstitial).toHaveBeenCalledWith('BattleEnd', 260);
+    // Laid out above the double-coins button where it stands now (moved down off the offer).
+    expect(interstitial).toHaveBeenCalledWith('BattleEnd', run.hud.mViewUI!.btn_doubleGold.bottom);
+    expect(run.hud.mViewUI!.btn_doubleGold.bottom).toBeLessThan(260);
   });
 
   it('double gold: one try; the amount is the one of the tap, credited once after the flight', async () => {

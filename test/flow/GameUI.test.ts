@@ -99,6 +99,7 @@ describe('result panel', () => {
   ])('%s', (_name, height, bottom) => {
     g.e.stage.resize(640, height);
     for (const s of GameDataConfig.Songs) GameInfo.GetLevelDataInfo(s.levelIndex);
+    const interstitial = vi.spyOn(DummySDK.prototype, 'ShowInterstitialAd');
     const { ui } = hud();
     g.e.stage.addChild(ui.mViewUI!);
     ui.ShowBattleEnd();
@@ -108,6 +109,8 @@ describe('result panel', () => {
     // The double-coins button moves with them, keeping its gap below the row.
     expect(v.BOX.bottom - v.btn_doubleGold.bottom).toBe(110);
     expect(v.BOX.y).toBeGreaterThanOrEqual(v.song.y + v.song.height);
+    // The interstitial is laid out above where the buttons end up.
+    expect(interstitial).toHaveBeenCalledWith('BattleEnd', bottom - 110);
   });
 
   it('after Destroy nothing reaches the gone view', () => {

@@ -5,7 +5,8 @@ import { SDKType } from '../../src/Core/SDKType';
 import { WebAudio } from '../../src/Core/WebAudio';
 import { GameInfo } from '../../src/data/GameInfo';
 import { GameLevel } from '../../src/gameplay/GameLevel';
-import { bootPlayfield, buildTestLevel, FakeSongHandle, row, runUntil, testLevel } from '../support/autoplayRun';
+import { bootPlayfield, buildTestLevel, FakeSongHandle, RecordingHud, row, runUntil, testLevel } from '../support/autoplayRun';
+import { StuckSoundChannel } from '../support/StuckSoundChannel';
 
 let e: Engine;
 let errors: ReturnType<typeof vi.spyOn>;
@@ -127,20 +128,115 @@ describe('playing a run', () => {
     expect([level.MSongSoundPosition, level.newcurrentTime, level.mCurrentMainPlayerKeyIndex, level.SteerX]).toEqual([p, c, 0, 0.6]);
   });
 
-  it('pauses the song when the host goes to the background during the victory move and resumes it after', async () => {
+  it.each([
+    // the run when the host goes away and comes back → the song plays again
+    ['still playing', false, true],
+    ['in its victory move, its song finished', true, false],
+  ])('the host in the background and back, the run %s: the song pauses, and plays again: %s', async (_name, won, plays) => {
     e = bootPlayfield();
     const handle = new FakeSongHandle(e, 60);
     const { level } = await buildTestLevel(e, testLevel([row(0.5, null, 666)]), { handle });
     level.DoGameStart(false);
-    runUntil(e, () => level.getmGameStop(), 2000);
-    expect(level.GameStart).toBe(true);
-    handle.play();
+    if (won) {
+      runUntil(e, () => level.getmGameStop(), 2000);
+      expect(level.GameStart).toBe(true);
+    } else e.clock.run(10);
+    const before = handle.calls.length;
     level.Hide();
     expect(handle.paused).toBe(true);
     expect(handle.volume).toBe(0);
     level.Show();
-    expect(handle.paused).toBe(false);
-    expect(handle.calls.slice(-2)).toEqual([`seek ${level.MSongSoundPosition}`, 'play']);
+    expect(handle.volume).toBe(1);
+    expect(handle.paused).toBe(!plays);
+    const again = plays ? ['pause', `seek ${level.MSongSoundPosition}`, 'play'] : ['pause'];
+    expect(handle.calls.slice(before)).toEqual(again);
+    // The victory move ends with the player's ball hidden and the song still silent.
+    runUntil(e, () => !level.GameStart, 3000);
+    expect(handle.paused).toBe(true);
+  });
+
+  it('a revive on the fallback adapter goes on with the song where the run stopped', async () => {
+    e = bootPlayfield();
+    const { level } = await buildTestLevel(e, testLevel([row(2, [0, 2, 0]), row(20, null, 666)]), { startOnShow: true });
+    await e.loader.idle();
+    runUntil(e, () => level.getmGameStop(), 5000);
+    const at = level.MSongSoundPosition;
+    expect(at).toBeGreaterThan(1.9);
+    e.clock.run(100);
+    level.DoResurgence();
+    e.clock.run(30);
+    const song = level.mSongSDKAudio!.currentTime!;
+    expect(song).toBeGreaterThan(at + 0.4);
+    expect(level.MSongSoundPosition).toBeGreaterThan(at + 0.4);
+  });
+});
+
+describe('a song that does not play', () => {
+  async function stuck(opts: { startOnShow?: boolean } = {}) {
+    e = bootPlayfield();
+    const failed = vi.fn();
+    const handle = new WebAudio(new StuckSoundChannel());
+    let hud: RecordingHud | null = null;
+    const level = new GameLevel({
+      createHud: (l) => (hud = new RecordingHud(l, opts.startOnShow ?? false)),
+      onSongFailed: failed,
+    });
+    vi.spyOn(GetSDK(), 'CreateAudio').mockImplementation((_p, cb) => cb(handle));
+    level.Initialize(testLevel(NOTES), 0);
+    for (let i = 0; i < 50 && !level.mScene; i++) {
+      await e.loader.idle();
+      e.clock.step(FRAME);
+    }
+    e.timer.frameLoop(1, level, level.OnUpdate);
+    return { level, failed, hud: hud! };
+  }
+
+  it('is given up 5 s of engine time after the start, once; not while the run waits for its tap', async () => {
+    const { level, failed } = await stuck();
+    e.clock.advance(8000);
+    expect(failed).not.toHaveBeenCalled();
+    level.DoGameStart(false);
+    e.clock.advance(4900);
+    expect(failed).not.toHaveBeenCalled();
+    e.clock.advance(200);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(failed).toHaveBeenCalledWith(level);
+    e.clock.advance(6000);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not count the time the host spends in the background', async () => {
+    const { level, failed } = await stuck({ startOnShow: true });
+    e.clock.advance(3000);
+    level.Hide();
+    e.clock.advance(10000);
+    level.Show();
+    e.clock.advance(4000);
+    expect(failed).not.toHaveBeenCalled();
+    e.clock.advance(1100);
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the host’s own song clock', SDKType.SDK360],
+    ['a song handle of another kind', null],
+  ])('holds nothing where the run does not wait for it: %s', async (_name, type) => {
+    e = bootPlayfield();
+    if (type) host(type);
+    const failed = vi.fn();
+    const handle = type ? new WebAudio(new StuckSoundChannel()) : new FakeSongHandle(e, 60);
+    if (!type) (handle as FakeSongHandle).hold();
+    const level = new GameLevel({ createHud: (l) => new RecordingHud(l, true), onSongFailed: failed });
+    vi.spyOn(GetSDK(), 'CreateAudio').mockImplementation((_p, cb) => cb(handle));
+    level.Initialize(testLevel(NOTES), 0);
+    for (let i = 0; i < 50 && !level.mScene; i++) {
+      await e.loader.idle();
+      e.clock.step(FRAME);
+    }
+    e.timer.frameLoop(1, level, level.OnUpdate);
+    e.clock.advance(7000);
+    expect(failed).not.toHaveBeenCalled();
   });
 });
 

@@ -15,7 +15,6 @@ export class HowlerSoundChannel extends SoundChannel {
   knownDuration = 0;
   /** Where it paused, stopped or ended: howler rewinds a stopped sound, the game must not see that. */
   private held: number | null = null;
-  private failed = false;
 
   constructor(url: string, kind: SoundKind, howl: Howl) {
     super(url, kind);

@@ -14,19 +14,18 @@ export class SimulatedSoundChannel extends SoundChannel {
   private pos = 0;
   private loopsLeft = 1;
   private clip: AudioClip | null = null;
-  /** The file could not be loaded: the channel never plays. */
-  failed = false;
 
   constructor(url: string, kind: SoundKind, loader: Loader | null) {
     super(url, kind);
     const cached = loader?.getRes(url);
     if (cached instanceof AudioClip) {
-      this.clip = cached;
+      if (decodable(cached)) this.clip = cached;
+      else this.failed = true;
     } else if (loader) {
       loader.load(url, {
         runWith: (data: unknown) => {
           const res = Array.isArray(data) ? data[0] : data;
-          if (res instanceof AudioClip) this.clip = res;
+          if (res instanceof AudioClip && decodable(res)) this.clip = res;
           else this.fail();
         },
       } as never, null, 'sound');
@@ -96,4 +95,9 @@ export class SimulatedSoundChannel extends SoundChannel {
     // Let the manager forget a fire-and-forget effect that will never play.
     this.onEnded?.(this);
   }
+}
+
+/** Bytes whose headers tell no length are what a real decoder refuses. */
+function decodable(clip: AudioClip): boolean {
+  return clip.duration > 0;
 }

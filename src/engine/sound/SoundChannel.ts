@@ -20,6 +20,8 @@ export abstract class SoundChannel {
    * and resumes it on the engine's "hide" and "show", and the manager leaves it alone.
    */
   autoPause = true;
+  /** The file could not be loaded or decoded: the channel never plays. Set by the backend. */
+  failed = false;
   /** Set by the manager: the channel's group volume changed or it ended. */
   onEnded: ((channel: SoundChannel) => void) | null = null;
   protected _volume = 1;

@@ -189,6 +189,18 @@ describe('SoundManager (simulated)', () => {
     }
   });
 
+  it('a file that loads but does not decode never plays, and says so', async () => {
+    writeFileSync(join(root, 'text.mp3'), 'not a sound at all, just text');
+    const ch = await music('text.mp3');
+    e.clock.run(10, 100);
+    expect(ch.failed).toBe(true);
+    expect(ch.position).toBe(0);
+    expect(ch.isStopped).toBe(true);
+    // Cached by then: a second channel on it knows at once.
+    expect(e.sound.playMusic('text.mp3')!.failed).toBe(true);
+    expect((await music()).failed).toBe(false);
+  });
+
   it('autoStopMusic pauses the music while hidden and resumes it after', async () => {
     const ch = await music();
     e.sound.setHidden(true);
