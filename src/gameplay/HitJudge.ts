@@ -117,7 +117,7 @@ export class HitJudge {
       }
       if (o >= 0 && o < 0.06) {
         level.DoChangeColor(g.Key - 1);
-        level.mTapPlayerStart = engine().now();
+        level.mTapPlayerStart = engine().clock.time;
         level.DoEffectPlayer(level.mHitGatePool, GameLevel.kHitGateEffectKeepTime);
         return;
       }

@@ -89,7 +89,7 @@ export class PlayerMotion {
     const level = this.level;
     const base = this.mMeshBase[level.mCurrentMainPlayerKeyIndex];
     if (level.mTapPlayerStart === -1 || !base) return;
-    const t = (engine().now() - level.mTapPlayerStart) / GameLevel.kTapPlayerTime;
+    const t = (engine().clock.time - level.mTapPlayerStart) / GameLevel.kTapPlayerTime;
     this.mMeshY = 0.2 + 0.8 * Math.sin(Math.PI * Math.min(1, t));
     this.SetMeshLocal(mesh, base);
     if (t >= 1) level.mTapPlayerStart = -1;

@@ -196,6 +196,17 @@ describe('judging', () => {
     expect(mesh.transform.localPosition.y).toBeCloseTo(0.2, 6);
   });
 
+  it('times the hop on the engine clock: a wall clock set back mid-hop does not hold the ball up', async () => {
+    const t = await started([row(1.0, null, 2), row(3, null, 666)]);
+    playTo(t, 0.95);
+    frameUntil(t, () => t.level.mTapPlayerStart !== -1);
+    const wall = e.now();
+    vi.spyOn(e, 'now').mockReturnValue(wall - 3_600_000);
+    frames(t, 20);
+    expect(t.level.mTapPlayerStart).toBe(-1);
+    expect(t.level.mCurrentMainPlayerBallMesh!.transform.localPosition.y).toBeCloseTo(0.2, 6);
+  });
+
   it('ends the run with three stars from 80 ms before the finish gate', async () => {
     const t = await started([row(0.5, [0, 1, 0]), row(2.0, null, 666)]);
     playTo(t, 1.5);

@@ -52,8 +52,8 @@ export class RecordingHud implements GameLevelHud {
 
 /**
  * A headless engine for a playfield over a clean game state: every random draw 0.5 (a
- * straight track down −Z) unless given, and a wall clock that follows the engine clock (the
- * gate hop is timed by the wall clock).
+ * straight track down −Z) unless given, and a wall clock that follows the engine clock (as a
+ * real one does while a run plays).
  */
 export function bootPlayfield(opts: { random?: () => number } = {}): Engine {
   let engineRef: Engine | null = null;
