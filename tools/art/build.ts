@@ -1,6 +1,8 @@
 // Makes every interface picture: writes the SVG sources under art/svg/, renders them, packs
 // the atlas frames into res/atlas/<name>.atlas + .png, writes the stand-alone pictures, the
-// packing list and the contact sheets. Deterministic: the same code gives the same bytes.
+// packing list and the contact sheets. Each shipped file is a palette PNG where that looks the
+// same as the render, else a truecolour one (encode.ts); the contact sheets show the renders.
+// Deterministic: the same code gives the same bytes.
 //
 //   npx tsx tools/art/build.ts            (everything, contact sheets included)
 //   npx tsx tools/art/build.ts --no-sheets
