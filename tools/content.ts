@@ -21,7 +21,8 @@ export async function buildContent(only: readonly Builder[] = BUILDERS, log: (li
     if (step === 'music') what = `${(await buildMusic(undefined, log)).length} files`;
     else if (step === 'art') {
       const r = buildArt();
-      what = `${r.pictures} pictures, ${r.atlases.length} atlases`;
+      const bytes = r.shipped.reduce((sum, s) => sum + s.bytes, 0);
+      what = `${r.pictures} pictures, ${r.atlases.length} atlases, ${r.shipped.length} PNG files of ${(bytes / 1024).toFixed(0)} KB`;
     } else if (step === 'font') what = (await buildFont()).join(', ');
     else what = `${buildModels().length} files`;
     log(`${step}: ${what} in ${((Date.now() - t0) / 1000).toFixed(1)} s`);

@@ -4,6 +4,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { createHeadlessEngine } from '../../src/engine/headless';
 import { AtlasPacker, type AtlasJson } from '../../tools/art/AtlasPacker';
 import type { ManifestEntry } from '../../tools/art/build';
+import { encodePicture } from '../../tools/art/encode';
+import { pictureError } from '../../tools/art/pictureError';
 import { decodePng, renderSvg, type Pixels } from '../../tools/art/raster';
 import { ATLASES, EFFECT_SEQUENCES, SKINS, STARTUP_ATLASES } from '../../tools/art/skins';
 
@@ -41,6 +43,39 @@ function picture(path: string): Pixels {
     }
   }
   return decodePng(readFileSync(join(ASSETS, path)));
+}
+
+/** The file under assets/ that holds a picture: its atlas page, or the picture's own file. */
+function fileOf(path: string): string {
+  const atlas = path.split('/')[0];
+  if (path.includes('/') && ATLASES.includes(atlas)) {
+    const json = readAtlas(atlas);
+    const entry = json.frames[path.slice(atlas.length + 1)];
+    if (entry) return `res/atlas/${json.meta.image.split(',')[entry.page ?? 0]}`;
+  }
+  return path;
+}
+
+/** A PNG's chunk types in order and what its header, palette and tRNS chunks say. */
+function pngChunks(bytes: Buffer): { types: string[]; colourType: number; depth: number; paletteEntries: number; transparencyEntries: number } {
+  const types: string[] = [];
+  let colourType = -1;
+  let depth = -1;
+  let paletteEntries = 0;
+  let transparencyEntries = 0;
+  for (let at = 8; at + 8 <= bytes.length; ) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    types.push(type);
+    if (type === 'IHDR') {
+      depth = bytes[at + 16];
+      colourType = bytes[at + 17];
+    }
+    if (type === 'PLTE') paletteEntries = length / 3;
+    if (type === 'tRNS') transparencyEntries = length;
+    at += 12 + length;
+  }
+  return { types, colourType, depth, paletteEntries, transparencyEntries };
 }
 
 function sizeOf(path: string): number {
@@ -143,24 +178,49 @@ describe('rounded frames', () => {
 
 describe('committed pictures match their SVG sources', () => {
   const manifest = JSON.parse(readFileSync(join(ROOT, 'art/svg/manifest.json'), 'utf8')) as ManifestEntry[];
+  const shippedFiles = [...ATLASES.flatMap((a) => readAtlas(a).meta.image.split(',').map((f) => `res/atlas/${f}`)), ...manifest.filter((m) => m.into === 'file').map((m) => m.path)];
 
   it('has a source for every picture and a picture for every source', () => {
     for (const m of manifest) expect(existsSync(join(ROOT, 'art/svg', m.svg)), m.svg).toBe(true);
     for (const skin of SKINS) expect(manifest.some((m) => m.path === skin), skin).toBe(true);
   });
 
-  // Lettering needs the one CJK font the pictures were made with; without it, skip those.
-  it.each(['game_ui/wanmei.png', 'main_ui/icon_gold.png', 'shop/ball_4.png', 'main_ui/bg_home.png', 'loading_ui/bg_loading.jpg'])(
-    '%s renders again to the same pixels',
-    (path) => {
-      const m = manifest.find((e) => e.path === path)!;
-      const svg = readFileSync(join(ROOT, 'art/svg', m.svg), 'utf8');
-      const again = renderSvg(svg);
-      const committed = picture(path);
-      expect([committed.width, committed.height]).toEqual([again.width, again.height]);
+  // The same limits the encoder keeps, stated here as what "looks the same" means: a frame
+  // whose colours drift, whose gradient bands or whose edge is lost fails.
+  const looksTheSame = { mean: 1, local: 3, peak: 24 };
+
+  it.each(manifest.map((m) => m.path))('%s looks like a fresh render of its source (exactly, when stored truecolour)', (path) => {
+    const m = manifest.find((e) => e.path === path)!;
+    const again = renderSvg(readFileSync(join(ROOT, 'art/svg', m.svg), 'utf8'));
+    const committed = picture(path);
+    expect([committed.width, committed.height]).toEqual([again.width, again.height]);
+    if (pngChunks(readFileSync(join(ASSETS, fileOf(path)))).colourType === 3) {
+      const e = pictureError(again, committed);
+      expect(e.mean <= looksTheSame.mean && e.local <= looksTheSame.local && e.peak <= looksTheSame.peak, `${path}: ${JSON.stringify(e)}`).toBe(true);
+    } else {
       expect(committed.data.equals(again.data)).toBe(true);
-    },
-  );
+    }
+  });
+
+  it.each(shippedFiles)('%s is a plain 8-bit palette or truecolour PNG without time stamps or text', (file) => {
+    const png = pngChunks(readFileSync(join(ASSETS, file)));
+    expect(png.types.filter((t) => !['IHDR', 'PLTE', 'tRNS', 'IDAT', 'IEND'].includes(t))).toEqual([]);
+    if (png.colourType === 3) {
+      expect([1, 2, 4, 8]).toContain(png.depth);
+      expect(png.paletteEntries).toBeGreaterThan(0);
+      expect(png.paletteEntries).toBeLessThanOrEqual(2 ** png.depth);
+      expect(png.transparencyEntries).toBeLessThanOrEqual(png.paletteEntries);
+    } else {
+      expect([png.colourType, png.depth]).toEqual([png.colourType === 2 ? 2 : 6, 8]);
+    }
+  });
+
+  // The tools make the committed bytes again: a picture of its own is its render, encoded.
+  it.each(['main_ui/bg_home.png', 'loading_ui/bg_loading.jpg', 'effect/coin3.png'])('%s is what the encoder makes of its render', (path) => {
+    const m = manifest.find((e) => e.path === path)!;
+    const png = encodePicture(renderSvg(readFileSync(join(ROOT, 'art/svg', m.svg), 'utf8'))).png;
+    expect(png.equals(readFileSync(join(ASSETS, path)))).toBe(true);
+  });
 });
 
 describe('through the engine loader', () => {

@@ -1,6 +1,8 @@
 // Makes every interface picture: writes the SVG sources under art/svg/, renders them, packs
 // the atlas frames into res/atlas/<name>.atlas + .png, writes the stand-alone pictures, the
-// packing list and the contact sheets. Deterministic: the same code gives the same bytes.
+// packing list and the contact sheets. Each shipped file is a palette PNG where that looks the
+// same as the render, else a truecolour one (encode.ts); the contact sheets show the renders.
+// Deterministic: the same code gives the same bytes.
 //
 //   npx tsx tools/art/build.ts            (everything, contact sheets included)
 //   npx tsx tools/art/build.ts --no-sheets
@@ -10,8 +12,10 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AtlasPacker, type AtlasFrame } from './AtlasPacker';
 import { ContactSheet, type SheetItem } from './ContactSheet';
+import { encodePicture, type EncodedPicture } from './encode';
 import type { Picture } from './Picture';
-import { encodePng, renderSvg } from './raster';
+import type { Region } from './pictureError';
+import { encodePng, renderSvg, type Pixels } from './raster';
 import { gameUiPictures } from './sheets/gameUi';
 import { mainUiPictures } from './sheets/mainUi';
 import { otherPictures } from './sheets/others';
@@ -55,7 +59,14 @@ export function svgFileOf(path: string): string {
   return path.replace(/\.(png|jpg)$/, '') + '.svg';
 }
 
-export function buildArt(options: ArtOptions = {}): { pictures: number; atlases: string[] } {
+/** One shipped picture file: where it went and how it was stored. */
+export interface ShippedPicture extends Omit<EncodedPicture, 'png'> {
+  /** Path under assets/. */
+  file: string;
+  bytes: number;
+}
+
+export function buildArt(options: ArtOptions = {}): { pictures: number; atlases: string[]; shipped: ShippedPicture[] } {
   const root = options.root ?? ROOT;
   const svgDir = join(root, 'art/svg');
   const assets = join(root, 'assets');
@@ -78,6 +89,13 @@ export function buildArt(options: ArtOptions = {}): { pictures: number; atlases:
   const atlasDir = join(assets, 'res/atlas');
   rmSync(atlasDir, { recursive: true, force: true });
   mkdirSync(atlasDir, { recursive: true });
+  const shipped: ShippedPicture[] = [];
+  const ship = (file: string, pixels: Pixels, regions?: Region[]): void => {
+    const { png, ...how } = encodePicture(pixels, regions);
+    mkdirSync(dirname(join(assets, file)), { recursive: true });
+    writeFileSync(join(assets, file), png);
+    shipped.push({ file, bytes: png.length, ...how });
+  };
   const sheetGroups = new Map<string, SheetItem[]>();
   const addToSheet = (group: string, label: string, png: Buffer, w: number, h: number): void => {
     const list = sheetGroups.get(group) ?? [];
@@ -91,7 +109,10 @@ export function buildArt(options: ArtOptions = {}): { pictures: number; atlases:
     if (frames.length === 0) throw new Error(`atlas ${atlas} has no frames`);
     const packed = packer.pack(atlas, frames);
     writeFileSync(join(atlasDir, `${atlas}.atlas`), JSON.stringify(packed.json, null, 1) + '\n');
-    for (const page of packed.pages) writeFileSync(join(atlasDir, page.file), encodePng(page.pixels));
+    packed.pages.forEach((page, i) => {
+      const frames = Object.values(packed.json.frames).filter((e) => (e.page ?? 0) === i).map((e) => e.frame);
+      ship(`res/atlas/${page.file}`, page.pixels, frames);
+    });
     for (const r of rendered.filter((x) => inAtlas(x) && x.into === 'atlas')) {
       addToSheet(atlas, r.path, encodePng(r.pixels), r.pixels.width, r.pixels.height);
     }
@@ -104,12 +125,9 @@ export function buildArt(options: ArtOptions = {}): { pictures: number; atlases:
   const files = rendered.filter((r) => r.into === 'file');
   for (const dir of ['loading_ui', 'effect']) rmSync(join(assets, dir), { recursive: true, force: true });
   for (const f of files) {
-    const out = join(assets, f.path);
-    mkdirSync(dirname(out), { recursive: true });
-    const png = encodePng(f.pixels);
-    writeFileSync(out, png);
+    ship(f.path, f.pixels);
     const group = f.path.startsWith('effect/') ? 'effect' : 'files';
-    addToSheet(group, f.path, png, f.pixels.width, f.pixels.height);
+    addToSheet(group, f.path, encodePng(f.pixels), f.pixels.width, f.pixels.height);
   }
 
   // 5. The packing list: what stays out of the atlases and is loaded as files of its own.
@@ -125,11 +143,16 @@ export function buildArt(options: ArtOptions = {}): { pictures: number; atlases:
       writeFileSync(join(docs, `contact-sheet-${group}.png`), new ContactSheet(`${group} (${items.length})`).render(items));
     }
   }
-  return { pictures: manifest.length, atlases: [...ATLASES] };
+  return { pictures: manifest.length, atlases: [...ATLASES], shipped };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const t = Date.now();
   const r = buildArt({ sheets: !process.argv.includes('--no-sheets') });
-  console.log(`art: ${r.pictures} pictures, atlases ${r.atlases.join(', ')} in ${Date.now() - t} ms`);
+  for (const s of r.shipped) {
+    const how = s.format === 'palette' ? `palette of ${s.colours}, mean ${s.error.mean.toFixed(2)} local ${s.error.local.toFixed(1)} peak ${s.error.peak.toFixed(0)}` : 'truecolour';
+    console.log(`${s.file.padEnd(36)} ${String(s.bytes).padStart(8)}  ${how}`);
+  }
+  const total = r.shipped.reduce((sum, s) => sum + s.bytes, 0);
+  console.log(`art: ${r.pictures} pictures, atlases ${r.atlases.join(', ')}, ${r.shipped.length} files of ${total} bytes in ${Date.now() - t} ms`);
 }
