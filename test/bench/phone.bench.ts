@@ -5,6 +5,7 @@
 // drawn by the same engine renderer at the same size) in the same browser and the same run.
 // Prints each figure for the game and the floor, their ratio, and one table against the aims.
 import { readFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { bench, describe } from 'vitest';
@@ -23,8 +24,9 @@ const CPU_SLOWDOWN = 4;
 const FLOOR = '/test/e2e/fixtures/floor.html';
 /** Start-ups measured of each page (the game's after the first visit, with a returning profile). */
 const STARTS = 3;
-/** The length of each sampling window of frames, ms. */
+/** Sampling windows, ms: the idle home screen and the result panel; each of the floor's two windows of frames. */
 const WINDOW_MS = 5000;
+const FLOOR_WINDOW_MS = 8000;
 
 function report(line: string): void {
   process.stdout.write(`[phone] ${line}\n`);
@@ -59,10 +61,10 @@ interface Recording {
   play: number[];
   /** The result panel shown. */
   panel: number[];
-  /** In play with the song audible: the game's song position minus the position heard, ms (else NaN). */
-  clock: number[];
-  /** The context's current time minus the time being heard at that instant, ms: the output path's latency (else NaN). */
-  lead: number[];
+  /** In play with the song audible: the game's song position minus the position heard, ms (else null). */
+  clock: (number | null)[];
+  /** The context's current time minus the time being heard at that instant, ms: the output path's latency (else null). */
+  lead: (number | null)[];
 }
 
 interface GameProbe {
@@ -70,7 +72,11 @@ interface GameProbe {
   game: () => {
     MainUI: { View: { visible: boolean; btn_start: NodeProbe; list_music: { array: unknown[] } } } | null;
     Level: {
-      GameUI: { mViewUI: { imgBattleEnd: { visible: boolean } } | null; mIsResurgence: boolean } | null;
+      GameUI: {
+        mViewUI: { imgBattleEnd: { visible: boolean } } | null;
+        mResurgence: { visible: boolean; on_settle(): void } | null;
+        mIsResurgence: boolean;
+      } | null;
       GameStart: boolean;
       MSongSoundPosition: number;
       getmGameStop(): boolean;
@@ -195,8 +201,8 @@ async function startRecording(page: Page): Promise<void> {
       const play = !!level && level.GameStart && !level.getmGameStop();
       rec.play.push(play ? 1 : 0);
       rec.panel.push(level?.GameUI?.mViewUI?.imgBattleEnd.visible ? 1 : 0);
-      let clock = NaN;
-      let lead = NaN;
+      let clock: number | null = null;
+      let lead: number | null = null;
       // The song: the latest long buffer still playing. What is heard at the frame's time is
       // the context time of the output timestamp, carried forward to that time.
       let song = null;
@@ -228,8 +234,7 @@ async function stopRecording(page: Page): Promise<Recording> {
     b.stopRecording?.();
     const rec = b.rec!;
     b.rec = null;
-    // NaN does not survive the trip out of the page: null stands for it.
-    return { ...rec, clock: rec.clock.map((v) => (Number.isNaN(v) ? null : v)), lead: rec.lead.map((v) => (Number.isNaN(v) ? null : v)) } as unknown as Recording;
+    return rec;
   });
 }
 
@@ -316,6 +321,8 @@ function intervals(rec: Recording, keep: (i: number) => boolean = () => true): n
 }
 
 const ms = (v: number): string => `${v.toFixed(1)} ms`;
+/** The machine's one-minute load average against its cores. */
+const loadNote = (): string => `${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`;
 const pct = (v: number): string => `${v.toFixed(1)} %`;
 
 // ---- the network, as the page saw it ----
@@ -472,6 +479,8 @@ async function autoplayerScript(): Promise<string> {
 interface Run {
   rec: Recording;
   ended: 'finish' | 'death' | 'timeout';
+  /** The song position of a death. */
+  diedAt: number | null;
   firstPlay: number;
   panelAt: number;
   linksInPlay: number;
@@ -502,33 +511,47 @@ async function playRun(phone: Phone, autoplay: string): Promise<Run> {
     if (!game.Level!.GameStart) game.StartGame(false);
   });
   let ended: Run['ended'] = 'timeout';
+  let diedAt: number | null = null;
   try {
-    await page.waitForFunction(() => !!(window as unknown as W).__quorane!.game()!.Level?.GameUI?.mViewUI?.imgBattleEnd.visible, undefined, {
-      timeout: 240000,
-      polling: 250,
-    });
-    ended = 'finish';
+    // To the result panel. A death (the autoplayer is made for full frame rates) is offered a
+    // revive: declined at once, as its countdown slows with the frame rate.
+    for (;;) {
+      const state = await page.waitForFunction(
+        () => {
+          const ui = (window as unknown as W).__quorane!.game()!.Level?.GameUI;
+          return ui?.mViewUI?.imgBattleEnd.visible ? 'panel' : ui?.mResurgence?.visible ? 'offer' : false;
+        },
+        undefined,
+        { timeout: 240000, polling: 250 },
+      );
+      if ((await state.jsonValue()) === 'panel') break;
+      diedAt = await page.evaluate(() => {
+        const level = (window as unknown as W).__quorane!.game()!.Level!;
+        level.GameUI!.mResurgence!.on_settle();
+        return level.MSongSoundPosition;
+      });
+    }
+    ended = diedAt === null ? 'finish' : 'death';
   } catch {
     // Reported as a run that did not reach its result panel.
   }
   const rec = await stopRecording(page);
   const extra = await page.evaluate(() => {
     const w = window as unknown as W & { __pilot: { frames: number } };
-    return { links: w.__bench.links, steered: w.__pilot.frames, died: !!w.__quorane!.game()!.Level?.GameUI?.mIsResurgence };
+    return { links: w.__bench.links, steered: w.__pilot.frames };
   });
   const firstPlayIndex = rec.play.indexOf(1);
   const panelIndex = rec.panel.indexOf(1);
   const firstPlay = firstPlayIndex >= 0 ? rec.t[firstPlayIndex] : NaN;
   const panelAt = panelIndex >= 0 ? rec.t[panelIndex] : rec.t[rec.t.length - 1];
-  // A death is offered a revive (which runs out) before the panel; the finish is not.
-  if (ended === 'finish' && extra.died) ended = 'death';
   return {
     rec,
     ended,
+    diedAt,
     firstPlay,
     panelAt,
-    linksInPlay: extra.links.filter((t) => t > firstPlay && t <= panelAt).length,
-    linksEntering: extra.links.filter((t) => t > entered && t <= firstPlay).length,
+    linksInPlay: Number.isFinite(firstPlay) ? extra.links.filter((t) => t > firstPlay && t <= panelAt).length : NaN,
+    linksEntering: Number.isFinite(firstPlay) ? extra.links.filter((t) => t > entered && t <= firstPlay).length : NaN,
     steered: extra.steered,
   };
 }
@@ -547,7 +570,9 @@ interface Row {
 function row(figure: string, game: number, floor: number | null, unit: string, digits: number, aim: string, ok: boolean | null): Row {
   const f = (v: number): string => (Number.isFinite(v) ? `${v.toFixed(digits)}${unit}` : 'n/a');
   const ratio = floor !== null && floor > 0 && Number.isFinite(game) ? (game / floor).toFixed(2) : '—';
-  return { figure, game: f(game), floor: floor === null ? '—' : f(floor), ratio, aim, ok: ok === null ? '—' : ok ? 'yes' : 'no' };
+  // A figure that could not be taken is no verdict either way.
+  const verdict = ok === null || !Number.isFinite(game) ? '—' : ok ? 'yes' : 'no';
+  return { figure, game: f(game), floor: floor === null ? '—' : f(floor), ratio, aim, ok: verdict };
 }
 
 function printTable(rows: Row[]): void {
@@ -583,18 +608,19 @@ async function checkThrottling(ctx: BrowserContext, server: StaticServer): Promi
     `throttling check on 127.0.0.1: ${(slow.bytes / 1e3).toFixed(0)} kB in ${free.ms.toFixed(0)} ms free, ${slow.ms.toFixed(0)} ms throttled ` +
       `(170 ms + 9 Mbps predicts ${expected.toFixed(0)} ms): ${slow.ms >= 0.9 * expected ? 'applies' : 'DOES NOT APPLY'}`,
   );
-  // The same loop on the page's main thread, free and slowed (the best of three each).
+  // The same loop on the page's main thread, free and slowed (the median of three each; the
+  // slowing works in time slices, so the loop runs long enough to span several).
   const work = (): Promise<number> =>
     page.evaluate(() => {
-      let best = Infinity;
+      const times: number[] = [];
       for (let k = 0; k < 3; k++) {
         const t = performance.now();
         let x = 0;
-        for (let i = 0; i < 3e6; i++) x += Math.sqrt(i);
+        for (let i = 0; i < 2e7; i++) x += Math.sqrt(i);
         if (x < 0) throw new Error('unreachable');
-        best = Math.min(best, performance.now() - t);
+        times.push(performance.now() - t);
       }
-      return best;
+      return times.sort((a, b) => a - b)[1];
     });
   const cpuFree = await work();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -615,13 +641,14 @@ async function measure(browser: Browser, game: StaticServer, fixtures: StaticSer
     `phone profile: ${VIEW.viewport.width} × ${VIEW.viewport.height} at pixel ratio ${VIEW.deviceScaleFactor}, network ${NETWORK.latency} ms latency and 9 Mbps down ` +
       `(upload free), CPU slowed ${CPU_SLOWDOWN}× (renderer main thread), cache disabled; the test server sends no compression`,
   );
+  report(`machine: load average ${loadNote()} at the start (the machine may be shared: the floor is sampled before and after the game's run)`);
 
   // Start-ups, the floor's and the game's in turn so that the machine's load falls on both alike.
   const floorStarts: number[] = [];
   const gameStarts: number[] = [];
   let floorNet: NetworkFigures | null = null;
   let firstVisit: NetworkFigures | null = null;
-  let floorFrames: number[] = [];
+  const floorWindows: number[][] = [];
   let floorLinks = 0;
 
   const floorSample = async (withFrames: boolean): Promise<void> => {
@@ -631,8 +658,8 @@ async function measure(browser: Browser, game: StaticServer, fixtures: StaticSer
     if (withFrames) {
       await phone.page.waitForTimeout(1000);
       const linksBefore = await phone.page.evaluate(() => (window as unknown as W).__bench.links.length);
-      const { rec } = await sampleWindow(phone, browserCdp, WINDOW_MS);
-      floorFrames = floorFrames.concat(intervals(rec));
+      const { rec } = await sampleWindow(phone, browserCdp, FLOOR_WINDOW_MS);
+      floorWindows.push(intervals(rec));
       floorLinks += (await phone.page.evaluate(() => (window as unknown as W).__bench.links.length)) - linksBefore;
     }
     await phone.page.close();
@@ -662,7 +689,10 @@ async function measure(browser: Browser, game: StaticServer, fixtures: StaticSer
     if (i < STARTS - 1) await phone.page.close();
     else last = phone;
   }
-  report(`floor: start-ups (page load to its first frame drawn): ${floorStarts.map((v) => v.toFixed(0)).join(', ')} ms`);
+  report(
+    `floor: start-ups (navigation to the end of the first frame that drew the road and the sky with their pictures): ` +
+      `${floorStarts.map((v) => v.toFixed(0)).join(', ')} ms`,
+  );
   report(
     `game: start-ups, returning player (navigation to the home screen's start button displayed and reachable by a tap at its centre, ` +
       `after the frame that drew it): ${gameStarts.map((v) => v.toFixed(0)).join(', ')} ms`,
@@ -692,13 +722,12 @@ async function measure(browser: Browser, game: StaticServer, fixtures: StaticSer
     return ctx ? { base: ctx.baseLatency * 1000, output: ctx.outputLatency * 1000 } : null;
   });
   report(
-    `game: the run ${run.ended === 'finish' ? 'reached the finish' : run.ended === 'death' ? 'ended by a death' : 'did not reach its result panel'}; ` +
+    `game: the run ${run.ended === 'finish' ? 'reached the finish' : run.ended === 'death' ? `ended by a death at ${run.diedAt!.toFixed(1)} s of the song (the revive declined)` : 'did not reach its result panel'}; ` +
       `${inPlay.length} frame intervals in play over ${((run.panelAt - run.firstPlay) / 1000).toFixed(1)} s, the autoplayer steering ${run.steered} frames`,
   );
-  report(`game: frame interval in play: median ${ms(median(inPlay))}, p95 ${ms(quantile(inPlay, 0.95))}, worst ${ms(Math.max(...inPlay))}`);
+  // Frames come on the display's beat (16.7 ms), so medians move in its steps; the mean does not.
   report(
-    `floor: frame interval: median ${ms(median(floorFrames))}, p95 ${ms(quantile(floorFrames, 0.95))}, worst ${ms(Math.max(...floorFrames))} ` +
-      `(${floorFrames.length} intervals, two windows of ${WINDOW_MS} ms, before and after the game's run)`,
+    `game: frame interval in play: median ${ms(median(inPlay))}, p95 ${ms(quantile(inPlay, 0.95))}, worst ${ms(Math.max(...inPlay))}, mean ${ms(meanSd(inPlay).mean)}`,
   );
   report(
     `game: song position used by the game − position heard (the context's output timestamp carried to the frame's time), ` +
@@ -711,8 +740,8 @@ async function measure(browser: Browser, game: StaticServer, fixtures: StaticSer
 
   await phone.page.waitForTimeout(1000);
   const panel = await sampleWindow(phone, browserCdp, WINDOW_MS);
-  const panelShown = panel.rec.panel.every((v) => v === 1);
-  const with3D = (100 * panel.rec.gl.filter((v) => v > 0).length) / Math.max(1, panel.rec.gl.length);
+  const panelShown = panel.rec.panel.length > 0 && panel.rec.panel.every((v) => v === 1);
+  const with3D = panelShown ? (100 * panel.rec.gl.filter((v) => v > 0).length) / panel.rec.gl.length : NaN;
   report(
     `game: result panel${panelShown ? '' : ' (NOT shown throughout)'}, ${panel.rec.t.length} frames: the 3D drawn (WebGL draw calls made) in ${pct(with3D)} of them, ` +
       `the 2D layer redrawn in ${pct((100 * panel.rec.drawn2D.reduce((s, v) => s + v, 0)) / Math.max(1, panel.rec.drawn2D.length))}; ` +
@@ -720,7 +749,14 @@ async function measure(browser: Browser, game: StaticServer, fixtures: StaticSer
   );
   await phone.page.close();
   await floorSample(true);
+  const floorFrames = floorWindows.flat();
+  report(
+    `floor: frame interval: median ${ms(median(floorFrames))}, p95 ${ms(quantile(floorFrames, 0.95))}, worst ${ms(Math.max(...floorFrames))}, ` +
+      `mean ${ms(meanSd(floorFrames).mean)} ` +
+      `(${floorFrames.length} intervals in two windows of ${FLOOR_WINDOW_MS} ms; medians ${floorWindows.map((w) => ms(median(w))).join(' before the game\'s run, ')} after)`,
+  );
   report(`floor: shader programs linked while its frames were sampled: ${floorLinks}`);
+  report(`machine: load average ${loadNote()} at the end`);
 
   const floorStart = median(floorStarts);
   const gameStart = median(gameStarts);
@@ -740,7 +776,7 @@ async function measure(browser: Browser, game: StaticServer, fixtures: StaticSer
     row('idle home: frames redrawing the 2D layer', idleDrawn, null, ' %', 1, '≤ 10 %', idleDrawn <= 10),
     row('idle home: main thread busy (CPU 4×)', idle.load.busy, null, ' %', 1, '≤ 15 %', idle.load.busy <= 15),
     row('result panel: frames drawing the 3D behind it', with3D, null, ' %', 1, 'none (0 %)', with3D === 0),
-    row('result panel: CPU cores in use, whole browser', panel.load.allCores, null, '', 2, '—', null),
+    row('result panel: CPU cores in use, whole browser', panelShown ? panel.load.allCores : NaN, null, '', 2, '—', null),
     row('song position − heard, mean', c.mean, null, ' ms', 1, 'within ±8 ms', Math.abs(c.mean) <= 8),
     row('song position − heard, sd', c.sd, null, ' ms', 1, '—', null),
     row('song position − heard, frames within ±8 ms', within, null, ' %', 1, '—', null),
