@@ -22,7 +22,7 @@ const VIEW = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
 const NETWORK = { offline: false, latency: 170, downloadThroughput: (9 * 1e6) / 8, uploadThroughput: -1 };
 const CPU_SLOWDOWN = 4;
 const FLOOR = '/test/e2e/fixtures/floor.html';
-/** Start-ups measured of each page (the game's after the first visit, with a returning profile). */
+/** Start-ups measured of the game after its first visit (a returning profile); the floor gets one more, after the run. */
 const STARTS = 3;
 /** Sampling windows, ms: the idle home screen and the result panel; each of the floor's two windows of frames. */
 const WINDOW_MS = 5000;
@@ -304,7 +304,11 @@ function quantile(values: number[], q: number): number {
   return s[Math.min(s.length - 1, Math.floor(q * s.length))];
 }
 
-const median = (v: number[]): number => quantile(v, 0.5);
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const n = s.length;
+  return n === 0 ? NaN : n % 2 ? s[(n - 1) / 2] : (s[n / 2 - 1] + s[n / 2]) / 2;
+}
 
 function meanSd(values: number[]): { mean: number; sd: number } {
   const n = values.length;
@@ -643,7 +647,8 @@ async function measure(browser: Browser, game: StaticServer, fixtures: StaticSer
   );
   report(`machine: load average ${loadNote()} at the start (the machine may be shared: the floor is sampled before and after the game's run)`);
 
-  // Start-ups, the floor's and the game's in turn so that the machine's load falls on both alike.
+  // Start-ups, the floor's and the game's in turn so that the machine's load falls on both alike
+  // (the floor's last, after the game's run, too).
   const floorStarts: number[] = [];
   const gameStarts: number[] = [];
   let floorNet: NetworkFigures | null = null;
@@ -689,10 +694,6 @@ async function measure(browser: Browser, game: StaticServer, fixtures: StaticSer
     if (i < STARTS - 1) await phone.page.close();
     else last = phone;
   }
-  report(
-    `floor: start-ups (navigation to the end of the first frame that drew the road and the sky with their pictures): ` +
-      `${floorStarts.map((v) => v.toFixed(0)).join(', ')} ms`,
-  );
   report(
     `game: start-ups, returning player (navigation to the home screen's start button displayed and reachable by a tap at its centre, ` +
       `after the frame that drew it): ${gameStarts.map((v) => v.toFixed(0)).join(', ')} ms`,
@@ -754,6 +755,10 @@ async function measure(browser: Browser, game: StaticServer, fixtures: StaticSer
     `floor: frame interval: median ${ms(median(floorFrames))}, p95 ${ms(quantile(floorFrames, 0.95))}, worst ${ms(Math.max(...floorFrames))}, ` +
       `mean ${ms(meanSd(floorFrames).mean)} ` +
       `(${floorFrames.length} intervals in two windows of ${FLOOR_WINDOW_MS} ms; medians ${floorWindows.map((w) => ms(median(w))).join(' before the game\'s run, ')} after)`,
+  );
+  report(
+    `floor: start-ups (navigation to the end of the first frame that drew the road and the sky with their pictures): ` +
+      `${floorStarts.map((v) => v.toFixed(0)).join(', ')} ms`,
   );
   report(`floor: shader programs linked while its frames were sampled: ${floorLinks}`);
   report(`machine: load average ${loadNote()} at the end`);
