@@ -1,11 +1,11 @@
 // The built game (dist/, built here when missing) in headless Chromium at a phone's size and
 // pixel ratio: time from page load to the home screen, an idle home screen's frames, frame
-// times and draw calls during a run, and the JS heap after one run and after ten (in all, and
-// from a heap snapshot with V8's compiled code told apart from everything else).
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+// times and draw calls during a run, and the JS heap after one run and after ten (from heap
+// snapshots, without V8's compiled code, which grows as V8 optimises and is no leak; the code
+// and the whole heap apart).
 import { bench, describe } from 'vitest';
-import { chromiumSource, distRoot, launchBrowser, repoRoot, startServer, type StaticServer } from '../e2e/harness';
+import { chromiumSource, distRoot, launchBrowser, startServer, type StaticServer } from '../e2e/harness';
+import { ensureGameBuild } from './builds';
 
 type Page = import('playwright-core').Page;
 type Browser = import('playwright-core').Browser;
@@ -177,14 +177,19 @@ async function measure(browser: Browser, server: StaticServer): Promise<void> {
   for (let i = 0; i < 8; i++) await oneRun(page, 500);
   const heap10 = await heapMB(page);
   const snap10 = await snapshotMB(page);
-  const growth = ((heap10 - heap1) / heap1) * 100;
-  report(`game: JS heap after one run ${heap1.toFixed(2)} MB, after ten ${heap10.toFixed(2)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %; aim: within 5 %)`);
+  // The headline leaves V8's code out: it grows for several runs as hot paths are compiled
+  // further, which is no leak; what a leak grows is everything else.
+  const signed = (v: number): string => `${v >= 0 ? '+' : ''}${v.toFixed(1)} %`;
   const objects1 = snap1.total - snap1.code;
   const objects10 = snap10.total - snap10.code;
-  const objectGrowth = ((objects10 - objects1) / objects1) * 100;
   report(
-    `game: heap snapshot after one run and after ten: V8's compiled code ${snap1.code.toFixed(2)} MB → ${snap10.code.toFixed(2)} MB; ` +
-      `everything else ${objects1.toFixed(2)} MB → ${objects10.toFixed(2)} MB (${objectGrowth >= 0 ? '+' : ''}${objectGrowth.toFixed(1)} %)`,
+    `game: JS heap without V8's code (heap snapshot after a full collection) after one run ${objects1.toFixed(2)} MB, ` +
+      `after ten ${objects10.toFixed(2)} MB (${signed(((objects10 - objects1) / objects1) * 100)}; aim: within 5 %)`,
+  );
+  report(
+    `game: apart from it, V8's compiled code after one run ${snap1.code.toFixed(2)} MB, after ten ${snap10.code.toFixed(2)} MB ` +
+      `(${signed(((snap10.code - snap1.code) / snap1.code) * 100)}); the whole heap in use ${heap1.toFixed(2)} MB → ${heap10.toFixed(2)} MB ` +
+      `(${signed(((heap10 - heap1) / heap1) * 100)})`,
   );
   await ctx.close();
 }
@@ -199,10 +204,8 @@ if (!chromiumSource) {
     bench(
       'start-up, an idle home screen, runs',
       async () => {
-        if (!existsSync(join(distRoot, 'index.html'))) {
-          const { build } = await import('vite');
-          await build({ root: repoRoot, logLevel: 'warn' });
-        }
+        const stale = await ensureGameBuild();
+        if (stale) report(`game: ${stale}`);
         const server = await startServer(distRoot);
         const browser = await launchBrowser();
         try {
