@@ -1,11 +1,11 @@
 import { Clock } from './core/Clock';
 import { Http } from './core/Http';
 import { Lifecycle } from './core/Lifecycle';
-import type { Storage } from './core/Storage';
+import type { Storage } from './env/Storage';
 import { Timer } from './core/Timer';
 import { TweenManager } from './core/TweenManager';
 import { Loader } from './loader/Loader';
-import type { LoaderEnvironment } from './loader/LoaderEnvironment';
+import type { LoaderEnvironment } from './env/Files';
 import { registerParser } from './loader/ParserRegistry';
 import { AudioParser } from './loader/parsers/AudioParser';
 import { FontParser } from './loader/parsers/FontParser';

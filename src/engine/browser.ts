@@ -1,10 +1,10 @@
-import { BrowserStorage } from './core/BrowserStorage';
+import { BrowserStorage } from './env-browser/BrowserStorage';
 import { Clock } from './core/Clock';
-import { DebugPanel } from './core/DebugPanel';
+import { DebugPanel } from './env-browser/DebugPanel';
 import { currentEngine, Engine, setEngine } from './Engine';
-import { FetchEnvironment } from './loader/FetchEnvironment';
-import { attachBrowserRenderer } from './render/BrowserRenderer';
-import { HowlerSoundBackend } from './sound/HowlerSoundBackend';
+import { FetchEnvironment } from './env-browser/FetchEnvironment';
+import { attachBrowserRenderer } from './render/ScreenRenderer';
+import { HowlerSoundBackend } from './env-browser/HowlerSoundBackend';
 
 export interface BrowserEngineOptions {
   /** Where the assets are served, relative to the page ("" : beside the page). */

@@ -1,10 +1,10 @@
 import { Clock } from './core/Clock';
-import { MemoryStorage } from './core/MemoryStorage';
+import { MemoryStorage } from './env-headless/MemoryStorage';
 import type { Http } from './core/Http';
-import type { Storage } from './core/Storage';
+import type { Storage } from './env/Storage';
 import { currentEngine, Engine, setEngine } from './Engine';
-import { FileSystemEnvironment } from './loader/FileSystemEnvironment';
-import { SimulatedSoundBackend } from './sound/SimulatedSoundBackend';
+import { FileSystemEnvironment } from './env-headless/FileSystemEnvironment';
+import { SimulatedSoundBackend } from './env-headless/SimulatedSoundBackend';
 
 export interface HeadlessEngineOptions {
   /** Folder the loader reads from; the repository's assets/ by default. */

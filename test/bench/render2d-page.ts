@@ -1,6 +1,6 @@
 // The page side of the 2D render benchmark: a 300-node interface drawn by the Canvas 2D
 // renderer into stacked canvases, timed frame by frame inside the browser.
-import { attachBrowserRenderer, type BrowserRenderer } from '../../src/engine/render/BrowserRenderer';
+import { attachBrowserRenderer, type BrowserRenderer } from '../../src/engine/render/ScreenRenderer';
 import { ColorFilter } from '../../src/engine/ui/ColorFilter';
 import { Node } from '../../src/engine/ui/Node';
 import { Rectangle } from '../../src/engine/ui/Rectangle';

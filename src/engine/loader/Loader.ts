@@ -1,6 +1,6 @@
 import type { Handler } from '../core/Handler';
 import type { Texture } from '../ui/Texture';
-import type { LoaderEnvironment, DecodedImage } from './LoaderEnvironment';
+import type { LoaderEnvironment, DecodedImage } from '../env/Files';
 import type { LoaderParser, ParserContext } from './LoaderParser';
 import { ParserRegistry } from './ParserRegistry';
 import { ResourceCache } from './ResourceCache';

@@ -1,5 +1,5 @@
 import type { Loader } from './Loader';
-import type { LoaderEnvironment } from './LoaderEnvironment';
+import type { LoaderEnvironment } from '../env/Files';
 
 /** What a parser gets: the environment's primitives and the loader (for dependent files). */
 export interface ParserContext extends LoaderEnvironment {

@@ -1,4 +1,4 @@
-import type { Storage } from './Storage';
+import type { Storage } from '../env/Storage';
 
 /** Storage over the page's localStorage; any failure of it reads as absent or as a failed write. */
 export class BrowserStorage implements Storage {

@@ -1,4 +1,4 @@
-import type { DecodedImage, LoaderEnvironment } from './LoaderEnvironment';
+import type { DecodedImage, LoaderEnvironment } from '../env/Files';
 
 /**
  * Browser files over fetch, relative to `base` (the page by default; a leading "/" of an

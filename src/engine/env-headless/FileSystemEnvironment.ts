@@ -1,5 +1,5 @@
-import { ImageHeader } from './ImageHeader';
-import type { DecodedImage, LoaderEnvironment } from './LoaderEnvironment';
+import { ImageHeader } from '../loader/ImageHeader';
+import type { DecodedImage, LoaderEnvironment } from '../env/Files';
 
 type ReadFile = (path: string) => Promise<Uint8Array>;
 

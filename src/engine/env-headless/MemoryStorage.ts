@@ -1,4 +1,4 @@
-import type { Storage } from './Storage';
+import type { Storage } from '../env/Storage';
 
 /** In-memory storage for headless runs; `failWrites` lets a test make every write fail. */
 export class MemoryStorage implements Storage {
