@@ -1,10 +1,24 @@
-import { BrowserStorage } from './env-browser/BrowserStorage';
-import { Clock } from './core/Clock';
-import { DebugPanel } from './env-browser/DebugPanel';
+// The browser environment's entry: the engine in a page, its renderers and its parts.
 import { currentEngine, Engine, setEngine } from './Engine';
-import { FetchEnvironment } from './env-browser/FetchEnvironment';
-import { attachBrowserRenderer } from './render/ScreenRenderer';
-import { HowlerSoundBackend } from './env-browser/HowlerSoundBackend';
+import { DebugPanel } from './env-browser/DebugPanel';
+import { createBrowserEnvironment } from './env-browser/BrowserEnvironment';
+import { attachScreenRenderer } from './render/ScreenRenderer';
+import { WebGLRenderers } from './render/WebGLRenderers';
+
+export * from './env-browser/BrowserCanvas';
+export * from './env-browser/BrowserEnvironment';
+export * from './env-browser/BrowserFonts';
+export * from './env-browser/BrowserInput';
+export * from './env-browser/BrowserLifecycle';
+export * from './env-browser/BrowserScreen';
+export * from './env-browser/BrowserStorage';
+export * from './env-browser/DebugPanel';
+export * from './env-browser/FetchEnvironment';
+export * from './env-browser/HowlerSoundBackend';
+export * from './env-browser/HowlerSoundChannel';
+export * from './render/Canvas2DRenderer';
+export * from './render/ScreenRenderer';
+export * from './render/WebGLRenderers';
 
 export interface BrowserEngineOptions {
   /** Where the assets are served, relative to the page ("" : beside the page). */
@@ -14,41 +28,22 @@ export interface BrowserEngineOptions {
 }
 
 /**
- * The engine in a page: animation-frame clock, localStorage, fetch loader, howler sound and
- * the renderers in `container`. It becomes the current engine and starts ticking.
+ * The engine in a page, made in the browser environment: animation-frame clock,
+ * localStorage, fetch loader, howler sound, and the renderers on the screen in `container`
+ * (stacked canvases, WebGL for 3D scenes), which also fit the stage; the debug panel. It
+ * becomes the current engine and starts ticking.
  */
 export function createBrowserEngine(container: HTMLElement, opts: BrowserEngineOptions = {}): Engine {
   currentEngine()?.destroy();
-  const env = new FetchEnvironment(opts.assetsBase ?? '');
-  const e = new Engine({
-    backend: 'browser',
-    loaderEnv: env,
-    storage: new BrowserStorage(),
-    sound: (loader) => new HowlerSoundBackend((url) => env.resolve(url), loader),
-    clock: new Clock(),
-    now: opts.now,
-    random: opts.random,
-  });
+  const env = createBrowserEnvironment(container, { assetsBase: opts.assetsBase });
+  const e = new Engine(env, { now: opts.now, random: opts.random });
   setEngine(e);
-
-  // The page's visibility feeds the engine's hide and show; leaving the page is a hide too.
-  const onVisibility = (): void => e.lifecycle.setHidden(document.visibilityState === 'hidden');
-  const onPageHide = (): void => e.lifecycle.hide();
-  document.addEventListener('visibilitychange', onVisibility);
-  window.addEventListener('pagehide', onPageHide);
-  e.onDestroy(() => {
-    document.removeEventListener('visibilitychange', onVisibility);
-    window.removeEventListener('pagehide', onPageHide);
-  });
-  if (document.visibilityState === 'hidden') e.lifecycle.hide();
-
-  // The renderers fit the stage to the container and feed it the pointer.
-  attachBrowserRenderer(e, container);
+  attachScreenRenderer(e, env.screen, { gl: new WebGLRenderers(), fonts: env.fonts });
 
   const panel = new DebugPanel(e, container);
   e.addRenderHook(() => panel.update());
   e.onDestroy(() => panel.destroy());
 
-  e.clock.startAnimationFrames();
+  e.start();
   return e;
 }
