@@ -105,6 +105,11 @@ export class Engine {
     this.attachEnvironment(env);
   }
 
+  /** A parameter of the address the application was started with ("?debug=true"), or null. */
+  launchParam(name: string): string | null {
+    return this.env.launchParam(name);
+  }
+
   /** Ticks the clock from the environment's frames (where it has none, tests step it). */
   start(): void {
     if (this.env.frames && !this.destroyed) this.clock.startFrames(this.env.frames);

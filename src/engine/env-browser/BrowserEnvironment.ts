@@ -32,7 +32,7 @@ const animationFrames: Frames = {
  * A page: the screen in `container`, fetch for files (relative to `assetsBase`), images
  * decoded by the browser, localStorage, howler sound, animation frames, pointer events, the
  * page's visibility, web fonts, the canvas text measure, fetch for HTTP, and the vibration of
- * `navigator.vibrate` where there is one.
+ * `navigator.vibrate` where there is one; the page address's query.
  */
 export function createBrowserEnvironment(container: HTMLElement, opts: BrowserEnvironmentOptions = {}): BrowserEnvironment {
   const files = new FetchEnvironment(opts.assetsBase ?? '');
@@ -50,5 +50,12 @@ export function createBrowserEnvironment(container: HTMLElement, opts: BrowserEn
     measureText: canvasMeasure(),
     fetch: typeof fetch === 'function' ? (fetch.bind(globalThis) as unknown as FetchFn) : null,
     vibrate: typeof nav.vibrate === 'function' ? (ms) => nav.vibrate!(ms) : null,
+    launchParam: (name) => {
+      try {
+        return new URLSearchParams(location.search).get(name);
+      } catch {
+        return null;
+      }
+    },
   };
 }

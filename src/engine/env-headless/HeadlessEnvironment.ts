@@ -21,7 +21,7 @@ export function defaultAssetsRoot(): string {
  * Tests and tools: files from the file system under the assets folder (images decode to
  * their size), in-memory storage, sound simulated on the engine clock, the runtime's fetch
  * for HTTP; no screen, no frames (the clock is stepped by hand), no input, no hide and show
- * (tests raise them), no fonts to register with, the estimated text measure, no vibration.
+ * (tests raise them), no fonts to register with, the estimated text measure, no vibration; the launch address is the runtime's, where it has one.
  */
 export function createHeadlessEnvironment(opts: HeadlessEnvironmentOptions = {}): Environment {
   return {
@@ -37,5 +37,17 @@ export function createHeadlessEnvironment(opts: HeadlessEnvironmentOptions = {})
     measureText: null,
     fetch: typeof fetch === 'function' ? (fetch.bind(globalThis) as unknown as FetchFn) : null,
     vibrate: null,
+    launchParam,
   };
+}
+
+/** The runtime's address, where it has one (a test may give it one); Node has none. */
+function launchParam(name: string): string | null {
+  const search = (globalThis as { location?: { search?: unknown } }).location?.search;
+  if (typeof search !== 'string') return null;
+  try {
+    return new URLSearchParams(search).get(name);
+  } catch {
+    return null;
+  }
 }

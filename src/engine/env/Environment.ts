@@ -43,4 +43,6 @@ export interface Environment {
   readonly fetch: FetchFn | null;
   /** A vibration of `ms`; false where there is none. Null: the device cannot vibrate. */
   readonly vibrate: ((ms: number) => boolean) | null;
+  /** A parameter of the address the application was started with ("?debug=true"); null: none. */
+  launchParam(name: string): string | null;
 }
