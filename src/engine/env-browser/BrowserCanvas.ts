@@ -16,8 +16,8 @@ export function canvasElement(c: Canvas): HTMLCanvasElement {
 // The page's 2D context has every member the renderers call, with the types they call them
 // with (drawing pictures aside: the context takes the page's image kinds, a renderer hands it
 // what the environment decoded): checked here, where the context is handed out as `Context2D`.
-type Checked = Omit<Context2D, 'drawImage' | 'getImageData' | 'putImageData'>;
-export const pageContextFits = (ctx: CanvasRenderingContext2D): Checked => ctx;
+type Fits<T extends Omit<Context2D, 'drawImage' | 'getImageData' | 'putImageData'>> = T;
+export type PageContext2D = Fits<CanvasRenderingContext2D>;
 
 /** The page's text measure: a scratch 2D context's `measureText`, its font set once per change. */
 export function canvasMeasure(): ((text: string, font: string) => number) | null {
