@@ -54,8 +54,7 @@ export class DummySDK extends SDKWrapped {
   }
 
   private static vibrate(ms: number): void {
-    const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { vibrate?: (ms: number) => boolean }) : undefined;
-    if (nav && typeof nav.vibrate === 'function') nav.vibrate(ms);
+    engine().vibration.vibrate(ms);
   }
 
   override IsSupportShare(): boolean {

@@ -67,12 +67,7 @@ export class Game {
 
   /** The page address asks for the debug panel with "?debug=true". */
   private static debugRequestedByPage(): boolean {
-    if (typeof location === 'undefined') return false;
-    try {
-      return new URLSearchParams(location.search).get('debug') === 'true';
-    } catch {
-      return false;
-    }
+    return engine().launchParam('debug') === 'true';
   }
 
   /** Starts the preload. Every report, and an empty list, is handled after the constructors return. */

@@ -1,11 +1,12 @@
 import { Clock } from './core/Clock';
 import { Http } from './core/Http';
 import { Lifecycle } from './core/Lifecycle';
-import type { Storage } from './core/Storage';
 import { Timer } from './core/Timer';
 import { TweenManager } from './core/TweenManager';
+import { Vibration } from './core/Vibration';
+import type { Environment, EnvironmentKind } from './env/Environment';
+import type { Storage } from './env/Storage';
 import { Loader } from './loader/Loader';
-import type { LoaderEnvironment } from './loader/LoaderEnvironment';
 import { registerParser } from './loader/ParserRegistry';
 import { AudioParser } from './loader/parsers/AudioParser';
 import { FontParser } from './loader/parsers/FontParser';
@@ -13,10 +14,10 @@ import { JsonParser } from './loader/parsers/JsonParser';
 import { MaterialParser } from './loader/parsers/MaterialParser';
 import { PrefabParser } from './loader/parsers/PrefabParser';
 import { TextParser } from './loader/parsers/TextParser';
-import type { SoundBackend } from './sound/SoundBackend';
 import { SoundManager } from './sound/SoundManager';
 import { ClassRegistry } from './ui/ClassRegistry';
 import { Stage } from './ui/Stage';
+import { TextMeasure } from './ui/TextMeasure';
 import { TextureCache } from './ui/TextureCache';
 
 registerParser(TextParser);
@@ -27,7 +28,7 @@ registerParser(MaterialParser);
 registerParser(FontParser);
 // Atlases and images come with the texture cache (TextureCache.install, per loader).
 
-export type EngineBackend = 'browser' | 'headless';
+export type EngineBackend = EnvironmentKind;
 
 /** Plain switches that the game sets and the engine's panels read. */
 export interface EngineSettings {
@@ -39,12 +40,9 @@ export interface EngineSettings {
 
 export type RenderHook = (deltaMs: number) => void;
 
-export interface EngineParts {
-  backend: EngineBackend;
-  loaderEnv: LoaderEnvironment;
-  storage: Storage;
-  /** Builds the sound backend once the loader exists (it reads durations from there). */
-  sound: (loader: Loader) => SoundBackend;
+/** What the environment leaves to the one who makes the engine. */
+export interface EngineOptions {
+  /** The HTTP client, in place of one over the environment's fetch. */
   http?: Http;
   /** Run the HTTP client's time-outs on the engine clock (headless tests). */
   httpOnEngineClock?: boolean;
@@ -54,11 +52,14 @@ export interface EngineParts {
 }
 
 /**
- * The one object behind which the runtime sits. Each frame: the clock advances (and simulated
- * sound with it) → timers, in registration order → tweens → the stage's frame hooks (frame
- * animations, layout scripts) → render hooks (browser only) → `callLater` calls.
+ * The one object behind which the runtime sits, made in one environment (`env`: the screen,
+ * files, storage, sound, frames, input, hide and show, fonts, text measure, HTTP). Each
+ * frame: the clock advances (and simulated sound with it) → timers, in registration order →
+ * tweens → the stage's frame hooks (frame animations, layout scripts) → render hooks (where
+ * there is a screen) → `callLater` calls.
  */
 export class Engine {
+  readonly env: Environment;
   readonly backend: EngineBackend;
   readonly clock: Clock;
   readonly timer = new Timer();
@@ -68,6 +69,7 @@ export class Engine {
   readonly sound: SoundManager;
   readonly storage: Storage;
   readonly http: Http;
+  readonly vibration: Vibration;
   readonly stage: Stage;
   readonly classes = new ClassRegistry();
   /** "hide" and "show" of the application, fed by the backend (see `Lifecycle`). */
@@ -82,22 +84,56 @@ export class Engine {
   private renderHooksDirty = false;
   private readonly destroyHooks: (() => void)[] = [];
 
-  constructor(parts: EngineParts) {
-    this.backend = parts.backend;
-    this.clock = parts.clock ?? new Clock();
-    this.loader = new Loader(parts.loaderEnv);
+  constructor(env: Environment, opts: EngineOptions = {}) {
+    this.env = env;
+    this.backend = env.kind;
+    this.clock = opts.clock ?? new Clock();
+    this.loader = new Loader(env.files, env.fonts);
     this.textures = TextureCache.install(this.loader);
-    this.sound = new SoundManager(parts.sound(this.loader));
-    this.storage = parts.storage;
-    this.http = parts.http ?? new Http();
-    if (parts.httpOnEngineClock) this.http.useTimer(this.timer);
-    this.now = parts.now ?? (() => Date.now());
-    this.random = parts.random ?? (() => Math.random());
+    this.sound = new SoundManager(env.createSound(this.loader));
+    this.storage = env.storage;
+    this.http = opts.http ?? new Http(env.fetch);
+    if (opts.httpOnEngineClock) this.http.useTimer(this.timer);
+    this.vibration = new Vibration(env.vibrate);
+    this.now = opts.now ?? (() => Date.now());
+    this.random = opts.random ?? (() => Math.random());
     this.stage = new Stage();
     // The engine's own listener, first: the automatic music pause.
     this.lifecycle.onOwn(Lifecycle.HIDE, this.sound, () => this.sound.setHidden(true));
     this.lifecycle.onOwn(Lifecycle.SHOW, this.sound, () => this.sound.setHidden(false));
     this.clock.onTick = this.tick;
+    this.attachEnvironment(env);
+  }
+
+  /** A parameter of the address the application was started with ("?debug=true"), or null. */
+  launchParam(name: string): string | null {
+    return this.env.launchParam(name);
+  }
+
+  /** Ticks the clock from the environment's frames (where it has none, tests step it). */
+  start(): void {
+    if (this.env.frames && !this.destroyed) this.clock.startFrames(this.env.frames);
+  }
+
+  /** The environment's feeds: hide and show, the pointer into the stage, the text measure. */
+  private attachEnvironment(env: Environment): void {
+    if (env.lifecycle) this.onDestroy(env.lifecycle.attach(this.lifecycle));
+    if (env.input) {
+      const stage = this.stage;
+      this.onDestroy(
+        env.input.attach({
+          toStage: (x, y) => stage.clientToStage(x, y),
+          down: (x, y) => stage.pointerDown(x, y),
+          move: (x, y) => stage.pointerMove(x, y),
+          up: (x, y) => stage.pointerUp(x, y),
+          cancel: () => stage.input.pointerCancel(),
+        }),
+      );
+    }
+    if (env.measureText) {
+      TextMeasure.use(env.measureText);
+      this.onDestroy(() => TextMeasure.use(null));
+    }
   }
 
   /** Runs after the stage's hooks, every frame (the renderers). Adding it again is a no-op. */

@@ -1,54 +1,17 @@
-import { BrowserStorage } from './core/BrowserStorage';
-import { Clock } from './core/Clock';
-import { DebugPanel } from './core/DebugPanel';
-import { currentEngine, Engine, setEngine } from './Engine';
-import { FetchEnvironment } from './loader/FetchEnvironment';
-import { attachBrowserRenderer } from './render/BrowserRenderer';
-import { HowlerSoundBackend } from './sound/HowlerSoundBackend';
-
-export interface BrowserEngineOptions {
-  /** Where the assets are served, relative to the page ("" : beside the page). */
-  assetsBase?: string;
-  now?: () => number;
-  random?: () => number;
-}
-
-/**
- * The engine in a page: animation-frame clock, localStorage, fetch loader, howler sound and
- * the renderers in `container`. It becomes the current engine and starts ticking.
- */
-export function createBrowserEngine(container: HTMLElement, opts: BrowserEngineOptions = {}): Engine {
-  currentEngine()?.destroy();
-  const env = new FetchEnvironment(opts.assetsBase ?? '');
-  const e = new Engine({
-    backend: 'browser',
-    loaderEnv: env,
-    storage: new BrowserStorage(),
-    sound: (loader) => new HowlerSoundBackend((url) => env.resolve(url), loader),
-    clock: new Clock(),
-    now: opts.now,
-    random: opts.random,
-  });
-  setEngine(e);
-
-  // The page's visibility feeds the engine's hide and show; leaving the page is a hide too.
-  const onVisibility = (): void => e.lifecycle.setHidden(document.visibilityState === 'hidden');
-  const onPageHide = (): void => e.lifecycle.hide();
-  document.addEventListener('visibilitychange', onVisibility);
-  window.addEventListener('pagehide', onPageHide);
-  e.onDestroy(() => {
-    document.removeEventListener('visibilitychange', onVisibility);
-    window.removeEventListener('pagehide', onPageHide);
-  });
-  if (document.visibilityState === 'hidden') e.lifecycle.hide();
-
-  // The renderers fit the stage to the container and feed it the pointer.
-  attachBrowserRenderer(e, container);
-
-  const panel = new DebugPanel(e, container);
-  e.addRenderHook(() => panel.update());
-  e.onDestroy(() => panel.destroy());
-
-  e.clock.startAnimationFrames();
-  return e;
-}
+// The browser environment's entry, for a page's host entry and for tests: the engine made in
+// a page, the environment's parts and the renderers that draw on its screen.
+export * from './env-browser/BrowserCanvas';
+export * from './env-browser/BrowserEngine';
+export * from './env-browser/BrowserEnvironment';
+export * from './env-browser/BrowserFonts';
+export * from './env-browser/BrowserInput';
+export * from './env-browser/BrowserLifecycle';
+export * from './env-browser/BrowserScreen';
+export * from './env-browser/BrowserStorage';
+export * from './env-browser/DebugPanel';
+export * from './env-browser/FetchEnvironment';
+export * from './env-browser/HowlerSoundBackend';
+export * from './env-browser/HowlerSoundChannel';
+export * from './render/Canvas2DRenderer';
+export * from './render/ScreenRenderer';
+export * from './render/WebGLRenderers';

@@ -1,30 +1,33 @@
-// The one entry point of the engine for the game: everything public, re-exported.
+// The engine's core entry, the one the game imports: everything public, re-exported, and no
+// environment. Each environment has its own entry (./browser, ./headless), imported only by a
+// host's entry and by tests.
 
 export * from './Engine';
-export * from './headless';
-export * from './browser';
-export * from './core/BrowserStorage';
+export * from './env/Canvas';
+export * from './env/Environment';
+export * from './env/Files';
+export * from './env/Fonts';
+export * from './env/Frames';
+export * from './env/LifecycleFeed';
+export * from './env/Pointer';
+export * from './env/Screen';
+export * from './env/Storage';
 export * from './core/Clock';
-export * from './core/DebugPanel';
 export * from './core/Ease';
 export * from './core/EventDispatcher';
 export * from './core/Handler';
 export * from './core/Http';
 export * from './core/HttpTable';
 export * from './core/Lifecycle';
-export * from './core/MemoryStorage';
-export * from './core/Storage';
 export * from './core/Timer';
+export * from './core/Vibration';
 export * from './core/Tween';
 export * from './core/TweenManager';
 export * from './loader/AudioClip';
 export * from './loader/AudioHeader';
-export * from './loader/FetchEnvironment';
 export * from './loader/FontFile';
-export * from './loader/FileSystemEnvironment';
 export * from './loader/ImageHeader';
 export * from './loader/Loader';
-export * from './loader/LoaderEnvironment';
 export * from './loader/LoaderParser';
 export * from './loader/ParserRegistry';
 export * from './loader/ResourceCache';
@@ -36,10 +39,6 @@ export * from './loader/parsers/JsonParser';
 export * from './loader/parsers/MaterialParser';
 export * from './loader/parsers/PrefabParser';
 export * from './loader/parsers/TextParser';
-export * from './sound/HowlerSoundBackend';
-export * from './sound/HowlerSoundChannel';
-export * from './sound/SimulatedSoundBackend';
-export * from './sound/SimulatedSoundChannel';
 export * from './sound/SoundBackend';
 export * from './sound/SoundChannel';
 export * from './sound/SoundManager';
@@ -80,9 +79,8 @@ export * from './ui/Texture';
 export * from './ui/TextureCache';
 export * from './ui/UIConfig';
 export * from './ui/View';
-export * from './render/BrowserRenderer';
-export * from './render/Canvas2DRenderer';
 export * from './render/RenderSettings';
+export * from './render/Scene3DLike';
 export * from './render/RenderStats';
 export * from './d3/AmbientLight3D';
 export * from './d3/Animation3D';

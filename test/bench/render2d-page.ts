@@ -1,6 +1,7 @@
 // The page side of the 2D render benchmark: a 300-node interface drawn by the Canvas 2D
 // renderer into stacked canvases, timed frame by frame inside the browser.
-import { attachBrowserRenderer, type BrowserRenderer } from '../../src/engine/render/BrowserRenderer';
+import { BrowserScreen } from '../../src/engine/env-browser/BrowserScreen';
+import { attachScreenRenderer, type ScreenRenderer } from '../../src/engine/render/ScreenRenderer';
 import { ColorFilter } from '../../src/engine/ui/ColorFilter';
 import { Node } from '../../src/engine/ui/Node';
 import { Rectangle } from '../../src/engine/ui/Rectangle';
@@ -127,12 +128,11 @@ function buildLabels(stage: Stage): number {
 
 const stage = new Stage();
 const container = document.getElementById('app')!;
-let renderer: BrowserRenderer | null = null;
+let renderer: ScreenRenderer | null = null;
 const labelsOnly = new URLSearchParams(location.search).get('scene') === 'labels';
 const nodes = labelsOnly ? buildLabels(stage) : build(stage);
-renderer = attachBrowserRenderer({ stage }, container);
-// The benchmark drives frames itself.
-cancelAnimationFrame((renderer as unknown as { rafId: number }).rafId);
+// No engine: the benchmark draws the frames itself.
+renderer = attachScreenRenderer({ stage }, new BrowserScreen(container));
 
 let tick = 0;
 function frame(): void {

@@ -3,7 +3,7 @@ import { GameEvent } from '../../src/Core/GameEvent';
 import { ResetSDKForTests } from '../../src/Core/GetSDK';
 import { GameInfo } from '../../src/data/GameInfo';
 import { GameStorage } from '../../src/data/GameStorage';
-import { createHeadlessEngine, MemoryStorage as EngineMemoryStorage } from '../../src/engine';
+import { createHeadlessEngine, MemoryStorage as EngineMemoryStorage } from '../../src/engine/headless';
 
 /** The engine's in-memory storage, counting the writes that succeed. */
 export class MemoryStorage extends EngineMemoryStorage {

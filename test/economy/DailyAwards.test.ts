@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Dialog, MemoryStorage, type Image, type Label } from '../../src/engine';
+import { Dialog, type Image, type Label } from '../../src/engine';
+import { MemoryStorage } from '../../src/engine/headless';
 import { EventNames } from '../../src/Core/EventNames';
 import { GameEvent } from '../../src/Core/GameEvent';
 import { GetSDK } from '../../src/Core/GetSDK';

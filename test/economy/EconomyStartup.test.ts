@@ -1,6 +1,7 @@
 // The shop and the login board in the whole game, booted through its real start-up.
 import { describe, expect, it } from 'vitest';
-import { MeshNode3D, MemoryStorage, type Node3D } from '../../src/engine';
+import { MeshNode3D, type Node3D } from '../../src/engine';
+import { MemoryStorage } from '../../src/engine/headless';
 import { GameInfo } from '../../src/data/GameInfo';
 import { GameStorage } from '../../src/data/GameStorage';
 import { DailyAwards } from '../../src/economy/DailyAwards';

@@ -2,7 +2,8 @@
 // the credit are one step, so a save written at any moment before the reward icon lands (the
 // page hidden, then closed) holds both or neither.
 import { describe, expect, it, vi } from 'vitest';
-import { Dialog, MemoryStorage, type Node } from '../../src/engine';
+import { Dialog, type Node } from '../../src/engine';
+import { MemoryStorage } from '../../src/engine/headless';
 import { GetSDK } from '../../src/Core/GetSDK';
 import { GameDataConfig } from '../../src/data/GameDataConfig';
 import { GameInfo } from '../../src/data/GameInfo';

@@ -2,7 +2,8 @@
 // interface atlases, and a stand-in for the flow controller that records what the screens
 // ask of it and flies rewards on the real clock (the credit 650 ms after the call).
 import { vi } from 'vitest';
-import { Box, type Engine, type MemoryStorage, type Node } from '../../src/engine';
+import { Box, type Engine, type Node } from '../../src/engine';
+import type { MemoryStorage } from '../../src/engine/headless';
 import { GameEvent } from '../../src/Core/GameEvent';
 import { GameMain } from '../../src/flow/GameMain';
 import { GetSkin } from '../../src/economy/GetSkin';

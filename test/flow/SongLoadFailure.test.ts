@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FileSystemEnvironment } from '../../src/engine';
+import { FileSystemEnvironment } from '../../src/engine/headless';
 import { DummySDK } from '../../src/Core/DummySDK';
 import { TipsUI } from '../../src/Core/TipsUI';
 import { WebAudio } from '../../src/Core/WebAudio';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentEngine, HttpTable, MemoryStorage, type Engine, type HttpAnswer, type Storage } from '../../src/engine';
+import { currentEngine, HttpTable, type Engine, type HttpAnswer, type Storage } from '../../src/engine';
+import { MemoryStorage } from '../../src/engine/headless';
 import { Hts } from '../../src/platform/Hts';
 import type { PromoBoxItem } from '../../src/platform/PromoBoxItem';
 import type { PromoInitIcon } from '../../src/platform/PromoInitIcon';

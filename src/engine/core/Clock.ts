@@ -1,6 +1,8 @@
+import type { Frames } from '../env/Frames';
+
 /**
  * The one engine clock: every frame it advances and then ticks the engine (timers, tweens,
- * stage, render). Tests step it by hand; the browser drives it from requestAnimationFrame.
+ * stage, render). Tests step it by hand; where there is a display, its frames drive it.
  */
 export class Clock {
   /** Ms since start. */
@@ -12,10 +14,10 @@ export class Clock {
   /** Run after each advance; the engine sets it. */
   onTick: ((deltaMs: number) => void) | null = null;
 
-  private rafId = 0;
+  private frameId = 0;
   private running = false;
   private lastStamp = -1;
-  private cancel: ((id: number) => void) | null = null;
+  private source: Frames | null = null;
 
   /** One frame of `ms`. */
   step(ms = 1000 / 60): void {
@@ -41,29 +43,26 @@ export class Clock {
     }
   }
 
-  /** Ticks from the display's animation frames until `stop`. */
-  startAnimationFrames(
-    request: (cb: (stamp: number) => void) => number = (cb) => requestAnimationFrame(cb),
-    cancel: (id: number) => void = (id) => cancelAnimationFrame(id),
-  ): void {
+  /** Ticks from the display's frames until `stop`. */
+  startFrames(frames: Frames): void {
     if (this.running) return;
     this.running = true;
-    this.cancel = cancel;
+    this.source = frames;
     this.lastStamp = -1;
     const frame = (stamp: number): void => {
       if (!this.running) return;
       // Ask for the next frame first, so a throwing frame does not stop the loop.
-      this.rafId = request(frame);
+      this.frameId = frames.request(frame);
       const d = this.lastStamp < 0 ? 0 : Math.max(0, stamp - this.lastStamp);
       this.lastStamp = stamp;
       this.step(d);
     };
-    this.rafId = request(frame);
+    this.frameId = frames.request(frame);
   }
 
   stop(): void {
     if (!this.running) return;
     this.running = false;
-    this.cancel?.(this.rafId);
+    this.source?.cancel(this.frameId);
   }
 }

@@ -9,7 +9,7 @@ export interface HttpOptions {
 
 export type HttpResult = { ok: true; data: unknown } | { ok: false; error: string };
 
-/** What the client needs of `fetch` (tests may give their own). */
+/** What the client needs of the environment's fetch (tests may give their own). */
 export type FetchFn = (input: string, init?: { signal?: AbortSignal }) => Promise<{
   ok: boolean;
   status: number;
@@ -17,7 +17,8 @@ export type FetchFn = (input: string, init?: { signal?: AbortSignal }) => Promis
 }>;
 
 /**
- * HTTP GET over fetch with a time-out. Never rejects: failures come back as `{ ok: false }`.
+ * HTTP GET over the fetch it is given (the environment's; none: every request answers "no
+ * network"), with a time-out. Never rejects: failures come back as `{ ok: false }`.
  * Time-outs run in real time, or on the engine clock once `useTimer` gave it the engine's
  * timer (what the headless engine does with a client a test injects).
  */
@@ -27,8 +28,8 @@ export class Http {
   private readonly fetchFn: FetchFn | null;
   private timer: Timer | null = null;
 
-  constructor(fetchFn?: FetchFn | null) {
-    this.fetchFn = fetchFn ?? (typeof fetch === 'function' ? (fetch.bind(globalThis) as unknown as FetchFn) : null);
+  constructor(fetchFn: FetchFn | null = null) {
+    this.fetchFn = fetchFn;
   }
 
   /** Runs the time-outs (and a test table's delays) on this timer; null: real time again. */

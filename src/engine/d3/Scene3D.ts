@@ -1,4 +1,6 @@
-import { Scene, Vector2, WebGLRenderer } from 'three';
+import { Scene, Vector2 } from 'three';
+import type { Canvas } from '../env/Canvas';
+import type { GLRenderers } from '../render/Scene3DLike';
 import { Node } from '../ui/Node';
 import { Stage } from '../ui/Stage';
 import { AmbientLight3D } from './AmbientLight3D';
@@ -14,10 +16,7 @@ import { Vector3 } from './Vector3';
 /** Transparent: what a scene without a camera clears to. */
 const NO_CLEAR: readonly number[] = [0, 0, 0, 0];
 
-/** One WebGL renderer per GL canvas, made on first draw. */
-const renderers = new WeakMap<HTMLCanvasElement, WebGLRenderer | null>();
 const size = new Vector2();
-let glFailureLogged = false;
 
 /** The root of a scene: becomes a scene root on construction. */
 class SceneRoot extends Node3D {
@@ -108,9 +107,12 @@ export class Scene3D extends Node implements SceneHost {
     }
   }
 
-  /** Draws the scene onto a WebGL canvas that covers the stage's design frame. */
-  render3D(canvas: HTMLCanvasElement, _pixelRatio: number, stage: Stage): void {
-    const renderer = this.rendererFor(canvas);
+  /**
+   * Draws the scene onto a WebGL canvas that covers the stage's design frame, with the
+   * screen's WebGL renderer of that canvas (none: nothing is drawn).
+   */
+  render3D(canvas: Canvas, _pixelRatio: number, stage: Stage, gl: GLRenderers | null = null): void {
+    const renderer = gl?.rendererFor(canvas) ?? null;
     if (!renderer) return;
     const w = canvas.width;
     const h = canvas.height;
@@ -221,25 +223,6 @@ export class Scene3D extends Node implements SceneHost {
     let n: Node = this;
     while (n.parent) n = n.parent;
     return n instanceof Stage ? n : null;
-  }
-
-  private rendererFor(canvas: HTMLCanvasElement): WebGLRenderer | null {
-    let r = renderers.get(canvas);
-    if (r === undefined) {
-      try {
-        r = new WebGLRenderer({ canvas, alpha: true, antialias: true, premultipliedAlpha: true });
-        r.setPixelRatio(1);
-        r.autoClear = false;
-      } catch (err) {
-        r = null;
-        if (!glFailureLogged) {
-          glFailureLogged = true;
-          console.error('Scene3D: WebGL is not available', err);
-        }
-      }
-      renderers.set(canvas, r);
-    }
-    return r;
   }
 }
 

@@ -15,7 +15,8 @@ export class TextureBridge {
     if (!source) return null;
     let base = bases.get(source);
     if (!base) {
-      base = new ThreeTexture(source as unknown as HTMLImageElement);
+      // The picture is whatever the environment decoded (an image, a bitmap, a canvas): three takes it as it is.
+      base = new ThreeTexture(source as unknown as ConstructorParameters<typeof ThreeTexture>[0]);
       base.flipY = !TextureBridge.isBitmap(source);
       base.wrapS = RepeatWrapping;
       base.wrapT = RepeatWrapping;
@@ -33,7 +34,9 @@ export class TextureBridge {
     return !t.flipY;
   }
 
-  private static isBitmap(source: unknown): boolean {
-    return typeof ImageBitmap !== 'undefined' && source instanceof ImageBitmap;
+  /** A decoded bitmap can be closed and has no context of its own (unlike an image or a canvas). */
+  private static isBitmap(source: object): boolean {
+    const s = source as { close?: unknown; getContext?: unknown; src?: unknown };
+    return typeof s.close === 'function' && typeof s.getContext !== 'function' && s.src === undefined;
   }
 }

@@ -1,4 +1,4 @@
-import type { DecodedImage } from './LoaderEnvironment';
+import type { DecodedImage } from '../env/Files';
 
 /** A picture known by its size only: what headless runs decode images into. */
 export interface SizedImage extends DecodedImage {

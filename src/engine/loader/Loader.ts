@@ -1,6 +1,7 @@
 import type { Handler } from '../core/Handler';
 import type { Texture } from '../ui/Texture';
-import type { LoaderEnvironment, DecodedImage } from './LoaderEnvironment';
+import type { DecodedImage, Files } from '../env/Files';
+import type { FontFaceHost } from '../env/Fonts';
 import type { LoaderParser, ParserContext } from './LoaderParser';
 import { ParserRegistry } from './ParserRegistry';
 import { ResourceCache } from './ResourceCache';
@@ -60,12 +61,15 @@ export class Loader implements ParserContext {
   readonly parsers = new ParserRegistry();
   /** The texture cache, set by whoever provides it. */
   textures: TextureLookup | null = null;
-  readonly env: LoaderEnvironment;
+  readonly files: Files;
+  /** Where font files register their faces (none headless). */
+  readonly fonts: FontFaceHost | null;
   private readonly pending = new Map<string, Pending>();
   private destroyed = false;
 
-  constructor(env: LoaderEnvironment) {
-    this.env = env;
+  constructor(files: Files, fonts: FontFaceHost | null = null) {
+    this.files = files;
+    this.fonts = fonts;
   }
 
   get loader(): Loader {
@@ -73,15 +77,15 @@ export class Loader implements ParserContext {
   }
 
   fetchText(url: string): Promise<string> {
-    return this.env.fetchText(url);
+    return this.files.fetchText(url);
   }
 
   fetchBytes(url: string): Promise<Uint8Array> {
-    return this.env.fetchBytes(url);
+    return this.files.fetchBytes(url);
   }
 
   decodeImage(url: string): Promise<DecodedImage> {
-    return this.env.decodeImage(url);
+    return this.files.decodeImage(url);
   }
 
   /** A parser for this loader only (the shared registry serves every loader). */

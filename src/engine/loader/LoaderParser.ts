@@ -1,9 +1,14 @@
 import type { Loader } from './Loader';
-import type { LoaderEnvironment } from './LoaderEnvironment';
+import type { Files } from '../env/Files';
+import type { FontFaceHost } from '../env/Fonts';
 
-/** What a parser gets: the environment's primitives and the loader (for dependent files). */
-export interface ParserContext extends LoaderEnvironment {
+/**
+ * What a parser gets: the environment's files and font faces, and the loader (for dependent
+ * files).
+ */
+export interface ParserContext extends Files {
   readonly loader: Loader;
+  readonly fonts: FontFaceHost | null;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { EventDispatcher } from '../core/EventDispatcher';
+import type { Context2D } from '../env/Canvas';
 import type { ColorFilter } from './ColorFilter';
 import { DisplayRevision } from './DisplayRevision';
 import { Graphics } from './Graphics';
@@ -33,7 +34,7 @@ export class Node extends EventDispatcher {
   destroyed = false;
 
   /** Drawn by the renderer after the graphics and texture, before children (local coords). */
-  customRender?(ctx: CanvasRenderingContext2D): void;
+  customRender?(ctx: Context2D): void;
 
   // What the renderer draws sits behind accessors that bump the display revision on a change,
   // so a frame in which nothing changed can be skipped.

@@ -2,7 +2,7 @@ import { DisplayRevision } from './DisplayRevision';
 import { Rectangle } from './Rectangle';
 
 /**
- * Whatever a backend decodes an image into: an HTMLImageElement, ImageBitmap or canvas in the
+ * Whatever a backend decodes an image into: an image element, a bitmap or a canvas in the
  * browser, a plain size record headless. The renderer only draws sources it can draw.
  */
 export interface TextureSource {

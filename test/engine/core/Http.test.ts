@@ -44,12 +44,12 @@ describe('Http', () => {
     ['/badjson', 'json', { ok: false, error: 'bad JSON' }],
     ['/nowhere', 'text', { ok: false, error: 'HTTP 404' }],
   ] as const)('GET %s as %s', async (path, responseType, expected) => {
-    expect(await new Http().get(base + path, { responseType })).toEqual(expected);
+    expect(await new Http(fetch).get(base + path, { responseType })).toEqual(expected);
   });
 
   it('times out as a value', async () => {
     const t0 = Date.now();
-    expect(await new Http().get(base + '/slow', { timeoutMs: 100 })).toEqual({ ok: false, error: 'timeout' });
+    expect(await new Http(fetch).get(base + '/slow', { timeoutMs: 100 })).toEqual({ ok: false, error: 'timeout' });
     expect(Date.now() - t0).toBeLessThan(1500);
   });
 
@@ -58,9 +58,9 @@ describe('Http', () => {
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((r) => closed.close(r));
-    const refused = await new Http().get(`http://127.0.0.1:${port}/`, { timeoutMs: 2000 });
+    const refused = await new Http(fetch).get(`http://127.0.0.1:${port}/`, { timeoutMs: 2000 });
     expect(refused.ok).toBe(false);
-    expect((await new Http().get('not a url')).ok).toBe(false);
+    expect((await new Http(fetch).get('not a url')).ok).toBe(false);
   });
 });
 
@@ -133,7 +133,7 @@ describe('headless HTTP injected into the engine', () => {
   });
 
   it('a client for a local server times out on the engine clock too', async () => {
-    const e = createHeadlessEngine({ http: new Http() });
+    const e = createHeadlessEngine({ http: new Http(fetch) });
     try {
       let result: unknown = null;
       void e.http.get(base + '/slow', { timeoutMs: 100 }).then((r) => (result = r));

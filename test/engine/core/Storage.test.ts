@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserStorage } from '../../../src/engine/core/BrowserStorage';
-import { MemoryStorage } from '../../../src/engine/core/MemoryStorage';
-import type { Storage } from '../../../src/engine/core/Storage';
+import { BrowserStorage } from '../../../src/engine/env-browser/BrowserStorage';
+import { MemoryStorage } from '../../../src/engine/env-headless/MemoryStorage';
+import type { Storage } from '../../../src/engine/env/Storage';
 
 /** A localStorage stand-in whose writes throw once the quota is "full", and whose reads throw once "locked". */
 function fakeLocalStorage(quotaFull: { value: boolean }, locked = { value: false }): globalThis.Storage {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Canvas } from '../../../src/engine/env/Canvas';
 import { Canvas2DRenderer } from '../../../src/engine/render/Canvas2DRenderer';
 import { ColorFilter } from '../../../src/engine/ui/ColorFilter';
 import { Label } from '../../../src/engine/ui/Label';
@@ -323,7 +324,7 @@ class FakeScene3D extends Node {
   readonly isScene3D = true as const;
   drawCalls = 7;
   calls: { canvas: unknown; ratio: number; stage: StageType }[] = [];
-  render3D(canvas: HTMLCanvasElement, pixelRatio: number, stage: StageType): void {
+  render3D(canvas: Canvas, pixelRatio: number, stage: StageType): void {
     this.calls.push({ canvas, ratio: pixelRatio, stage });
   }
 }

@@ -1,6 +1,7 @@
 // A recording stand-in for canvases and their 2D contexts: enough state (transform, alpha,
 // composite, clip depth) to check what the renderer drew where, without a browser.
-import type { LayerHost, LayerKind } from '../../../src/engine/render/Canvas2DRenderer';
+import type { Canvas } from '../../../src/engine/env/Canvas';
+import type { LayerHost, LayerKind } from '../../../src/engine/env/Screen';
 
 export type Mat = [number, number, number, number, number, number];
 
@@ -201,18 +202,18 @@ export class FakeHost implements LayerHost {
   readonly created: FakeCanvasElement[] = [];
   readonly hidden = new Set<FakeCanvasElement>();
 
-  createCanvas(kind: LayerKind | 'scratch'): HTMLCanvasElement {
+  createCanvas(kind: LayerKind | 'scratch'): Canvas {
     const c = new FakeCanvasElement(kind);
     this.created.push(c);
-    return c as unknown as HTMLCanvasElement;
+    return c as unknown as Canvas;
   }
-  insertLayer(canvas: HTMLCanvasElement, before: HTMLCanvasElement | null): void {
+  insertLayer(canvas: Canvas, before: Canvas | null): void {
     const c = canvas as unknown as FakeCanvasElement;
     const i = before ? this.stack.indexOf(before as unknown as FakeCanvasElement) : -1;
     if (i < 0) this.stack.push(c);
     else this.stack.splice(i, 0, c);
   }
-  showLayer(canvas: HTMLCanvasElement, visible: boolean): void {
+  showLayer(canvas: Canvas, visible: boolean): void {
     const c = canvas as unknown as FakeCanvasElement;
     if (visible) this.hidden.delete(c);
     else this.hidden.add(c);

@@ -1,7 +1,7 @@
 import type { Howl } from 'howler';
 import { describe, expect, it } from 'vitest';
 import { Handler } from '../../../src/engine/core/Handler';
-import { HowlerSoundChannel } from '../../../src/engine/sound/HowlerSoundChannel';
+import { HowlerSoundChannel } from '../../../src/engine/env-browser/HowlerSoundChannel';
 
 /** Just enough of a Howl: one sound id, a position that tests move, events fired by hand. */
 class FakeHowl {

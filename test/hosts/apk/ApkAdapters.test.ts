@@ -2,7 +2,8 @@
 // bridge and gives back, the rewarded video's answers and drop window on the engine clock,
 // guarded storage, and what happens with no bridge at all.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { engine, MemoryStorage, type Engine } from '../../../src/engine';
+import { engine, type Engine } from '../../../src/engine';
+import { MemoryStorage } from '../../../src/engine/headless';
 import { BuildSetting } from '../../../src/Core/BuildSetting';
 import { EProductType } from '../../../src/Core/EProductType';
 import { SDKType } from '../../../src/Core/SDKType';

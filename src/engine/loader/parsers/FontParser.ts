@@ -1,28 +1,10 @@
+import type { FontFaceHost } from '../../env/Fonts';
 import { FontFile } from '../FontFile';
 import { extensionOf, type LoaderParser } from '../LoaderParser';
 
+export type { FontFaceHost } from '../../env/Fonts';
+
 const ENDINGS = new Set(['woff2', 'woff', 'ttf', 'otf']);
-
-/** What the parser needs of the browser's font loading (FontFace and document.fonts). */
-export interface FontFaceHost {
-  add(family: string, bytes: Uint8Array): Promise<void>;
-}
-
-/** The browser's FontFace API, or null where there is none (Node, mini-game hosts). */
-function browserFontHost(): FontFaceHost | null {
-  const g = globalThis as { FontFace?: typeof FontFace; document?: Document };
-  if (typeof g.FontFace !== 'function' || !g.document?.fonts) return null;
-  const Face = g.FontFace;
-  const fonts = g.document.fonts;
-  return {
-    add: async (family, bytes) => {
-      // Any weight and style maps to this one face, so bold text is not thickened again.
-      const face = new Face(family, bytes.slice().buffer, { weight: '100 900', style: 'normal', display: 'block' });
-      await face.load();
-      fonts.add(face);
-    },
-  };
-}
 
 /** The family a font file is registered under: its base name ("res/font/Game Sans.woff2" → "Game Sans"). */
 export function fontFamilyOf(url: string): string {
@@ -46,7 +28,7 @@ export const FontParser: LoaderParser & { useHost(h: FontFaceHost | null | undef
     const bytes = await ctx.fetchBytes(url);
     if (bytes.length < 12) throw new Error('not a font file');
     const family = fontFamilyOf(url);
-    const h = host === undefined ? browserFontHost() : host;
+    const h = host === undefined ? ctx.fonts : host;
     if (h) await h.add(family, bytes);
     return new FontFile(url, family, bytes, h !== null);
   },

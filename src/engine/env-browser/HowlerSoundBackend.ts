@@ -3,8 +3,8 @@ import { AudioClip } from '../loader/AudioClip';
 import type { Loader } from '../loader/Loader';
 import { extensionOf } from '../loader/LoaderParser';
 import { HowlerSoundChannel } from './HowlerSoundChannel';
-import type { SoundBackend } from './SoundBackend';
-import type { SoundChannel, SoundKind } from './SoundChannel';
+import type { SoundBackend } from '../sound/SoundBackend';
+import type { SoundChannel, SoundKind } from '../sound/SoundChannel';
 
 /** Browser sound over howler (Web Audio, which howler unlocks on the first touch). */
 export class HowlerSoundBackend implements SoundBackend {

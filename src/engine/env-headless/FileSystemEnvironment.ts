@@ -1,5 +1,5 @@
-import { ImageHeader } from './ImageHeader';
-import type { DecodedImage, LoaderEnvironment } from './LoaderEnvironment';
+import { ImageHeader } from '../loader/ImageHeader';
+import type { DecodedImage, Files } from '../env/Files';
 
 type ReadFile = (path: string) => Promise<Uint8Array>;
 
@@ -12,7 +12,7 @@ const NODE_PATH = 'node:path';
  * addresses go through fetch. A path that would leave the root is refused. Images decode to
  * their size only.
  */
-export class FileSystemEnvironment implements LoaderEnvironment {
+export class FileSystemEnvironment implements Files {
   readonly root: string;
   private readFileFn: ReadFile | null = null;
 

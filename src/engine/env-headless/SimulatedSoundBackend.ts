@@ -1,6 +1,6 @@
 import type { Loader } from '../loader/Loader';
-import type { SoundBackend } from './SoundBackend';
-import type { SoundChannel, SoundKind } from './SoundChannel';
+import type { SoundBackend } from '../sound/SoundBackend';
+import type { SoundChannel, SoundKind } from '../sound/SoundChannel';
 import { SimulatedSoundChannel } from './SimulatedSoundChannel';
 
 /** Headless sound: channels that keep time with the engine clock. */

@@ -1,4 +1,4 @@
-import type { Storage, StorageRead } from './Storage';
+import type { Storage, StorageRead } from '../env/Storage';
 
 /**
  * Storage over the page's localStorage. A failing read is null to `getItem` and a failure to

@@ -1,10 +1,10 @@
-import type { DecodedImage, LoaderEnvironment } from './LoaderEnvironment';
+import type { DecodedImage, Files } from '../env/Files';
 
 /**
  * Browser files over fetch, relative to `base` (the page by default; a leading "/" of an
  * asset path means the assets root, which the page serves at `base`).
  */
-export class FetchEnvironment implements LoaderEnvironment {
+export class FetchEnvironment implements Files {
   readonly base: string;
 
   constructor(base = '') {

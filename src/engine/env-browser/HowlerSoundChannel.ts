@@ -1,5 +1,5 @@
 import type { Howl } from 'howler';
-import { SoundChannel, type SoundKind } from './SoundChannel';
+import { SoundChannel, type SoundKind } from '../sound/SoundChannel';
 
 /**
  * A channel over one howler sound id. Music owns its Howl (one at a time); effects share a

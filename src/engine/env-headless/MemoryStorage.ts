@@ -1,4 +1,4 @@
-import type { Storage, StorageRead } from './Storage';
+import type { Storage, StorageRead } from '../env/Storage';
 
 /**
  * In-memory storage for headless runs; `failWrites` and `failReads` let a test make every

@@ -1,10 +1,10 @@
-// Entry point of the browser build: portrait orientation, the engine, then the game's load-time
-// steps in their fixed order.
-import { createBrowserEngine } from './engine/browser';
-import { Boot } from './Boot';
-import { WithGameFont } from './Core/GameFont';
-import { GameInfo } from './data/GameInfo';
-import { GameMain } from './flow/GameMain';
+// Entry point of the web host's build (a page; the fallback adapter): portrait orientation,
+// the engine in the browser environment, then the game's load-time steps in their fixed order.
+import { createBrowserEngine } from '../../engine/browser';
+import { Boot } from '../../Boot';
+import { WithGameFont } from '../../Core/GameFont';
+import { GameInfo } from '../../data/GameInfo';
+import { GameMain } from '../../flow/GameMain';
 
 function lockPortrait(): void {
   const orientation = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;

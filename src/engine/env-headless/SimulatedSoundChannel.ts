@@ -1,6 +1,6 @@
 import { AudioClip } from '../loader/AudioClip';
 import type { Loader } from '../loader/Loader';
-import { SoundChannel, type SoundKind } from './SoundChannel';
+import { SoundChannel, type SoundKind } from '../sound/SoundChannel';
 
 type State = 'idle' | 'playing' | 'paused' | 'stopped';
 
