@@ -68,10 +68,20 @@ function AnswerOnceAdapter(adapter: SDKWrapped): SDKWrapped {
 }
 
 /** Creates the adapter named by the build's platform, once. */
+/**
+ * Makes the host's adapter; set by the host build's entry (src/hosts/<name>/), so each build
+ * bundles its own adapter only. Without one, or when it makes none, the fallback serves.
+ */
+let GSDKFactory: (() => SDKWrapped | null) | null = null;
+
+/** The host entry names its adapter here, before the first `GetSDK`. */
+export function SetSDKFactory(factory: (() => SDKWrapped | null) | null): void {
+  GSDKFactory = factory;
+}
+
 export function __DoInitializeSDK(): void {
   if (GSDKInstance) return;
-  // The host adapters plug in here by kind; until they exist every host runs on the fallback.
-  GSDKInstance = AnswerOnceAdapter(new DummySDK());
+  GSDKInstance = AnswerOnceAdapter(GSDKFactory?.() ?? new DummySDK());
   console.log(kAdapterLines.get(BuildSetting.kPlatformSDK) ?? 'DummySDK....');
 }
 

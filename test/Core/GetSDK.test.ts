@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../src/engine/headless';
 import { BuildSetting } from '../../src/Core/BuildSetting';
 import { DummySDK } from '../../src/Core/DummySDK';
-import { GetSDK, ResetSDKForTests, SetSDKForTest } from '../../src/Core/GetSDK';
+import { GetSDK, ResetSDKForTests, SetSDKFactory, SetSDKForTest } from '../../src/Core/GetSDK';
 import { SDKAudio } from '../../src/Core/SDKAudio';
 import { SDKWrapped } from '../../src/Core/SDKWrapped';
 import { bootHeadless } from '../support/game';
@@ -31,6 +31,29 @@ describe('GetSDK', () => {
     GetSDK().gid = 'written';
     return adapter.gid === 'written';
   }
+
+  it("creates the host entry's adapter once, behind the one-answer guard; the fallback when it makes none", () => {
+    const host = new SDKWrapped();
+    const factory = vi.fn(() => host);
+    SetSDKFactory(factory);
+    try {
+      expect(speaksFor(host)).toBe(true);
+      GetSDK();
+      expect(factory).toHaveBeenCalledTimes(1);
+      const answers: boolean[] = [];
+      vi.spyOn(host, 'ShowRewardedVideoAd').mockImplementation((_n, cb) => {
+        cb?.(true);
+        cb?.(true);
+      });
+      GetSDK().ShowRewardedVideoAd('test', (ok) => answers.push(ok));
+      expect(answers).toEqual([true]);
+      ResetSDKForTests();
+      SetSDKFactory(() => null);
+      expect(GetSDK()).toBeInstanceOf(DummySDK);
+    } finally {
+      SetSDKFactory(null);
+    }
+  });
 
   it('hands out a test adapter until the next reset, also through bootHeadless', () => {
     const fake = new SDKWrapped();

@@ -3,8 +3,10 @@
 import { createBrowserEngine } from '../../engine/browser';
 import { Boot } from '../../Boot';
 import { WithGameFont } from '../../Core/GameFont';
+import { SetSDKFactory } from '../../Core/GetSDK';
 import { GameInfo } from '../../data/GameInfo';
 import { GameMain } from '../../flow/GameMain';
+import { WebHostAdapter } from './WebHostAdapter';
 
 function lockPortrait(): void {
   const orientation = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;
@@ -13,6 +15,7 @@ function lockPortrait(): void {
 }
 
 lockPortrait();
+SetSDKFactory(WebHostAdapter);
 const engine = createBrowserEngine(document.getElementById('game')!);
 // Probes for the browser tests and the benchmarks: the engine, the flow controller, the profile.
 (window as unknown as { __quorane?: unknown }).__quorane = { engine, game: () => GameMain.Instance, info: GameInfo };
