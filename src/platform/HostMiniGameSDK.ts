@@ -1,0 +1,146 @@
+import type { StorageRead } from '../engine';
+import type { SDKAudio } from '../Core/SDKAudio';
+import { SDKWrapped } from '../Core/SDKWrapped';
+import { ToJSONText } from '../Core/ToJSONText';
+import type { HostSystemInfo } from './HostAdRuntime';
+import type { HostAudioRuntime, InnerAudioContextLike } from './HostAudioRuntime';
+import type { HostFileRuntime } from './HostFileRuntime';
+import { HostGameAudio } from './HostGameAudio';
+import { HostRecorder } from './HostRecorder';
+import type { HostRecorderManager } from './HostRecorderManager';
+import { HostSongCache } from './HostSongCache';
+import { HostStorage, type HostStorageRuntime } from './HostStorage';
+
+/** What every mini-game runtime with a recorder offers the adapter in common. */
+export interface HostMiniGameRuntime extends HostAudioRuntime, HostFileRuntime, HostStorageRuntime {
+  getSystemInfoSync(): HostSystemInfo;
+}
+
+/**
+ * What the adapters of the mini-game hosts that record (Toutiao, Baidu) share: the runtime's
+ * guarded storage, the song cache and song handles over its file system and inner audio, and
+ * the recording of a run over its recorder. Without a runtime (the game outside the host) the
+ * interface's defaults serve.
+ */
+export class HostMiniGameSDK<R extends HostMiniGameRuntime> extends SDKWrapped {
+  /** The runtime's recorder, taken at `Initialize` where the runtime has one. */
+  GameRecorderManager: HostRecorderManager | null = null;
+  /** The recording of the current run, over `GameRecorderManager`. */
+  Recorder: HostRecorder | null = null;
+
+  protected readonly mRuntime: R | null;
+  protected readonly mStorage: HostStorage | null;
+  protected readonly mSongs: HostSongCache | null;
+
+  constructor(
+    runtime: R | null,
+    /** Wraps an inner-audio context in the host's song handle. */
+    private readonly makeHandle: (context: InnerAudioContextLike) => HostGameAudio,
+  ) {
+    super();
+    this.mRuntime = runtime;
+    this.mStorage = runtime ? new HostStorage(runtime) : null;
+    this.mSongs = runtime ? new HostSongCache(runtime) : null;
+  }
+
+  /** Takes the runtime's recorder, once; `seconds` is the longest recording asked for. */
+  protected TakeRecorder(getManager: (() => HostRecorderManager | null | undefined) | null, seconds: number): void {
+    if (this.Recorder || !getManager) return;
+    try {
+      this.GameRecorderManager = getManager() ?? null;
+    } catch (err) {
+      console.error('recorder manager failed', ToJSONText(err));
+    }
+    if (this.GameRecorderManager) this.Recorder = new HostRecorder(this.GameRecorderManager, seconds);
+  }
+
+  override GetStorage(key: string): string | null {
+    return this.mStorage ? this.mStorage.Get(key) : super.GetStorage(key);
+  }
+
+  override ReadStorage(key: string): StorageRead {
+    return this.mStorage ? this.mStorage.Read(key) : super.ReadStorage(key);
+  }
+
+  override SetStorage(key: string, value: string): boolean {
+    return this.mStorage ? this.mStorage.Set(key, value) : super.SetStorage(key, value);
+  }
+
+  override DelStorage(key: string): void {
+    if (this.mStorage) this.mStorage.Del(key);
+    else super.DelStorage(key);
+  }
+
+  override IsRecord(): boolean {
+    return this.Recorder?.IsRecord ?? false;
+  }
+
+  override RecordLength(): number {
+    return this.Recorder?.RecordLength ?? 0;
+  }
+
+  override StartRecord(): void {
+    this.Recorder?.Start();
+  }
+
+  override StopRecord(): void {
+    this.Recorder?.Stop();
+  }
+
+  override PauseRecord(): void {
+    this.Recorder?.Pause();
+  }
+
+  override ResumeRecord(): void {
+    this.Recorder?.Resume();
+  }
+
+  /** Runs `share` with the current recording's file once it is known (none without a recorder). */
+  protected WithRecording(share: (videoPath: string | null) => void): void {
+    const recorder = this.Recorder;
+    if (recorder) recorder.AfterStop(() => share(recorder.videoPath));
+    else share(null);
+  }
+
+  override DownloadFile(
+    url: string,
+    localPath: string,
+    onProgress?: ((percent: number) => void) | null,
+    onCompleted?: ((error: unknown) => void) | null,
+  ): void {
+    if (this.mSongs) this.mSongs.DownloadFile(url, localPath, onProgress, onCompleted);
+    else onCompleted?.({ errMsg: 'downloadFile:fail no runtime' });
+  }
+
+  override GetUserFile(localPath: string): string {
+    return this.mSongs ? this.mSongs.GetUserFile(localPath) : localPath;
+  }
+
+  override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
+    const rt = this.mRuntime;
+    if (!rt || !this.mSongs) {
+      super.CreateAudio(urlOrLocalPath, onCreate);
+      return;
+    }
+    HostGameAudio.CreateAudio(rt, this.makeHandle, this.mSongs, urlOrLocalPath, onCreate);
+  }
+
+  /** The window's size, or null when the runtime cannot tell. */
+  protected SystemInfo(): HostSystemInfo | null {
+    try {
+      return this.mRuntime?.getSystemInfoSync() ?? null;
+    } catch (err) {
+      console.error('getSystemInfoSync failed', ToJSONText(err));
+      return null;
+    }
+  }
+
+  /** A runtime call whose failure must not reach the game: logged. */
+  protected Try(name: string, run: () => void): void {
+    try {
+      run();
+    } catch (err) {
+      console.error(name + ' failed', ToJSONText(err));
+    }
+  }
+}

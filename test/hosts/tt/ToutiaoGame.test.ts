@@ -1,0 +1,124 @@
+// The whole game started on the Toutiao adapter over a fake `tt`: the home screen comes up
+// with the runtime's services taken and the start-up banner, the save goes to the runtime's
+// storage, and a run is recorded from its start; at its end the recording-share dialog offers
+// the share, which goes out as a video of this run and pays its gold.
+import { describe, expect, it, vi } from 'vitest';
+import { HttpTable, type Engine, type Node } from '../../../src/engine';
+import { Boot } from '../../../src/Boot';
+import { BuildSetting } from '../../../src/Core/BuildSetting';
+import { SetSDKForTest } from '../../../src/Core/GetSDK';
+import { SDKType } from '../../../src/Core/SDKType';
+import { GameDataConfig } from '../../../src/data/GameDataConfig';
+import { GameInfo } from '../../../src/data/GameInfo';
+import { GameMain } from '../../../src/flow/GameMain';
+import type { GameUI } from '../../../src/flow/GameUI';
+import { ShareRecord } from '../../../src/flow/ShareRecord';
+import type { GameLevel } from '../../../src/gameplay/GameLevel';
+import { ToutiaoSDK } from '../../../src/hosts/tt/ToutiaoSDK';
+import type { ToutiaoRuntime } from '../../../src/hosts/tt/ToutiaoRuntime';
+import { ttGameAudio } from '../../../src/platform/ttGameAudio';
+import { FakeToutiaoRuntime } from '../../fakes/FakeToutiaoRuntime';
+import { Autoplayer } from '../../support/autoplay';
+import { row, runUntil, testLevel } from '../../support/autoplayRun';
+import { closeLoginBoard, kWallStart, useGameTest } from '../../support/bootGame';
+import { bootHeadless, settle, tapControl } from '../../support/game';
+
+const g = useGameTest();
+
+/** Lines the game and this adapter write to the error channel although nothing failed. */
+const kNoteLines = ['onResize', 'else Music Download file', 'onCanplay', '录屏开始', '继续录屏', '录屏暂停', '录屏结束'];
+
+function errorsBeyondNotes(): string[] {
+  return vi
+    .mocked(console.error)
+    .mock.calls.map((c) => c.map(String).join(' '))
+    .filter((l) => !kNoteLines.some((n) => l.startsWith(n)));
+}
+
+/** Start-up to the home screen on a Toutiao adapter over a fake runtime. */
+async function bootOnToutiao(): Promise<{ e: Engine; game: GameMain; rt: FakeToutiaoRuntime; sdk: ToutiaoSDK }> {
+  vi.spyOn(console, 'error');
+  GameMain.ResetForTests();
+  BuildSetting.kPlatformSDK = SDKType.ToutiaoSDK;
+  let ref: Engine | null = null;
+  const e = bootHeadless({ now: () => kWallStart + (ref ? ref.clock.time : 0), random: () => 0.5, http: new HttpTable(), width: 720, height: 1280 });
+  ref = e;
+  const rt = new FakeToutiaoRuntime(e);
+  const sdk = new ToutiaoSDK(rt as unknown as ToutiaoRuntime, { ttVideoid: 'v0tt8k2m4n6p8r1s3u', ttBannerAdid: 'b0tt9j1l3n5q7s9u2w' });
+  SetSDKForTest(sdk);
+  try {
+    Boot({ createFlowController: () => GameMain.CreateInstance() });
+    const game = GameMain.Instance!;
+    for (let i = 0; i < 50 && !game.MainUI; i++) await settle(e);
+    expect(game.MainUI, 'the home screen did not come up').toBeTruthy();
+    await settle(e);
+    return { e, game, rt, sdk };
+  } finally {
+    BuildSetting.kPlatformSDK = SDKType.DummySDK;
+  }
+}
+
+function findOf<T>(root: Node, cls: abstract new (...a: never[]) => T): T | null {
+  if (root instanceof cls) return root as T;
+  for (const child of root.children) {
+    const hit = findOf(child, cls);
+    if (hit) return hit;
+  }
+  return null;
+}
+
+describe('the game on Toutiao', () => {
+  it('comes up with the runtime\'s services, the start-up banner and the save in the runtime\'s storage', async () => {
+    const { e, rt } = await bootOnToutiao();
+    expect(rt.calls).toEqual(expect.arrayContaining(['getStorageSync GameSave_QX', 'getGameRecorderManager', 'setKeepScreenOn true']));
+    expect(rt.banners).toHaveLength(1);
+    e.clock.advance(1500);
+    expect(String(rt.base.storage.get('GameSave_QX'))).toContain('"Version":"1.0.13"');
+    expect(errorsBeyondNotes()).toEqual([]);
+  });
+
+  it('records a run from its start, and the share at its end sends this run\'s video and pays 100 gold', async () => {
+    const { e, game, rt, sdk } = await bootOnToutiao();
+    // Eight seconds of song: long enough a recording to be shared.
+    const chart = [row(1.0, [1, 0, 0]), row(3.0, [0, 1, 0]), row(5.0, [0, 0, 1]), row(7.0, [0, 1, 0]), row(8.0, null, 666)];
+    GameDataConfig.Levels[0] = { ...testLevel(chart, 1), MusicName: GameDataConfig.Levels[0].MusicName };
+    rt.base.packageFiles.set('Songs/amber_run.mp3', { data: new Uint8Array([1, 2, 3]), duration: 30 });
+    GameInfo.CurPlayMusicIndex = 0;
+    game.MainUI!.refreshData();
+    closeLoginBoard(e);
+    const createAudio = vi.spyOn(sdk, 'CreateAudio');
+    tapControl(e, 'btn_start');
+    for (let i = 0; i < 120 && !(game.Level as GameLevel | null)?.GameUI; i++) {
+      await e.loader.idle();
+      e.clock.step();
+    }
+    const level = game.Level as GameLevel;
+    const hud = level.GameUI as GameUI;
+    expect(hud, 'the run did not open').toBeTruthy();
+    expect(createAudio).toHaveBeenCalledWith('Songs/amber_run.mp3', expect.any(Function));
+    expect(level.mSongSDKAudio).toBeInstanceOf(ttGameAudio);
+    expect(hud.mViewUI!.btnRecord.visible).toBe(true);
+
+    const auto = new Autoplayer(e, level);
+    e.timer.clear(game, game.OnUpdate);
+    auto.attach();
+    e.timer.frameLoop(1, game, game.OnUpdate);
+    tapControl(e, 'imgGameBG');
+    expect(rt.recorder.starts).toEqual([300]);
+    e.clock.advance(3000);
+    expect(sdk.IsRecord()).toBe(true);
+    expect(hud.mViewUI!.textRecordText.text).toMatch(/^00:0[23]$/);
+
+    expect(runUntil(e, () => findOf(e.stage, ShareRecord) !== null, 20000)).toBe(true);
+    const dialog = findOf(e.stage, ShareRecord)!;
+    expect(sdk.RecordLength()).toBeGreaterThanOrEqual(5000);
+    expect(dialog.shareBox.visible).toBe(true);
+    const gold = GameInfo.Gold;
+    tapControl(e, 'btn_share', dialog);
+    e.clock.advance(500);
+    expect(rt.calls.filter((c) => c.startsWith('shareAppMessage'))).toEqual(['shareAppMessage video ttfile://temp/record_1.mp4']);
+    expect(GameInfo.Gold).toBe(gold + 100);
+    expect(dialog.destroyed).toBe(true);
+    expect(errorsBeyondNotes()).toEqual([]);
+  });
+});
