@@ -3,8 +3,8 @@
 // ask of it and flies rewards on the real clock (the credit 650 ms after the call).
 import { vi } from 'vitest';
 import { Box, type Engine, type MemoryStorage, type Node } from '../../src/engine';
+import { SetFlow, type FlowController } from '../../src/Core/FlowController';
 import { GameEvent } from '../../src/Core/GameEvent';
-import { GameMain } from '../../src/flow/GameMain';
 import { GetSkin } from '../../src/economy/GetSkin';
 import { bootHeadless, settle } from '../support/game';
 
@@ -43,7 +43,7 @@ export async function bootEconomy(
       e.timer.once(650, {}, () => done?.());
     }),
   };
-  vi.spyOn(GameMain, 'Instance', 'get').mockReturnValue(flow as unknown as GameMain);
+  SetFlow(flow as unknown as FlowController);
   return { e, flow };
 }
 
