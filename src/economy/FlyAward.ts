@@ -7,7 +7,7 @@ import type { TOOLTYPE } from './TOOLTYPE';
  * A reward flight of a kind from `source` to the top bar, `landed` running when it lands.
  * Without a flow controller nothing would fly: `landed` runs at once rather than never.
  */
-export function FlyThen(kind: TOOLTYPE | string, source: Node, landed: () => void): void {
+function FlyThen(kind: TOOLTYPE | string, source: Node, landed: () => void): void {
   const flow = Flow();
   if (flow) flow.GiveEffectPlay(kind, source, landed);
   else landed();
