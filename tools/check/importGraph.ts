@@ -10,7 +10,7 @@ export interface ImportEdge {
   to: string;
   /** Kept at run time (a value name, a default, a namespace or a bare side-effect import). */
   runtime: boolean;
-  /** The names taken; `*` for a namespace, a re-export of everything or a dynamic import. */
+  /** The names taken for use here; `*` for a namespace or a dynamic import; none for a bare import or a re-export. */
   names: string[];
 }
 
@@ -23,6 +23,8 @@ export interface ModuleInfo {
   typeExports: Set<string>;
   /** Modules whose every export this file passes on (`export * from`). */
   reexportsAll: string[];
+  /** Names this file passes on from another module (`export { name as as } from`). */
+  reexportsNamed: { to: string; name: string; as: string }[];
 }
 
 const kExtensions = ['.ts', '.tsx', '.d.ts', '.js', '.mjs'];
@@ -54,7 +56,7 @@ function bindingNames(name: ts.BindingName, out: string[]): void {
 export function parseModule(root: string, file: string): ModuleInfo {
   const text = readFileSync(join(root, file), 'utf8');
   const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
-  const info: ModuleInfo = { file, imports: [], exports: [], typeExports: new Set(), reexportsAll: [] };
+  const info: ModuleInfo = { file, imports: [], exports: [], typeExports: new Set(), reexportsAll: [], reexportsNamed: [] };
   const add = (spec: string, runtime: boolean, names: string[]): string | null => {
     const to = resolveSpecifier(root, file, spec);
     if (to) info.imports.push({ to, runtime, names });
@@ -91,21 +93,20 @@ export function parseModule(root: string, file: string): ModuleInfo {
       if (!clause) {
         // export * from
         if (spec) {
-          const to = add(spec, !st.isTypeOnly, ['*']);
+          const to = add(spec, !st.isTypeOnly, []);
           if (to) info.reexportsAll.push(to);
         }
       } else if (ts.isNamespaceExport(clause)) {
         info.exports.push(clause.name.text);
         if (spec) add(spec, !st.isTypeOnly, ['*']);
       } else {
-        const names: string[] = [];
         let value = false;
         for (const el of clause.elements) {
           info.exports.push(el.name.text);
-          names.push((el.propertyName ?? el.name).text);
           if (!el.isTypeOnly) value = true;
         }
-        if (spec) add(spec, value && !st.isTypeOnly, names);
+        const to = spec ? add(spec, value && !st.isTypeOnly, []) : null;
+        if (to) for (const el of clause.elements) info.reexportsNamed.push({ to, name: (el.propertyName ?? el.name).text, as: el.name.text });
       }
     } else if (ts.isExportAssignment(st)) {
       info.exports.push('default');
@@ -255,8 +256,8 @@ function exportedNames(modules: Map<string, ModuleInfo>, file: string, seen = ne
 
 /**
  * Exports of the files `inScope` that no file in `modules` imports, and the files of the scope
- * nothing imports at all (`entries` aside). A name taken through a module that re-exports
- * everything is followed to its source.
+ * nothing imports at all (`entries` aside). A name taken through a re-export (`export *`,
+ * `export { x as y } from`) is followed to its source; the re-export alone uses nothing.
  */
 export function unusedExports(
   modules: Map<string, ModuleInfo>,
@@ -277,6 +278,7 @@ export function unusedExports(
     for (const r of m.reexportsAll) {
       if (name === '*' || exportedNames(modules, r).has(name)) mark(r, name, seen);
     }
+    for (const r of m.reexportsNamed) if (name === '*' || name === r.as) mark(r.to, r.name, seen);
   };
   for (const m of modules.values()) {
     for (const e of m.imports) {
