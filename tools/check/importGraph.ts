@@ -29,9 +29,9 @@ export interface ModuleInfo {
 
 const kExtensions = ['.ts', '.tsx', '.d.ts', '.js', '.mjs'];
 
-function resolveSpecifier(root: string, fromFile: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null; // a package
-  const base = resolve(root, dirname(fromFile), spec);
+function resolveImport(root: string, fromFile: string, target: string): string | null {
+  if (!target.startsWith('.')) return null; // a package
+  const base = resolve(root, dirname(fromFile), target);
   const candidates = [base, ...kExtensions.map((e) => base + e), ...kExtensions.map((e) => join(base, 'index' + e))];
   for (const c of candidates) {
     if (existsSync(c) && statSync(c).isFile()) return relative(root, c).split('\\').join('/');
@@ -57,8 +57,8 @@ export function parseModule(root: string, file: string): ModuleInfo {
   const text = readFileSync(join(root, file), 'utf8');
   const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
   const info: ModuleInfo = { file, imports: [], exports: [], typeExports: new Set(), reexportsAll: [], reexportsNamed: [] };
-  const add = (spec: string, runtime: boolean, names: string[]): string | null => {
-    const to = resolveSpecifier(root, file, spec);
+  const add = (target: string, runtime: boolean, names: string[]): string | null => {
+    const to = resolveImport(root, file, target);
     if (to) info.imports.push({ to, runtime, names });
     return to;
   };
@@ -88,24 +88,24 @@ export function parseModule(root: string, file: string): ModuleInfo {
       }
       add(st.moduleSpecifier.text, value && !clause.isTypeOnly, names);
     } else if (ts.isExportDeclaration(st)) {
-      const spec = st.moduleSpecifier && ts.isStringLiteral(st.moduleSpecifier) ? st.moduleSpecifier.text : null;
+      const target = st.moduleSpecifier && ts.isStringLiteral(st.moduleSpecifier) ? st.moduleSpecifier.text : null;
       const clause = st.exportClause;
       if (!clause) {
         // export * from
-        if (spec) {
-          const to = add(spec, !st.isTypeOnly, []);
+        if (target) {
+          const to = add(target, !st.isTypeOnly, []);
           if (to) info.reexportsAll.push(to);
         }
       } else if (ts.isNamespaceExport(clause)) {
         info.exports.push(clause.name.text);
-        if (spec) add(spec, !st.isTypeOnly, ['*']);
+        if (target) add(target, !st.isTypeOnly, ['*']);
       } else {
         let value = false;
         for (const el of clause.elements) {
           info.exports.push(el.name.text);
           if (!el.isTypeOnly) value = true;
         }
-        const to = spec ? add(spec, value && !st.isTypeOnly, []) : null;
+        const to = target ? add(target, value && !st.isTypeOnly, []) : null;
         if (to) for (const el of clause.elements) info.reexportsNamed.push({ to, name: (el.propertyName ?? el.name).text, as: el.name.text });
       }
     } else if (ts.isExportAssignment(st)) {
