@@ -7,7 +7,7 @@ import { UrlCSV } from './UrlCSV';
 export const kIndexError = 'songs.csv配置中的Index错误';
 
 /** Level indexes are kept below this: an index is remote input and sizes the level table. */
-export const kMaxLevelCount = 1000;
+const kMaxLevelCount = 1000;
 
 /** What the catalogue gives: levels by index, and the row that made each. */
 export interface CatalogueLevels {

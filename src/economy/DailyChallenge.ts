@@ -1,4 +1,5 @@
 import { EventNames } from '../Core/EventNames';
+import { Flow } from '../Core/FlowController';
 import { GameEvent } from '../Core/GameEvent';
 import { GetSDK } from '../Core/GetSDK';
 import type { AwardItem } from '../data/AwardItem';
@@ -8,7 +9,6 @@ import { GameInfo } from '../data/GameInfo';
 import { get_song } from '../data/get_song';
 import type { SongEntry } from '../data/SongEntry';
 import { engine, type Box, type Image, type Label, type Node } from '../engine';
-import { GameMain } from '../flow/GameMain';
 import { EverydayChallengeUI } from '../views/EverydayChallengeUI';
 import { ChildNamed } from './ChildNamed';
 import { FlyAward } from './FlyAward';
@@ -197,7 +197,7 @@ export class DailyChallenge extends EverydayChallengeUI {
 
   private enter(entry: SongEntry): void {
     if (this.mClosed) return;
-    if (GameMain.Instance?.StartEnterLevel(entry)) this.Close();
+    if (Flow()?.StartEnterLevel(entry)) this.Close();
   }
 
   Close(): void {
@@ -210,7 +210,7 @@ export class DailyChallenge extends EverydayChallengeUI {
     this.mClosed = true;
     GameEvent.Instance?.off(EventNames.kGetDailyAwardsSuc, this, this.onBoxAwardsSuc);
     if (GameInfo.DailyGetAwdList.length >= 3) {
-      const home = GameMain.Instance?.MainUI;
+      const home = Flow()?.MainUI;
       if (home) {
         const btn = (home.View as unknown as { btn_dailyChallenge?: Node }).btn_dailyChallenge;
         if (btn) btn.visible = false;

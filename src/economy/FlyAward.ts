@@ -1,14 +1,14 @@
 import type { Node } from '../engine';
-import { GameMain } from '../flow/GameMain';
-import type { TOOLTYPE } from '../flow/TOOLTYPE';
+import { Flow } from '../Core/FlowController';
 import { CreditAward } from './CreditAward';
+import type { TOOLTYPE } from './TOOLTYPE';
 
 /**
  * A reward flight of a kind from `source` to the top bar, `landed` running when it lands.
  * Without a flow controller nothing would fly: `landed` runs at once rather than never.
  */
-export function FlyThen(kind: TOOLTYPE | string, source: Node, landed: () => void): void {
-  const flow = GameMain.Instance;
+function FlyThen(kind: TOOLTYPE | string, source: Node, landed: () => void): void {
+  const flow = Flow();
   if (flow) flow.GiveEffectPlay(kind, source, landed);
   else landed();
 }
@@ -19,7 +19,7 @@ export function FlyThen(kind: TOOLTYPE | string, source: Node, landed: () => voi
  * The top bar's counter shows the new balance when the icon lands; `landed` runs then.
  */
 export function FlyAward(kind: TOOLTYPE | string, source: Node, num: number, landed?: () => void): void {
-  const top = GameMain.Instance?.Top ?? null;
+  const top = Flow()?.Top ?? null;
   top?.Hold(kind, num);
   CreditAward(kind, num);
   FlyThen(kind, source, () => {

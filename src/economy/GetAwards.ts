@@ -1,9 +1,9 @@
 import { EventNames } from '../Core/EventNames';
 import { GameEvent } from '../Core/GameEvent';
 import { GameInfo } from '../data/GameInfo';
-import { TOOLTYPE } from '../flow/TOOLTYPE';
 import { GetAwardsUI } from '../views/GetAwardsUI';
 import { FlyAward } from './FlyAward';
+import { TOOLTYPE } from './TOOLTYPE';
 
 /**
  * The receive dialog of the login award: shows the diamonds and, on "领取", credits them, marks

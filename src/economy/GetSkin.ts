@@ -1,8 +1,8 @@
 import { EventNames } from '../Core/EventNames';
+import { Flow } from '../Core/FlowController';
 import { GameEvent } from '../Core/GameEvent';
 import { GameDataConfig } from '../data/GameDataConfig';
 import { GameInfo } from '../data/GameInfo';
-import { GameMain } from '../flow/GameMain';
 import { GetSkinUI } from '../views/GetSkinUI';
 
 /**
@@ -47,7 +47,7 @@ export class GetSkin extends GetSkinUI {
   }
 
   override onClosed(_type?: string): void {
-    const top = GameMain.Instance?.Top;
+    const top = Flow()?.Top;
     if (top) top.View.visible = true;
     this.destroy();
   }

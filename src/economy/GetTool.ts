@@ -1,5 +1,6 @@
 import { Handler, type Node } from '../engine';
 import { EventNames } from '../Core/EventNames';
+import { Flow } from '../Core/FlowController';
 import { GameEvent } from '../Core/GameEvent';
 import { GetSDK } from '../Core/GetSDK';
 import { SDKType } from '../Core/SDKType';
@@ -8,8 +9,6 @@ import { GameInfo } from '../data/GameInfo';
 import { get_freeTool } from '../data/get_freeTool';
 import { get_toolList } from '../data/get_toolList';
 import type { ToolOffer } from '../data/ToolOffer';
-import { GameMain } from '../flow/GameMain';
-import { TOOLTYPE } from '../flow/TOOLTYPE';
 import { AdRule } from '../platform/AdRule';
 import { GetToolUI } from '../views/GetToolUI';
 import { FindChild } from './ChildNamed';
@@ -17,6 +16,7 @@ import { DrawOfferRow } from './DrawOfferRow';
 import { ElasticScroll } from './ElasticScroll';
 import { FlyAward } from './FlyAward';
 import { OfferKind } from './OfferKind';
+import { TOOLTYPE } from './TOOLTYPE';
 
 interface ModeInfo {
   title: string;
@@ -124,7 +124,7 @@ export class GetTool extends GetToolUI {
     const price = row.price;
     if (!(typeof price === 'number' && Number.isFinite(price) && price >= 0)) return;
     if (price > GameInfo.Diamonds) {
-      GameMain.Instance?.ShowGetTool(1);
+      Flow()?.ShowGetTool(1);
       return;
     }
     GameInfo.PDiamond = -price;
@@ -156,7 +156,7 @@ export class GetTool extends GetToolUI {
 
   override onClosed(_type?: string): void {
     GameEvent.Instance?.off(EventNames.kGetToolChanged, this, this.ref_data);
-    GameMain.Instance?.CloseGetTool();
+    Flow()?.CloseGetTool();
     this.destroy();
   }
 }

@@ -1,11 +1,11 @@
+import { Flow } from '../Core/FlowController';
 import { GetSDK } from '../Core/GetSDK';
 import { RandomArray } from '../Core/RandomArray';
 import { ShowTips } from '../Core/ShowTips';
 import { GameInfo } from '../data/GameInfo';
 import { engine, Handler, type Label } from '../engine';
 import { LuckyTurnUI } from '../views/LuckyTurnUI';
-import { GameMain } from '../flow/GameMain';
-import { TOOLTYPE } from '../flow/TOOLTYPE';
+import { TOOLTYPE } from './TOOLTYPE';
 
 /** From the end of a roll to the prize's announcement, whatever became of the screen. */
 const kPayDelayMs = 202;
@@ -142,7 +142,7 @@ export class LuckyTurn extends LuckyTurnUI {
   /** Credits the prize now; the top bar keeps it off its counter until `Pay` announces it. */
   private static Credit(prize: number): void {
     if (!Number.isFinite(prize) || prize <= 0) return;
-    GameMain.Instance?.Top?.Hold(TOOLTYPE.Gold, prize);
+    Flow()?.Top?.Hold(TOOLTYPE.Gold, prize);
     GameInfo.PGold = prize;
   }
 
@@ -150,7 +150,7 @@ export class LuckyTurn extends LuckyTurnUI {
   static Pay(prize: number): void {
     if (!Number.isFinite(prize) || prize <= 0) return;
     engine().timer.once(kPayDelayMs, {}, () => {
-      GameMain.Instance?.Top?.Land(TOOLTYPE.Gold, prize);
+      Flow()?.Top?.Land(TOOLTYPE.Gold, prize);
       ShowTips('恭喜获得' + prize + '金币！');
     });
   }

@@ -1,4 +1,4 @@
-import { TOOLTYPE } from '../flow/TOOLTYPE';
+import { TOOLTYPE } from './TOOLTYPE';
 
 /** The reward kind of an offer row's type: 1 diamonds, 2 gold, 3 lives; null for any other. */
 export function OfferKind(type: number): TOOLTYPE | null {

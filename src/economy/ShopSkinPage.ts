@@ -1,7 +1,7 @@
 import { Handler, type Button, type Image, type Label, type List, type Node } from '../engine';
+import { Flow } from '../Core/FlowController';
 import type { SkinShopItem } from '../data/SkinShopItem';
 import { GameInfo } from '../data/GameInfo';
-import { GameMain } from '../flow/GameMain';
 import { ElasticScroll } from './ElasticScroll';
 import type { SkinShopEntry } from './SkinShopEntry';
 
@@ -135,13 +135,13 @@ export class ShopSkinPage {
     if (this.k.owned(entry.index)) return;
     if (row.unlockType === 'gold') {
       if (row.price > GameInfo.Gold) {
-        GameMain.Instance?.ShowGetTool(2);
+        Flow()?.ShowGetTool(2);
         return;
       }
       GameInfo.PGold = -row.price;
     } else if (row.unlockType === 'diamond') {
       if (row.price > GameInfo.Diamonds) {
-        GameMain.Instance?.ShowGetTool(1);
+        Flow()?.ShowGetTool(1);
         return;
       }
       GameInfo.PDiamond = -row.price;
@@ -150,6 +150,6 @@ export class ShopSkinPage {
     }
     this.k.grant(entry.index);
     this.k.countPurchase();
-    GameMain.Instance?.ShowGetSkin(this.k.kind, entry.index);
+    Flow()?.ShowGetSkin(this.k.kind, entry.index);
   }
 }

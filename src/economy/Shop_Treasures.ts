@@ -1,17 +1,17 @@
 import { Handler, List, type Node } from '../engine';
 import { EventNames } from '../Core/EventNames';
+import { Flow } from '../Core/FlowController';
 import { GameEvent } from '../Core/GameEvent';
 import { GetSDK } from '../Core/GetSDK';
 import { GameInfo } from '../data/GameInfo';
 import { get_toolList } from '../data/get_toolList';
 import type { ToolOffer } from '../data/ToolOffer';
-import { GameMain } from '../flow/GameMain';
-import { TOOLTYPE } from '../flow/TOOLTYPE';
 import { shop_TreasuresUI } from '../views/shop_TreasuresUI';
 import { DrawOfferRow } from './DrawOfferRow';
 import { ElasticScroll } from './ElasticScroll';
 import { FlyAward } from './FlyAward';
 import { OfferKind } from './OfferKind';
+import { TOOLTYPE } from './TOOLTYPE';
 
 /** A tap on a row's button: the row, and its icon, where the reward flight starts. */
 export interface TreasureTap {
@@ -84,7 +84,7 @@ export class Shop_Treasures extends shop_TreasuresUI {
   on_diamondGet(tap: TreasureTap): void {
     const row = tap.mdt;
     if (row.price > GameInfo.Diamonds) {
-      GameMain.Instance?.ShowGetTool(1);
+      Flow()?.ShowGetTool(1);
       return;
     }
     GameInfo.PDiamond = -row.price;

@@ -1,11 +1,11 @@
 import { engine, Handler } from '../engine';
+import { Flow } from '../Core/FlowController';
 import { addZero } from '../Core/addZero';
 import { EventNames } from '../Core/EventNames';
 import { GameEvent } from '../Core/GameEvent';
 import { GameInfo } from '../data/GameInfo';
-import { GameMain } from '../flow/GameMain';
-import { TOOLTYPE } from '../flow/TOOLTYPE';
 import { TopUI } from '../views/TopUI';
+import { TOOLTYPE } from './TOOLTYPE';
 
 /** Lives that regeneration fills up to. */
 const kMaxLive = 9;
@@ -32,7 +32,7 @@ export class Top {
     stage.addChild(this.mView);
     // The reward-flight layer shares the bar's order and must come after it, so that a reward
     // lands over the bar's icon; the home screen, made just before, added it first.
-    const flights = GameMain.Instance?.MainUI?.mEffectBox;
+    const flights = Flow()?.MainUI?.mEffectBox;
     if (flights && flights.parent === stage) stage.addChild(flights);
     this.mView.btnAddDiamond.clickHandler = Handler.create(this, this.on_getTool, [1], false);
     this.mView.btnAddGold.clickHandler = Handler.create(this, this.on_getTool, [2], false);
@@ -81,7 +81,7 @@ export class Top {
 
   /** Opens the get-tool dialog: 1 diamonds, 2 gold, 3 lives. */
   on_getTool(kind: number): void {
-    GameMain.Instance?.ShowGetTool(kind);
+    Flow()?.ShowGetTool(kind);
   }
 
   /** The lives count sits in the button's middle, or above the countdown while it shows. */

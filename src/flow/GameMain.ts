@@ -1,5 +1,6 @@
-import { Button, engine, Handler, Node, Point, UIConfig, Vector3, type NodeEvent } from '../engine';
+import { Button, engine, Node, Point, UIConfig, Vector3, type NodeEvent } from '../engine';
 import { BuildSetting } from '../Core/BuildSetting';
+import { SetFlow, type FlowController } from '../Core/FlowController';
 import { Game } from '../Core/Game';
 import { GetSDK } from '../Core/GetSDK';
 import { SDKType } from '../Core/SDKType';
@@ -14,16 +15,18 @@ import { RemoveUrl } from '../data/RemoveUrl';
 import type { SongEntry } from '../data/SongEntry';
 import { UrlCSV } from '../data/UrlCSV';
 import { Achievement } from '../economy/Achievement';
-import { GetTool } from '../economy/GetTool';
-import { Top } from '../economy/Top';
-import { EffectManager } from '../effects/EffectManager';
-import { AdRule } from '../platform/AdRule';
 import { DailyChallenge } from '../economy/DailyChallenge';
 import { GetSkin } from '../economy/GetSkin';
-import { GameLevel } from '../gameplay/GameLevel';
+import { GetTool } from '../economy/GetTool';
+import { TOOLTYPE } from '../economy/TOOLTYPE';
+import { Top } from '../economy/Top';
+import { EffectManager } from '../effects/EffectManager';
+import { Pulse } from '../effects/Pulse';
+import { AdRule } from '../platform/AdRule';
+import { GameLevel, type GameLevelHud } from '../gameplay/GameLevel';
 import { GameMainUI } from './GameMainUI';
+import { GameUI } from './GameUI';
 import { LoadingUI } from './LoadingUI';
-import { TOOLTYPE } from './TOOLTYPE';
 
 /** The run's assets that may be missing without spoiling it. */
 const kOptionalRunAssets = ['Victory.lh', 'Glow10.lh', 'Glow20.lh'];
@@ -47,9 +50,10 @@ function centreOf(node: Node | null | undefined): Point | null {
 
 /**
  * The flow controller: finishes start-up, enters and leaves runs, opens the economy dialogs and
- * plays the reward flights. Every screen reaches it through `Instance`.
+ * plays the reward flights. The screens, dialogs and playfield reach it as a `FlowController`
+ * through `Flow()`; `Instance` is the same object as a `GameMain`.
  */
-export class GameMain extends Game {
+export class GameMain extends Game implements FlowController {
   static TOOLTYPE = TOOLTYPE;
   static PreloadRes: string[] = [
     'res/atlas/ui.atlas',
@@ -79,14 +83,20 @@ export class GameMain extends Game {
   }
 
   static CreateInstance(): GameMain {
-    if (!GameMain.GInstance) GameMain.GInstance = new GameMain();
-    return GameMain.GInstance;
+    if (!GameMain.GInstance) GameMain.SetInstance(new GameMain());
+    return GameMain.GInstance!;
   }
 
   /** Forgets the instance; the engine it ran on is torn down by the test. */
   static ResetForTests(): void {
-    GameMain.GInstance = null;
+    GameMain.SetInstance(null);
     GameInfo.OnRefreshTop = null;
+  }
+
+  /** `Instance` and `Flow()` are always the same controller. */
+  private static SetInstance(game: GameMain | null): void {
+    GameMain.GInstance = game;
+    SetFlow(game);
   }
 
   static GetPreloadRes(): string[] {
@@ -96,7 +106,7 @@ export class GameMain extends Game {
   constructor() {
     super(GameMain.GetPreloadRes());
     // The instance is known from here on: the loops and the profile may call back into it.
-    GameMain.GInstance = this;
+    GameMain.SetInstance(this);
     this.mLoadingUI = null;
     UIConfig.closeDialogOnSide = false;
     GameInfo.CheckSaveVersion();
@@ -289,6 +299,11 @@ export class GameMain extends Game {
     return true;
   }
 
+  /** The HUD and result panel of a run entered here. */
+  CreateHud(level: GameLevel): GameLevelHud {
+    return new GameUI(level);
+  }
+
   private CreateLevel(cfg: LevelConfig, index: number): void {
     const level = new GameLevel();
     this.mLevel = level;
@@ -436,26 +451,8 @@ export class GameMain extends Game {
     const landed = (): void => {
       completion?.();
       const counter = flight ? view?.[flight.counter] : undefined;
-      if (counter && !counter.destroyed) GameMain.Pulse(counter);
+      if (counter && !counter.destroyed) Pulse(counter);
     };
     EffectManager.Instance.playRewardFlight(from.x, from.y, to.x, to.y, flight?.picture ?? '', layer, landed);
   }
-
-  /** The counter's pulse when a reward lands: up to 1.6 in 100 ms, back to 1 in 200 ms after 20 ms. */
-  static Pulse(node: Node): void {
-    const tween = engine().tween;
-    tween.to(node, { scaleX: 1.6, scaleY: 1.6 }, 100, undefined, Handler.create(null, () => {
-      tween.to(node, { scaleX: 1, scaleY: 1 }, 200, undefined, undefined, 20);
-    }));
-  }
-}
-
-function findByName(root: Node | null | undefined, name: string): Node | null {
-  if (!root) return null;
-  if (root.name === name) return root;
-  for (const child of root.children) {
-    const hit = findByName(child, name);
-    if (hit) return hit;
-  }
-  return null;
 }

@@ -1,5 +1,6 @@
-import { Box, Button, engine, Handler, Image, Label, Node, Vector3 } from '../engine';
+import { Box, Button, engine, Handler, Image, Label, Node } from '../engine';
 import { EventNames } from '../Core/EventNames';
+import { Flow } from '../Core/FlowController';
 import { GameEvent } from '../Core/GameEvent';
 import { GetSDK } from '../Core/GetSDK';
 import { SDKType } from '../Core/SDKType';
@@ -15,9 +16,9 @@ import { AchievementClaimable } from '../economy/AchievementClaimable';
 import { DailyAwards } from '../economy/DailyAwards';
 import { LuckyTurn } from '../economy/LuckyTurn';
 import { ShopHome } from '../economy/ShopHome';
+import { GameLevelConstants } from '../gameplay/GameLevelConstants';
 import { MainUI } from '../views/MainUI';
 import { AdRule } from '../platform/AdRule';
-import { GameMain } from './GameMain';
 import { HomePanelType } from './HomePanelType';
 
 /** The start of the local calendar day of `ms`. */
@@ -89,10 +90,10 @@ const kPanelLook: Record<HomePanelType, string[]> = {
 
 /** The home screen: song list, shop and settings panels, and the layer reward icons fly in. */
 export class GameMainUI {
-  /** Ball colours of a run; the playfield reads it. */
-  static readonly kBallColorCount = 4;
-  /** Where the playfield puts the skybox, relative to the camera target. */
-  static readonly kSkyboxOffset = new Vector3(0, -15, -50);
+  /** Ball colours of a run; the playfield's own constant, shown here. */
+  static readonly kBallColorCount = GameLevelConstants.kBallColorCount;
+  /** Where the playfield puts the skybox, relative to the camera target; the playfield's own. */
+  static readonly kSkyboxOffset = GameLevelConstants.kSkyboxOffset;
 
   mMainUI: MainUI;
   /** The reward-flight layer, above the top bar; it takes no taps. */
@@ -144,7 +145,7 @@ export class GameMainUI {
     }
     this.SetButtonPos();
     const type = GetSDK().GetType();
-    this.SetBottomLayout(type === SDKType.OPPOSDK || GameMain.Instance?.BannerAdShowed === true);
+    this.SetBottomLayout(type === SDKType.OPPOSDK || Flow()?.BannerAdShowed === true);
     GameEvent.Instance?.on(EventNames.kBannerAdShowed, this, this.OnBannerShowed);
     GameEvent.Instance?.on(EventNames.kCloseGetDaily, this, this.OnShowNewPlayerTips);
     this.DoRefreshTopHander();
@@ -221,22 +222,22 @@ export class GameMainUI {
   }
 
   on_freeTool(): void {
-    GameMain.Instance?.ShowGetTool(0);
+    Flow()?.ShowGetTool(0);
   }
 
   on_achievement(): void {
-    GameMain.Instance?.showAchievement();
+    Flow()?.showAchievement();
   }
 
   on_dailyChallenge(): void {
-    GameMain.Instance?.showDailyChallenge();
+    Flow()?.showDailyChallenge();
   }
 
   /** The start button plays the song named above it, paying for it first when it is locked. */
   OnGameStart(): void {
     const entry = get_song(GameInfo.CurPlayMusicIndex) ?? GameDataConfig.Songs[0];
     if (!entry) return;
-    GameMain.Instance?.StartEnterLevel(entry);
+    Flow()?.StartEnterLevel(entry);
     this.refreshData();
   }
 
@@ -439,7 +440,7 @@ export class GameMainUI {
   }
 
   on_buy_start(entry: SongEntry): void {
-    GameMain.Instance?.StartEnterLevel(entry);
+    Flow()?.StartEnterLevel(entry);
     this.refreshData();
   }
 
@@ -463,7 +464,7 @@ export class GameMainUI {
   UnlockMusicEnterLevel(entry: SongEntry): void {
     GameInfo.PUnlockLevel(entry.levelIndex);
     this.mMainUI.list_music.refresh();
-    GameMain.Instance?.StartEnterLevel(entry);
+    Flow()?.StartEnterLevel(entry);
   }
 
   /** Counts the claimable achievements on the cup's badge and wiggles the cup while any is. */

@@ -1,5 +1,6 @@
 import { engine, Node, Point } from '../engine';
 import { EventNames } from '../Core/EventNames';
+import { Flow } from '../Core/FlowController';
 import { GameEvent } from '../Core/GameEvent';
 import { GetSDK } from '../Core/GetSDK';
 import { SDKType } from '../Core/SDKType';
@@ -12,14 +13,14 @@ import { RandomComment } from '../data/RandomComment';
 import { RandomLoseComment } from '../data/RandomLoseComment';
 import type { SongEntry } from '../data/SongEntry';
 import { FlyAward } from '../economy/FlyAward';
+import { TOOLTYPE } from '../economy/TOOLTYPE';
 import { EffectManager } from '../effects/EffectManager';
+import { Pulse } from '../effects/Pulse';
 import type { GameLevel } from '../gameplay/GameLevel';
 import { GameUI as GameView } from '../views/GameUI';
 import { AdRule } from '../platform/AdRule';
-import { GameMain } from './GameMain';
 import { Resurgence } from './Resurgence';
 import { ShareRecord } from './ShareRecord';
-import { TOOLTYPE } from './TOOLTYPE';
 
 function TimeText(n: number): string {
   return n < 10 ? '0' + n : String(n);
@@ -40,7 +41,7 @@ export class GameUI {
   private mPulseTimers: object[] = [];
 
   constructor(level?: GameLevel | null) {
-    this.mLevel = level ?? (GameMain.Instance?.Level as GameLevel | null) ?? null;
+    this.mLevel = level ?? Flow()?.Level ?? null;
     const stage = engine().stage;
     const view = new GameView();
     this.mViewUI = view;
@@ -107,7 +108,7 @@ export class GameUI {
     const type = sdk.GetType();
     if (type === SDKType.ApkSDK || type === SDKType.ApkSDKoppo || type === SDKType.MeizuSDK || data.socre > 0) {
       view.boxPlayTips.visible = false;
-      GameMain.Instance?.StartGame(this.mIsResurgence);
+      Flow()?.StartGame(this.mIsResurgence);
     } else {
       view.boxPlayTips.visible = true;
       view.TipAnim.play(0, true);
@@ -126,7 +127,7 @@ export class GameUI {
     if (!view || !view.boxPlayTips.visible) return;
     view.TipAnim.stop();
     view.boxPlayTips.visible = false;
-    GameMain.Instance?.StartGame(this.mIsResurgence);
+    Flow()?.StartGame(this.mIsResurgence);
   }
 
   OnUpdate(): void {
@@ -138,7 +139,7 @@ export class GameUI {
     view.progLevelProgress.value = info.LevelProgress;
     view.txtGameScore.text = String(info.TotalScore);
     if (view.txtAddScore.visible) {
-      const p = GameMain.Instance?.PlayerTitleScreenPosition();
+      const p = Flow()?.PlayerTitleScreenPosition();
       if (p) view.txtAddScore.pos(p.x, p.y);
     }
   }
@@ -175,7 +176,7 @@ export class GameUI {
     if (!view) return;
     view.txtAddScore.visible = true;
     view.txtAddScore.text = '+' + points;
-    const p = GameMain.Instance?.PlayerTitleScreenPosition();
+    const p = Flow()?.PlayerTitleScreenPosition();
     if (p) view.txtAddScore.pos(p.x, p.y);
     view.AddScore.play(0, false);
     this.mAddScoreCount += 1;
@@ -211,7 +212,7 @@ export class GameUI {
     if (!view) return;
     view.imgGold.visible = true;
     view.txtGoldNum.text = String(total);
-    const p = GameMain.Instance?.PlayerTitleScreenPosition();
+    const p = Flow()?.PlayerTitleScreenPosition();
     const to = view.imgGold.localToGlobal(new Point(view.imgGold.width / 2, view.imgGold.height / 2), true);
     if (p) EffectManager.Instance.playTrailing(p.x, p.y, to.x, to.y, 600, -20, 'main_ui/icon_gold.png', engine().stage);
     const caller = {};
@@ -219,7 +220,7 @@ export class GameUI {
     engine().timer.once(600, caller, () => {
       const i = this.mPulseTimers.indexOf(caller);
       if (i >= 0) this.mPulseTimers.splice(i, 1);
-      if (this.mViewUI) GameMain.Pulse(this.mViewUI.txtGoldNum);
+      if (this.mViewUI) Pulse(this.mViewUI.txtGoldNum);
     });
   }
 
@@ -237,7 +238,7 @@ export class GameUI {
     const revive = this.mResurgence;
     if (!this.mViewUI || !revive) return;
     revive.Callback = (revived: boolean) => {
-      if (revived) GameMain.Instance?.Resurgence();
+      if (revived) Flow()?.Resurgence();
       else this.ShowBattleEnd(true);
     };
     const sdk = GetSDK();
@@ -268,7 +269,7 @@ export class GameUI {
   ShowBattleEnd(Resurgence = false): void {
     const view = this.mViewUI;
     if (!view) return;
-    const game = GameMain.Instance;
+    const game = Flow();
     view.btnRecord.visible = false;
     view.imgBattleEnd.visible = true;
     if (game?.Top) game.Top.View.visible = true;
@@ -381,7 +382,7 @@ export class GameUI {
         if (finished !== true) return;
         GameInfo.PUnlockLevel(entry.levelIndex);
         // The run may have been left while the video played: the song stays unlocked, nothing starts.
-        if (this.mViewUI) GameMain.Instance?.StartEnterLevel(entry, true);
+        if (this.mViewUI) Flow()?.StartEnterLevel(entry, true);
       },
       '解锁歌曲',
     );
@@ -391,7 +392,7 @@ export class GameUI {
     GetSDK().AddIcon((added) => {
       if (added === true) {
         GameInfo.PUnlockLevel(entry.levelIndex);
-        if (this.mViewUI) GameMain.Instance?.StartEnterLevel(entry, true);
+        if (this.mViewUI) Flow()?.StartEnterLevel(entry, true);
       } else {
         ShowTips('添加失败');
       }
@@ -399,7 +400,7 @@ export class GameUI {
   }
 
   OnBuyAndStartGame(entry: SongEntry): void {
-    GameMain.Instance?.StartEnterLevel(entry, true);
+    Flow()?.StartEnterLevel(entry, true);
   }
 
   /** One try per result panel: a watched video doubles the run's coins and adds 50. */
@@ -421,14 +422,14 @@ export class GameUI {
   }
 
   OnBackToHome(): void {
-    GameMain.Instance?.BackToHome();
+    Flow()?.BackToHome();
   }
 
   on_reStar(): void {
     const view = this.mViewUI;
     if (view && GetSDK().IsSupportRecord()) view.btnRecord.visible = true;
     const index = this.level?.LevelIndex ?? GameInfo.CurPlayMusicIndex;
-    GameMain.Instance?.EnterNextLevel(index);
+    Flow()?.EnterNextLevel(index);
   }
 
   /** Takes the HUD and the revive offer off the stage and stops everything they started. */

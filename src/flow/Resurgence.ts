@@ -6,7 +6,6 @@ import { SDKType } from '../Core/SDKType';
 import { GameInfo } from '../data/GameInfo';
 import { ResurgenceUI } from '../views/ResurgenceUI';
 import { AdRule } from '../platform/AdRule';
-import { GameMain } from './GameMain';
 
 /** The countdown's length, ms. */
 const kCountdownMs = 3000;

@@ -9,13 +9,14 @@ import {
   Vector3,
   type NodeEvent,
 } from '../engine';
+import { Flow } from '../Core/FlowController';
 import type { SDKAudio } from '../Core/SDKAudio';
 import type { LevelConfig } from '../data/LevelConfig';
 import type { TimedNote } from '../data/TimedNote';
-import { GameMain } from '../flow/GameMain';
 import type { CameraTPController } from './CameraTPController';
 import type { DisplayNote } from './DisplayNote';
 import { GameLevelAssets } from './GameLevelAssets';
+import { GameLevelConstants } from './GameLevelConstants';
 import { GameLevelEffects } from './GameLevelEffects';
 import type { GameLevelInfo } from './GameLevelInfo';
 import { GameLevelRun } from './GameLevelRun';
@@ -64,26 +65,7 @@ export interface GameLevelOptions {
  * `NoteMotion`) and their judging (`HitJudge`); the effects (`GameLevelEffects`); steering
  * (`Steering`); the start, revive and end of the run (`GameLevelRun`).
  */
-export class GameLevel {
-  static readonly kMoveSpeed = 9;
-  static readonly kBallRedius = 0.3 * 0.5;
-  static readonly kBallPerimeter = 2 * Math.PI * GameLevel.kBallRedius;
-  static readonly kTapPlayerTime = 320;
-  static readonly kNoteShowT = 3;
-  static readonly kNoteHideT = -0.3;
-  static readonly kStartPosition = new Vector3(0, 0, 55);
-  static readonly kLeft = -0.7;
-  static readonly kRight = 0.7;
-  static readonly kColorCount = 4;
-  static readonly kRoadWidth = 2;
-  static readonly kRoadDensity = 0.6;
-  static readonly kRoadAboutSize = 0.6;
-  static readonly kHitEffectKeepTime = 1000;
-  static readonly kHitCoinEffectKeepTime = 1000;
-  static readonly kHitGateEffectKeepTime = 1000;
-  static readonly kDeathEffectKeepTime = 1500;
-  static readonly kBTLength = 3;
-
+export class GameLevel extends GameLevelConstants {
   mLevelCfg: LevelConfig | null = null;
   mLevelIndex = -1;
   mPreloadResources: string[] = [];
@@ -154,10 +136,11 @@ export class GameLevel {
 
   /** `GameMain` makes one per run with no options. */
   constructor(options: GameLevelOptions = {}) {
+    super();
     this.mOptions = options;
     const placer = (this.mPlacer = new TrackPlacer(this));
     this.mClock = new SongClock(this);
-    this.mSong = new GameLevelSong(this, this.mClock, options.onSongFailed ?? ((level) => GameMain.Instance?.SongLoadFailed(level)));
+    this.mSong = new GameLevelSong(this, this.mClock, options.onSongFailed ?? ((level) => Flow()?.SongLoadFailed(level)));
     this.mPlayer = new PlayerMotion(this, placer);
     this.mSpawner = new NoteSpawner(this, placer);
     this.mSteering = new Steering(this);
@@ -197,7 +180,7 @@ export class GameLevel {
     if (levelConfig.Notes.length === 0) {
       // No rows: there is nothing to play and no end to the track. Leave the entry.
       console.error(`GameLevel: "${levelConfig.MusicName}" has no chart rows`);
-      GameMain.Instance?.BackToHome();
+      Flow()?.BackToHome();
       return;
     }
     this.mPreloadResources = GameLevelAssets.PreloadList(levelConfig, GameLevel.kColorCount);
@@ -212,8 +195,9 @@ export class GameLevel {
   private Preload(): void {
     const list = this.mPreloadResources;
     const done = (): void => this.OnInitializeCompleted();
+    const flow = Flow();
     if (this.mOptions.preload) this.mOptions.preload(list, done);
-    else if (GameMain.Instance) GameMain.Instance.PreloadResource(list, done);
+    else if (flow) flow.PreloadResource(list, done);
     else engine().loader.load(list, Handler.create(this, done));
   }
 

@@ -3,7 +3,7 @@ import { GameInfo } from '../data/GameInfo';
 import type { LevelConfig } from '../data/LevelConfig';
 
 /** Where the run's prefabs live. */
-export const kPrefabRoot = 'Main/Conventional/';
+const kPrefabRoot = 'Main/Conventional/';
 
 /** The assets of one run, by path, and what the loader's cache holds of them. */
 export class GameLevelAssets {

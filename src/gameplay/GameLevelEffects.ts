@@ -1,6 +1,7 @@
 import { engine, type Node3D } from '../engine';
 import { EffectReturn } from './EffectReturn';
-import { GameLevel } from './GameLevel';
+import type { GameLevel } from './GameLevel';
+import { GameLevelConstants } from './GameLevelConstants';
 import type { MutableVec3 } from './MutableVec3';
 import type { TrackPlacer } from './TrackPlacer';
 import type { TSprite3DPool } from './TSprite3DPool';
@@ -25,7 +26,7 @@ export class GameLevelEffects {
   /** The current colour's hit effect on the player. */
   DoHitEffect(): void {
     const level = this.level;
-    this.DoEffectPlayer(level.mHitsPool[level.mCurrentMainPlayerKeyIndex] ?? null, GameLevel.kHitEffectKeepTime);
+    this.DoEffectPlayer(level.mHitsPool[level.mCurrentMainPlayerKeyIndex] ?? null, GameLevelConstants.kHitEffectKeepTime);
   }
 
   /** A clone attached to the player's controller at its origin, for `ms`. */
@@ -50,7 +51,7 @@ export class GameLevelEffects {
   }
 
   DoDeathEffect(position: MutableVec3): void {
-    this.DoEffect(this.level.mDeathPool, position, GameLevel.kDeathEffectKeepTime, false);
+    this.DoEffect(this.level.mDeathPool, position, GameLevelConstants.kDeathEffectKeepTime, false);
   }
 
   private ReturnLater(pool: TSprite3DPool, clone: Node3D, ms: number): void {

@@ -1,8 +1,9 @@
 import { Ease, engine, Handler, Node3D } from '../engine';
 import { GetSDK } from '../Core/GetSDK';
 import { GameInfo } from '../data/GameInfo';
+import type { GameLevel } from './GameLevel';
+import { GameLevelConstants } from './GameLevelConstants';
 import type { GameLevelSong } from './GameLevelSong';
-import { GameLevel } from './GameLevel';
 import type { NoteSpawner } from './NoteSpawner';
 import type { PlayerMotion } from './PlayerMotion';
 import { PlayfieldHost } from './PlayfieldHost';
@@ -98,7 +99,7 @@ export class GameLevelRun {
     if (cam) {
       const tween = engine().tween;
       tween.to(cam, { AngleX: -35 }, 100, Ease.linear, null, 0, this);
-      tween.to(cam, { Distance: 12 }, GameLevel.kDeathEffectKeepTime, Ease.linear, Handler.create(this, this.OnDeathMoveEnd), 0, this);
+      tween.to(cam, { Distance: 12 }, GameLevelConstants.kDeathEffectKeepTime, Ease.linear, Handler.create(this, this.OnDeathMoveEnd), 0, this);
     } else this.OnDeathMoveEnd();
   }
 

@@ -1,14 +1,14 @@
 import { Camera3D, engine, Material3D, Mesh3D, MeshNode3D, Node3D, Scene3D, Vector3 } from '../engine';
 import { EventNames } from '../Core/EventNames';
+import { Flow } from '../Core/FlowController';
 import { GameEvent } from '../Core/GameEvent';
 import type { LevelConfig } from '../data/LevelConfig';
-import { GameMainUI } from '../flow/GameMainUI';
-import { GameUI } from '../flow/GameUI';
 import { BuildRoadMesh } from './BuildRoadMesh';
 import { CameraTPController } from './CameraTPController';
 import { CameraTrackType } from './CameraTrackType';
-import { GameLevel, type GameLevelHud } from './GameLevel';
+import type { GameLevel, GameLevelHud } from './GameLevel';
 import { GameLevelAssets } from './GameLevelAssets';
+import { GameLevelConstants } from './GameLevelConstants';
 import { GameLevelInfo } from './GameLevelInfo';
 import type { NoteSpawner } from './NoteSpawner';
 import { NURBS } from './NURBS';
@@ -120,7 +120,7 @@ export class GameLevelScene {
   private WarmUpEffects(): void {
     const level = this.level;
     const scene = level.mScene!;
-    const start = GameLevel.kStartPosition;
+    const start = GameLevelConstants.kStartPosition;
     const warm = (pool: TSprite3DPool | null, dx: number | null): void => {
       if (!pool) return;
       const clone = scene.addChild(pool.Alloc());
@@ -132,7 +132,7 @@ export class GameLevelScene {
     warm(level.mHitCoinPool, 300);
     warm(level.mHitGatePool, 300);
     warm(level.mVictoryPool, null);
-    for (let i = 0; i < GameMainUI.kBallColorCount; i++) {
+    for (let i = 0; i < GameLevelConstants.kBallColorCount; i++) {
       const hit = Loaded(Prefab(`Hit${i}.lh`), Node3D);
       const pool = hit ? new TSprite3DPool(0, hit) : null;
       level.mHitsPool.push(pool);
@@ -163,11 +163,11 @@ export class GameLevelScene {
 
   private BuildTrackAndRoad(cfg: LevelConfig, roadMat: Material3D | null): void {
     const level = this.level;
-    const points = TrackControlPoints(cfg, GameLevel.kStartPosition, GameLevel.kMoveSpeed, () => engine().random());
+    const points = TrackControlPoints(cfg, GameLevelConstants.kStartPosition, GameLevelConstants.kMoveSpeed, () => engine().random());
     const nurbs = new NURBS(points, 3);
     nurbs.UpdateCurve();
     level.mNURBS = nurbs;
-    const road = BuildRoadMesh(nurbs, GameLevel.kRoadWidth, GameLevel.kRoadDensity);
+    const road = BuildRoadMesh(nurbs, GameLevelConstants.kRoadWidth, GameLevelConstants.kRoadDensity);
     level.mRoadMesh = Mesh3D.fromInterleaved(road.vertices, road.indices, 'POSITION,UV');
     // The road has no normals and its triangles face down: draw it unlit from both sides.
     this.mRoadMaterial = new Material3D({
@@ -194,7 +194,7 @@ export class GameLevelScene {
     this.player.PlacePlayer();
     level.mMainPlayerBall = [];
     level.mMainPlayerBallMesh = [];
-    for (let i = 0; i < GameMainUI.kBallColorCount; i++) {
+    for (let i = 0; i < GameLevelConstants.kBallColorCount; i++) {
       const child = skin?.getChildByName(String(i)) ?? null;
       if (!child) {
         level.mBallPool.push(null);
@@ -264,11 +264,14 @@ export class GameLevelScene {
     GameEvent.Instance?.event(EventNames.kLevelReady);
   }
 
-  /** The HUD; on some hosts, and for a song with a saved best, its Show starts the run at once. */
+  /**
+   * The HUD, the given one or else the flow controller's; on some hosts, and for a song with a
+   * saved best, its Show starts the run at once.
+   */
   private ShowHud(): void {
     const level = this.level;
-    level.mGameUI = this.createHud ? this.createHud(level) : new GameUI();
-    level.mGameUI.Show();
+    level.mGameUI = this.createHud ? this.createHud(level) : (Flow()?.CreateHud(level) ?? null);
+    level.mGameUI?.Show();
   }
 
   /** The score keeper, with the handle a start inside the HUD's Show may have made. */
@@ -280,5 +283,5 @@ export class GameLevelScene {
 
 /** The starting colour index: the config's `InitColor` − 1, within the ball colours. */
 function InitialColour(cfg: LevelConfig): number {
-  return Math.min(GameMainUI.kBallColorCount - 1, Math.max(0, cfg.InitColor - 1));
+  return Math.min(GameLevelConstants.kBallColorCount - 1, Math.max(0, cfg.InitColor - 1));
 }

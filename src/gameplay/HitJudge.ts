@@ -5,7 +5,8 @@ import { kMNGold } from '../data/kMNGold';
 import { kMNSongEnd } from '../data/kMNSongEnd';
 import type { DisplayNote } from './DisplayNote';
 import { FrameMath } from './FrameMath';
-import { GameLevel } from './GameLevel';
+import type { GameLevel } from './GameLevel';
+import { GameLevelConstants } from './GameLevelConstants';
 import type { MutableVec3 } from './MutableVec3';
 import type { NoteMotion } from './NoteMotion';
 import type { NoteSpawner } from './NoteSpawner';
@@ -57,7 +58,7 @@ export class HitJudge {
     const level = this.level;
     const pos = level.mSongSoundPosition;
     const list = level.mDisplayedNotes;
-    const hitDistance = GameLevel.kBallRedius * 1.8;
+    const hitDistance = GameLevelConstants.kBallRedius * 1.8;
     for (let i = 0; i < list.length; i++) {
       const note = list[i];
       const sprite = note.Sprite;
@@ -73,7 +74,7 @@ export class HitJudge {
       const dy = P.y - note.Y;
       const dz = P.z - note.Z;
       const D = Math.sqrt(dx * dx + dy * dy + dz * dz);
-      let s = (GameLevel.kNoteShowT - t) * 2;
+      let s = (GameLevelConstants.kNoteShowT - t) * 2;
       s = s < 0 ? 0 : s > 1 ? 1 : s;
       if (s !== note.Scale) {
         note.Scale = s;
@@ -90,7 +91,7 @@ export class HitJudge {
           level.mLevelInfo?.IncreaseGold();
           Game.playSound('Coin');
           GetSDK().VibrateShort();
-          level.DoEffectPlayer(level.mHitCoinPool, GameLevel.kHitCoinEffectKeepTime);
+          level.DoEffectPlayer(level.mHitCoinPool, GameLevelConstants.kHitCoinEffectKeepTime);
           continue;
         }
         level.DoColliderBall(note, pos, P);
@@ -118,7 +119,7 @@ export class HitJudge {
       if (o >= 0 && o < 0.06) {
         level.DoChangeColor(g.Key - 1);
         level.mTapPlayerStart = engine().clock.time;
-        level.DoEffectPlayer(level.mHitGatePool, GameLevel.kHitGateEffectKeepTime);
+        level.DoEffectPlayer(level.mHitGatePool, GameLevelConstants.kHitGateEffectKeepTime);
         return;
       }
     }
@@ -155,7 +156,7 @@ export class HitJudge {
     // A run that stands ended (the victory move) ends nothing more.
     if (level.mGameStop) return;
     Game.playSound('Death');
-    level.DoEffect(level.mDeathPool, playerPosition, GameLevel.kDeathEffectKeepTime, false);
+    level.DoEffect(level.mDeathPool, playerPosition, GameLevelConstants.kDeathEffectKeepTime, false);
     level.DoGameEnd(false);
     level.mLevelInfo?.LostScore();
   }

@@ -1,7 +1,8 @@
 import type { Node3D } from '../engine';
 import type { DisplayNote } from './DisplayNote';
 import { FrameMath } from './FrameMath';
-import { GameLevel } from './GameLevel';
+import type { GameLevel } from './GameLevel';
+import { GameLevelConstants } from './GameLevelConstants';
 import type { MutableQuat } from './MutableQuat';
 import type { MutableVec3 } from './MutableVec3';
 
@@ -37,8 +38,8 @@ export class NoteMotion {
     const w = (Math.sin(2 * (pos % Math.PI) - Math.PI / 2) + 1) / 2;
     const nurbs = level.mNURBS!;
     const max = level.GetMaxTime();
-    const B = nurbs.Sample((GameLevel.kBTLength + note.Note.T) / max, this.sB);
-    const F = nurbs.Sample((GameLevel.kBTLength + note.Note.T + 0.001) / max, this.sF);
+    const B = nurbs.Sample((GameLevelConstants.kBTLength + note.Note.T) / max, this.sB);
+    const F = nurbs.Sample((GameLevelConstants.kBTLength + note.Note.T + 0.001) / max, this.sF);
     let fx = F.x - B.x;
     let fz = F.z - B.z;
     const fy = F.y - B.y;
@@ -48,7 +49,7 @@ export class NoteMotion {
       fz /= fl;
     }
     // left = up × forward
-    const k = GameLevel.kLeft + (GameLevel.kRight - GameLevel.kLeft) * w;
+    const k = GameLevelConstants.kLeft + (GameLevelConstants.kRight - GameLevelConstants.kLeft) * w;
     note.X = B.x + fz * k;
     note.Y = B.y;
     note.Z = B.z - fx * k;

@@ -4,7 +4,8 @@ import { kMNSongEnd } from '../data/kMNSongEnd';
 import type { TimedNote } from '../data/TimedNote';
 import { DisplayNote } from './DisplayNote';
 import { FrameMath } from './FrameMath';
-import { GameLevel } from './GameLevel';
+import type { GameLevel } from './GameLevel';
+import { GameLevelConstants } from './GameLevelConstants';
 import type { MutableVec3 } from './MutableVec3';
 import type { TrackPlacer } from './TrackPlacer';
 import type { TSprite3DPool } from './TSprite3DPool';
@@ -47,8 +48,8 @@ export class NoteSpawner {
   /** Rows less than 3 s ahead spawn; rows more than 0.3 s behind leave the road. */
   SpawnAndRemove(notes: TimedNote[]): void {
     const pos = this.level.mSongSoundPosition;
-    const show = GameLevel.kNoteShowT;
-    const hide = GameLevel.kNoteHideT;
+    const show = GameLevelConstants.kNoteShowT;
+    const hide = GameLevelConstants.kNoteHideT;
     for (let i = 0; i < notes.length; i++) {
       const t = notes[i].T - pos;
       if (t > 0 && t < show) this.ValidRow(i);
@@ -128,7 +129,7 @@ export class NoteSpawner {
       let z = placer.P.z;
       if (lane !== 1) {
         // Lane 0: (up × f) × 0.6; lane 2: (f × up) × 0.6. Narrower on a slope, as meant.
-        const k = (lane === 0 ? 1 : -1) * GameLevel.kRoadAboutSize;
+        const k = (lane === 0 ? 1 : -1) * GameLevelConstants.kRoadAboutSize;
         x += f.z * k;
         z += -f.x * k;
         sprite.transform.setLocalPosition(x, y, z);

@@ -1,7 +1,7 @@
 import { engine, Vector3, type Node3D } from '../engine';
-import { GameMainUI } from '../flow/GameMainUI';
 import { FrameMath } from './FrameMath';
-import { GameLevel } from './GameLevel';
+import type { GameLevel } from './GameLevel';
+import { GameLevelConstants } from './GameLevelConstants';
 import type { MutableQuat } from './MutableQuat';
 import type { MutableVec3 } from './MutableVec3';
 import type { TrackPlacer } from './TrackPlacer';
@@ -72,7 +72,7 @@ export class PlayerMotion {
   private RollBall(mesh: Node3D): void {
     const i = this.level.mCurrentMainPlayerKeyIndex;
     const e = this.mMeshEulerX[i] ?? 0;
-    const a = (360 / GameLevel.kBallPerimeter) * (engine().clock.time / 1000) * GameLevel.kMoveSpeed;
+    const a = (360 / GameLevelConstants.kBallPerimeter) * (engine().clock.time / 1000) * GameLevelConstants.kMoveSpeed;
     // The look-at along −Z with up +Y is no rotation: only the roll about Z remains.
     // Euler (0, 0, z): the rotation about Z alone.
     const h = ((((e - a) % 360) * Math.PI) / 180) / 2;
@@ -89,7 +89,7 @@ export class PlayerMotion {
     const level = this.level;
     const base = this.mMeshBase[level.mCurrentMainPlayerKeyIndex];
     if (level.mTapPlayerStart === -1 || !base) return;
-    const t = (engine().clock.time - level.mTapPlayerStart) / GameLevel.kTapPlayerTime;
+    const t = (engine().clock.time - level.mTapPlayerStart) / GameLevelConstants.kTapPlayerTime;
     this.mMeshY = 0.2 + 0.8 * Math.sin(Math.PI * Math.min(1, t));
     this.SetMeshLocal(mesh, base);
     if (t >= 1) level.mTapPlayerStart = -1;
@@ -141,7 +141,7 @@ export class PlayerMotion {
     const sky = level.mSkybox;
     const cam = level.mCameraController;
     if (!sky || !cam || !cam.Target) return;
-    const o = GameMainUI.kSkyboxOffset;
+    const o = GameLevelConstants.kSkyboxOffset;
     if (cam.Target === level.mMainPlayer) {
       const p = this.Position;
       const v = this.sSky;

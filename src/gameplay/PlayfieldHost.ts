@@ -79,7 +79,7 @@ const kHosts = new Map<SDKType, PlayfieldHostRules>([
 ]);
 
 /** The playfield's rules for a host. */
-export function PlayfieldHostOf(type: SDKType): PlayfieldHostRules {
+function PlayfieldHostOf(type: SDKType): PlayfieldHostRules {
   return kHosts.get(type) ?? kAdapterHost;
 }
 

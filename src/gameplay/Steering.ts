@@ -1,5 +1,6 @@
 import type { NodeEvent } from '../engine';
-import { GameLevel } from './GameLevel';
+import type { GameLevel } from './GameLevel';
+import { GameLevelConstants } from './GameLevelConstants';
 
 /**
  * Steering by dragging: while the run plays, a drag moves the player across the road (the
@@ -31,7 +32,7 @@ export class Steering {
   OnMouseMove(e: NodeEvent): void {
     const level = this.level;
     if (!level.mGameStart || !level.mTracked) return;
-    const limit = GameLevel.kRoadAboutSize;
+    const limit = GameLevelConstants.kRoadAboutSize;
     let x = this.mSteerX + (e.stageX - level.mStageX) * 0.0055;
     x = x < -limit ? -limit : x > limit ? limit : x;
     this.SetSteer(x);

@@ -1,6 +1,7 @@
 import type { Node3D, Vector3 } from '../engine';
 import { FrameMath } from './FrameMath';
-import { GameLevel } from './GameLevel';
+import type { GameLevel } from './GameLevel';
+import { GameLevelConstants } from './GameLevelConstants';
 import type { MutableQuat } from './MutableQuat';
 import type { MutableVec3 } from './MutableVec3';
 
@@ -84,7 +85,7 @@ export class TrackPlacer {
     const s = this.Time;
     const nurbs = level.mNURBS!;
     const max = level.GetMaxTime();
-    const bt = GameLevel.kBTLength;
+    const bt = GameLevelConstants.kBTLength;
     const p = nurbs.Sample((bt + s) / max, this.P);
     const q = nurbs.Sample((bt + s + 1e-11) / max, this.sQ);
     const f = this.Forward;

@@ -10,7 +10,7 @@ import { DailyAwards } from '../../src/economy/DailyAwards';
 import { GetAwards } from '../../src/economy/GetAwards';
 import { useGameTest } from '../support/bootGame';
 import { tapControl } from '../support/game';
-import { bootEconomy, type FlowStandIn } from './econbStandIn';
+import { bootEconomy, type FlowStandIn } from './flowStandIn';
 
 const g = useGameTest();
 

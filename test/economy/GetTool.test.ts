@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UIConfig, type Button, type Image, type Label, type Node } from '../../src/engine';
+import { Flow, SetFlow, type FlowController } from '../../src/Core/FlowController';
 import { GameEvent } from '../../src/Core/GameEvent';
 import { GetSDK } from '../../src/Core/GetSDK';
 import { SDKType } from '../../src/Core/SDKType';
 import { GameInfo } from '../../src/data/GameInfo';
 import { GetTool } from '../../src/economy/GetTool';
-import { GameMain } from '../../src/flow/GameMain';
 import { AdRule } from '../../src/platform/AdRule';
 import { useGameTest } from '../support/bootGame';
 import { bootHeadless, settle } from '../support/game';
@@ -35,11 +35,11 @@ function fakeFlow(): void {
       g.e.timer.once(650, {}, () => done?.());
     },
   };
-  vi.spyOn(GameMain, 'Instance', 'get').mockReturnValue(flow as unknown as GameMain);
+  SetFlow(flow as unknown as FlowController);
 }
 
 function open(mode: number): GetTool {
-  GameMain.Instance!.ShowGetTool(mode);
+  Flow()!.ShowGetTool(mode);
   return held!;
 }
 

@@ -9,7 +9,7 @@ import { Shop_Road } from '../../src/economy/Shop_Road';
 import { Shop_Treasures } from '../../src/economy/Shop_Treasures';
 import { useGameTest } from '../support/bootGame';
 import { tapControl } from '../support/game';
-import { bootEconomy, cellControl, type FlowStandIn } from './econbStandIn';
+import { bootEconomy, cellControl, type FlowStandIn } from './flowStandIn';
 
 const g = useGameTest();
 

@@ -4,7 +4,7 @@ import { GetSDK } from '../../src/Core/GetSDK';
 import { GameInfo } from '../../src/data/GameInfo';
 import { Shop_Treasures } from '../../src/economy/Shop_Treasures';
 import { useGameTest } from '../support/bootGame';
-import { bootEconomy, cellControl, type FlowStandIn } from './econbStandIn';
+import { bootEconomy, cellControl, type FlowStandIn } from './flowStandIn';
 
 const g = useGameTest();
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Point } from '../../src/engine';
+import { SetFlow, type FlowController } from '../../src/Core/FlowController';
 import { GameEvent } from '../../src/Core/GameEvent';
 import { GameInfo } from '../../src/data/GameInfo';
 import { Top } from '../../src/economy/Top';
-import { GameMain } from '../../src/flow/GameMain';
 import { useGameTest } from '../support/bootGame';
 import { bootHeadless, settle } from '../support/game';
 
@@ -152,7 +152,7 @@ describe('Top buttons', () => {
     ['btnAddDiamond', 1],
   ] as const)('%s opens the get-tool dialog in mode %i', async (name, mode) => {
     const ShowGetTool = vi.fn();
-    vi.spyOn(GameMain, 'Instance', 'get').mockReturnValue({ ShowGetTool } as unknown as GameMain);
+    SetFlow({ ShowGetTool } as unknown as FlowController);
     GameInfo.Diamonds = 999;
     makeTop();
     await settle(g.e);

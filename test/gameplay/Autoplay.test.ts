@@ -1,18 +1,11 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Engine } from '../../src/engine';
+import { describe, expect, it } from 'vitest';
 import { Autoplayer } from '../support/autoplay';
-import { bootPlayfield, buildTestLevel, FakeSongHandle, runUntil, shippedLevel } from '../support/autoplayRun';
+import { buildTestLevel, FakeSongHandle, runUntil, shippedLevel } from '../support/autoplayRun';
+import { usePlayfieldTest } from '../support/playfieldTest';
 
-let e: Engine;
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  e?.destroy();
-  vi.restoreAllMocks();
-});
+const pf = usePlayfieldTest();
 
 const charts = readdirSync(fileURLToPath(new URL('../../assets/Songs/', import.meta.url)))
   .filter((f) => f.endsWith('.csv') && f !== 'songs.csv')
@@ -28,7 +21,7 @@ function seeded(seed: number): () => number {
 }
 
 async function autoplayed(chart: string, wrongBallAfter?: number) {
-  e = bootPlayfield({ random: seeded(charts.indexOf(chart) + 1) });
+  const e = pf.boot({ random: seeded(charts.indexOf(chart) + 1) });
   const cfg = shippedLevel(chart);
   const end = cfg.Notes[cfg.Notes.length - 1].T;
   const handle = new FakeSongHandle(e, end + 10);

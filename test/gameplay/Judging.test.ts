@@ -1,25 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Quaternion, Vector3, type Engine } from '../../src/engine';
+import { describe, expect, it, vi } from 'vitest';
+import { Quaternion, Vector3 } from '../../src/engine';
 import { EventNames } from '../../src/Core/EventNames';
 import { GameEvent } from '../../src/Core/GameEvent';
 import type { LevelConfig } from '../../src/data/LevelConfig';
 import type { TimedNote } from '../../src/data/TimedNote';
-import { bootPlayfield, buildTestLevel, FakeSongHandle, row, runUntil, testLevel, type TestLevel } from '../support/autoplayRun';
+import { buildTestLevel, FakeSongHandle, row, runUntil, testLevel, type TestLevel } from '../support/autoplayRun';
+import { usePlayfieldTest } from '../support/playfieldTest';
 
-let e: Engine;
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  e?.destroy();
-  vi.restoreAllMocks();
-});
+const pf = usePlayfieldTest();
 
 const FRAME = 1000 / 60;
 
 /** A started run of `notes` on a straight track with a fake song handle that reports exact time. */
 async function started(notes: TimedNote[], initColor = 1, cfg?: LevelConfig): Promise<TestLevel & { handle: FakeSongHandle }> {
-  e = bootPlayfield();
+  const e = pf.boot();
   GameEvent.CreateInstance();
   const handle = new FakeSongHandle(e, 60);
   const t = await buildTestLevel(e, cfg ?? testLevel(notes, initColor), { handle, frameLoop: false });
@@ -30,7 +24,7 @@ async function started(notes: TimedNote[], initColor = 1, cfg?: LevelConfig): Pr
 /** Frames of the flow's loop: the clock steps, then the playfield updates. */
 function frames(t: TestLevel, n: number, ms = FRAME): void {
   for (let i = 0; i < n; i++) {
-    e.clock.step(ms);
+    pf.e.clock.step(ms);
     t.level.OnUpdate();
   }
 }
@@ -69,7 +63,7 @@ describe('orientation on a straight track', () => {
   });
 
   it('keeps the last orientation past the track’s end, where there is no direction', async () => {
-    e = bootPlayfield({ random: () => 0.3 });
+    const e = pf.boot({ random: () => 0.3 });
     const cfg = testLevel([row(1, [0, 1, 0]), row(3, null, 666)]);
     const { level } = await buildTestLevel(e, cfg, { frameLoop: false });
     const a = level.mMainPlayer!;
@@ -178,7 +172,7 @@ describe('judging', () => {
     playTo(inside, 1.25);
     expect(inside.level.mCurrentMainPlayerKeyIndex).toBe(1);
     expect(inside.level.mGateNotes.filter((g) => g.Key !== 666).map((g) => g.Note.T)).toEqual([1.0, 1.2]);
-    e.destroy();
+    pf.e.destroy();
     const after = await started([row(1.0, null, 2), row(1.4, null, 3), row(3, null, 666)]);
     playTo(after, 1.45);
     expect(after.level.mCurrentMainPlayerKeyIndex).toBe(2);
@@ -200,8 +194,8 @@ describe('judging', () => {
     const t = await started([row(1.0, null, 2), row(3, null, 666)]);
     playTo(t, 0.95);
     frameUntil(t, () => t.level.mTapPlayerStart !== -1);
-    const wall = e.now();
-    vi.spyOn(e, 'now').mockReturnValue(wall - 3_600_000);
+    const wall = pf.e.now();
+    vi.spyOn(pf.e, 'now').mockReturnValue(wall - 3_600_000);
     frames(t, 20);
     expect(t.level.mTapPlayerStart).toBe(-1);
     expect(t.level.mCurrentMainPlayerBallMesh!.transform.localPosition.y).toBeCloseTo(0.2, 6);
@@ -233,7 +227,7 @@ describe('judging', () => {
     expect(t.level.mGateNotes).toHaveLength(0);
     expect(won).not.toHaveBeenCalled();
     expect(t.level.getmGameStop()).toBe(false);
-    runUntil(e, () => (t.level.OnUpdate(), t.level.getmGameStop()), 5000);
+    runUntil(pf.e, () => (t.level.OnUpdate(), t.level.getmGameStop()), 5000);
     expect(won).not.toHaveBeenCalled();
     expect(end.mock.calls).toEqual([[true]]);
     expect(t.level.MSongSoundPosition).toBeGreaterThanOrEqual(4);
@@ -258,7 +252,7 @@ describe('judging', () => {
 
   it('keeps the steering within ±0.6 and only while a drag runs', async () => {
     const t = await started([row(3, null, 666)]);
-    const stage = e.stage;
+    const stage = pf.e.stage;
     stage.pointerMove(500, 600);
     expect(t.level.SteerX).toBe(0);
     stage.pointerDown(320, 600);

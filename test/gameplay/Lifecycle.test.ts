@@ -1,22 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Engine } from '../../src/engine';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetSDK } from '../../src/Core/GetSDK';
 import { SDKType } from '../../src/Core/SDKType';
 import { WebAudio } from '../../src/Core/WebAudio';
 import { GameInfo } from '../../src/data/GameInfo';
 import { GameLevel } from '../../src/gameplay/GameLevel';
-import { bootPlayfield, buildTestLevel, FakeSongHandle, RecordingHud, row, runUntil, testLevel } from '../support/autoplayRun';
+import { buildTestLevel, FakeSongHandle, RecordingHud, row, runUntil, testLevel } from '../support/autoplayRun';
+import { usePlayfieldTest } from '../support/playfieldTest';
 import { StuckSoundChannel } from '../support/StuckSoundChannel';
 
-let e: Engine;
+const pf = usePlayfieldTest();
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  e?.destroy();
-  vi.restoreAllMocks();
 });
 
 const NOTES = [row(1.0, [0, 1, 0]), row(1.5, [0, 22, 0]), row(2.0, [0, 2, 0]), row(4, null, 666)];
@@ -29,7 +24,7 @@ function host(type: SDKType): void {
 describe('building a run', () => {
 
   it('starts inside the HUD’s Show before the colour timer, on the starting ball, and shows all four for 100 ms', async () => {
-    e = bootPlayfield();
+    const e = pf.boot();
     const handle = new FakeSongHandle(e, 60);
     const { level } = await buildTestLevel(e, testLevel(NOTES, 3), { handle, startOnShow: true, frameLoop: false });
     expect(level.GameStart).toBe(true);
@@ -49,7 +44,7 @@ describe('building a run', () => {
   });
 
   it('on Meizu makes the handle at the first start, on the music channel, before the score keeper', async () => {
-    e = bootPlayfield();
+    const e = pf.boot();
     host(SDKType.MeizuSDK);
     const { level } = await buildTestLevel(e, testLevel(NOTES), { startOnShow: true });
     expect(level.mSongSDKAudio).toBeInstanceOf(WebAudio);
@@ -58,7 +53,7 @@ describe('building a run', () => {
   });
 
   it('on an Android shell opens the song again at a revive, where the run ended', async () => {
-    e = bootPlayfield();
+    const e = pf.boot();
     host(SDKType.ApkSDK);
     const { level } = await buildTestLevel(e, testLevel(NOTES), { startOnShow: true });
     const first = level.mSongSDKAudio;
@@ -73,7 +68,7 @@ describe('building a run', () => {
   });
 
   it('leaves a chart without rows unbuilt, with one error', async () => {
-    e = bootPlayfield();
+    const e = pf.boot();
     const level = new GameLevel({ createHud: () => ({ Show() {}, OnUpdate() {}, ShowShare() {}, Destroy() {} }) });
     level.Initialize(testLevel([]), 0);
     await e.loader.idle();
@@ -88,7 +83,7 @@ describe('building a run', () => {
 
 describe('playing a run', () => {
   it('on Baidu with music off plays without a handle: start, background, death, revive, win, teardown', async () => {
-    e = bootPlayfield();
+    const e = pf.boot();
     host(SDKType.BaiduSDK);
     GameInfo.AllowMusic = false;
     const { level, hud } = await buildTestLevel(e, testLevel(NOTES));
@@ -113,7 +108,7 @@ describe('playing a run', () => {
   });
 
   it('does nothing on a second start; a revive keeps the position, the frame clock, the colour and the offset', async () => {
-    e = bootPlayfield();
+    const e = pf.boot();
     const handle = new FakeSongHandle(e, 60);
     const { level } = await buildTestLevel(e, testLevel(NOTES), { handle });
     level.DoGameStart(false);
@@ -133,7 +128,7 @@ describe('playing a run', () => {
     ['still playing', false, true],
     ['in its victory move, its song finished', true, false],
   ])('the host in the background and back, the run %s: the song pauses, and plays again: %s', async (_name, won, plays) => {
-    e = bootPlayfield();
+    const e = pf.boot();
     const handle = new FakeSongHandle(e, 60);
     const { level } = await buildTestLevel(e, testLevel([row(0.5, null, 666)]), { handle });
     level.DoGameStart(false);
@@ -156,7 +151,7 @@ describe('playing a run', () => {
   });
 
   it('a revive on the fallback adapter goes on with the song where the run stopped', async () => {
-    e = bootPlayfield();
+    const e = pf.boot();
     const { level } = await buildTestLevel(e, testLevel([row(2, [0, 2, 0]), row(20, null, 666)]), { startOnShow: true });
     await e.loader.idle();
     runUntil(e, () => level.getmGameStop(), 5000);
@@ -173,7 +168,7 @@ describe('playing a run', () => {
 
 describe('a song that does not play', () => {
   async function stuck(opts: { startOnShow?: boolean } = {}) {
-    e = bootPlayfield();
+    const e = pf.boot();
     const failed = vi.fn();
     const handle = new WebAudio(new StuckSoundChannel());
     let hud: RecordingHud | null = null;
@@ -188,11 +183,11 @@ describe('a song that does not play', () => {
       e.clock.step(FRAME);
     }
     e.timer.frameLoop(1, level, level.OnUpdate);
-    return { level, failed, hud: hud! };
+    return { e, level, failed, hud: hud! };
   }
 
   it('is given up 5 s of engine time after the start, once; not while the run waits for its tap', async () => {
-    const { level, failed } = await stuck();
+    const { e, level, failed } = await stuck();
     e.clock.advance(8000);
     expect(failed).not.toHaveBeenCalled();
     level.DoGameStart(false);
@@ -207,7 +202,7 @@ describe('a song that does not play', () => {
   });
 
   it('does not count the time the host spends in the background', async () => {
-    const { level, failed } = await stuck({ startOnShow: true });
+    const { e, level, failed } = await stuck({ startOnShow: true });
     e.clock.advance(3000);
     level.Hide();
     e.clock.advance(10000);
@@ -222,7 +217,7 @@ describe('a song that does not play', () => {
     ['the host’s own song clock', SDKType.SDK360],
     ['a song handle of another kind', null],
   ])('holds nothing where the run does not wait for it: %s', async (_name, type) => {
-    e = bootPlayfield();
+    const e = pf.boot();
     if (type) host(type);
     const failed = vi.fn();
     const handle = type ? new WebAudio(new StuckSoundChannel()) : new FakeSongHandle(e, 60);
@@ -242,7 +237,7 @@ describe('a song that does not play', () => {
 
 describe('tearing a run down', () => {
   it('leaves nothing live: no timer, tween or effect acts afterwards, the assets and handlers are gone', async () => {
-    e = bootPlayfield();
+    const e = pf.boot();
     const handle = new FakeSongHandle(e, 60);
     const { level, hud } = await buildTestLevel(e, testLevel(NOTES), { handle, startOnShow: true });
     runUntil(e, () => level.getmGameStop(), 5000);
@@ -268,7 +263,7 @@ describe('tearing a run down', () => {
   });
 
   it('lets the next run load and build everything again', async () => {
-    e = bootPlayfield();
+    const e = pf.boot();
     const first = await buildTestLevel(e, testLevel(NOTES));
     first.level.Uninitialize();
     const second = await buildTestLevel(e, testLevel(NOTES));

@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Engine } from '../../src/engine';
+import { describe, expect, it } from 'vitest';
 import { EventNames } from '../../src/Core/EventNames';
 import { GameEvent } from '../../src/Core/GameEvent';
 import { Autoplayer } from '../support/autoplay';
-import { bootPlayfield, buildTestLevel, row, runUntil, testLevel } from '../support/autoplayRun';
+import { buildTestLevel, row, runUntil, testLevel } from '../support/autoplayRun';
+import { usePlayfieldTest } from '../support/playfieldTest';
 
-let e: Engine;
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  e?.destroy();
-  vi.restoreAllMocks();
-});
+const pf = usePlayfieldTest();
 
 /** Two bars on a straight track: balls, a coin, a wrong ball, a colour gate and the finish. */
 const SMALL = [
@@ -27,7 +20,7 @@ const SMALL = [
 
 describe('a whole run, headless', () => {
   it('plays a small chart from the start to the finish gate with the autoplayer', async () => {
-    e = bootPlayfield();
+    const e = pf.boot();
     GameEvent.CreateInstance();
     const events: string[] = [];
     for (const n of [EventNames.kIncreaseScore, EventNames.kLostScore, EventNames.kIncreaseGold]) {

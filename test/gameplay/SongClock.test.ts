@@ -1,23 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Engine } from '../../src/engine';
+import { describe, expect, it, vi } from 'vitest';
 import { GetSDK } from '../../src/Core/GetSDK';
 import { SDKType } from '../../src/Core/SDKType';
-import { bootPlayfield, buildTestLevel, FakeSongHandle, row, testLevel, type TestLevel } from '../support/autoplayRun';
+import { buildTestLevel, FakeSongHandle, row, testLevel, type TestLevel } from '../support/autoplayRun';
+import { usePlayfieldTest } from '../support/playfieldTest';
 
-let e: Engine;
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  e?.destroy();
-  vi.restoreAllMocks();
-});
+const pf = usePlayfieldTest();
 
 // A chart ending at 60 s: the track ends at 66 s. The handle reports a length of 100 s.
 const NOTES = [row(50, [0, 1, 0]), row(60, null, 666)];
 
 async function playing(): Promise<TestLevel & { handle: FakeSongHandle }> {
-  e = bootPlayfield();
+  const e = pf.boot();
   const handle = new FakeSongHandle(e, 100);
   const t = await buildTestLevel(e, testLevel(NOTES), { handle, frameLoop: false });
   t.level.mGameStart = true;
@@ -79,7 +72,7 @@ describe('the song clock, by host', () => {
     handle.seek(c.a ?? 0);
     handle.stall();
     handle.durationForTest = c.L ?? 100;
-    e.clock.step(16);
+    pf.e.clock.step(16);
     level.OnUpdate();
     expect(level.MSongSoundPosition).toBeCloseTo(c.want, 9);
     if (c.wantC !== undefined) expect(level.newcurrentTime).toBeCloseTo(c.wantC, 9);
@@ -89,7 +82,7 @@ describe('the song clock, by host', () => {
     const t = await playing();
     vi.spyOn(GetSDK(), 'GetType').mockReturnValue(SDKType.SDK360);
     t.level.mSongSoundPosition = 3;
-    e.clock.step(1000);
+    pf.e.clock.step(1000);
     t.level.OnUpdate();
     expect(t.level.MSongSoundPosition).toBeCloseTo(3.02, 9);
   });
@@ -105,7 +98,7 @@ describe('the song clock, by host', () => {
         if (mode === 'stalled') t.handle.stall();
         else t.handle.mode = mode;
       }
-      e.clock.step(1000 / 60);
+      pf.e.clock.step(1000 / 60);
       t.level.OnUpdate();
       seen.push(t.level.MSongSoundPosition);
     }

@@ -4,8 +4,8 @@
 import { vi } from 'vitest';
 import { Box, type Engine, type Node } from '../../src/engine';
 import type { MemoryStorage } from '../../src/engine/headless';
+import { SetFlow, type FlowController } from '../../src/Core/FlowController';
 import { GameEvent } from '../../src/Core/GameEvent';
-import { GameMain } from '../../src/flow/GameMain';
 import { GetSkin } from '../../src/economy/GetSkin';
 import { bootHeadless, settle } from '../support/game';
 
@@ -44,7 +44,7 @@ export async function bootEconomy(
       e.timer.once(650, {}, () => done?.());
     }),
   };
-  vi.spyOn(GameMain, 'Instance', 'get').mockReturnValue(flow as unknown as GameMain);
+  SetFlow(flow as unknown as FlowController);
   return { e, flow };
 }
 

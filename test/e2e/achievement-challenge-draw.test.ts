@@ -23,9 +23,9 @@ describeBrowser('achievements, daily challenge and lucky draw at a phone size', 
   const session = useBrowser();
 
   it.each(['achievement', 'challenge', 'box', 'lucky'])('draws the %s screen', async (screen) => {
-    const { page, errors } = await session.open(`/test/e2e/fixtures/economy-c.html?screen=${screen}`, phone);
+    const { page, errors } = await session.open(`/test/e2e/fixtures/achievement-challenge-draw.html?screen=${screen}`, phone);
     await waitFor(page, () => window.__screenReady === true, 30000);
-    const shot = await screenshot(page, `economy-c-${screen}`);
+    const shot = await screenshot(page, `achievement-challenge-draw-${screen}`);
     if (screen === 'achievement') {
       // The cream card behind the rows, the close button's red ring below it (the stage is 1385 high).
       expect(brightness(shot.at(320, 400))).toBeGreaterThan(600);
@@ -48,9 +48,9 @@ describeBrowser('achievements, daily challenge and lucky draw at a phone size', 
   });
 
   it('opens each screen from its home button, claims on it and closes it again', async () => {
-    const { page, errors } = await session.open('/test/e2e/fixtures/economy-c.html?screen=home', phone);
+    const { page, errors } = await session.open('/test/e2e/fixtures/achievement-challenge-draw.html?screen=home', phone);
     await waitFor(page, () => window.__screenReady === true, 30000);
-    await screenshot(page, 'economy-c-home');
+    await screenshot(page, 'achievement-challenge-draw-home');
 
     // Achievements: a reached row is claimed, its gold arrives after the flight; close hides it.
     await tapNamed(page, 'btn_achievement');
@@ -58,7 +58,7 @@ describeBrowser('achievements, daily challenge and lucky draw at a phone size', 
     const wallet = await page.evaluate(() => window.__wallet!());
     await tapNamed(page, 'btn_get');
     await page.waitForFunction((w) => window.__wallet!() > w, wallet, { timeout: 5000, polling: 100 });
-    await screenshot(page, 'economy-c-home-achievement');
+    await screenshot(page, 'achievement-challenge-draw-home-achievement');
     await tapNamed(page, 'btn_close');
     await waitFor(page, () => window.__at?.('txt_condition') == null, 5000);
 
@@ -79,7 +79,7 @@ describeBrowser('achievements, daily challenge and lucky draw at a phone size', 
     const spun = await page.evaluate(() => window.__gold!());
     await tapNamed(page, 'btn_startDraw');
     await page.waitForFunction((g) => window.__gold!() >= g + 15, spun, { timeout: 6000, polling: 100 });
-    await screenshot(page, 'economy-c-home-lucky');
+    await screenshot(page, 'achievement-challenge-draw-home-lucky');
     await tap(page, 20, 1300);
     await waitFor(page, () => window.__at?.('btn_startDraw') == null, 5000);
     expect(errors.filter((m) => !m.startsWith('Failed to load resource: net::'))).toEqual([]);
