@@ -17,6 +17,7 @@ import type { GameLevel } from '../gameplay/GameLevel';
 import { GameUI as GameView } from '../views/GameUI';
 import { AdRule } from '../platform/AdRule';
 import { GameMain } from './GameMain';
+import { GameUIPromo } from './GameUIPromo';
 import { Resurgence } from './Resurgence';
 import { ShareRecord } from './ShareRecord';
 import { TOOLTYPE } from './TOOLTYPE';
@@ -38,6 +39,8 @@ export class GameUI {
   private mLevel: GameLevel | null;
   /** Coin pulses still pending, cleared with the HUD. */
   private mPulseTimers: object[] = [];
+  /** The result panel's cross-promotion widgets. */
+  mPromo: GameUIPromo | null;
 
   constructor(level?: GameLevel | null) {
     this.mLevel = level ?? (GameMain.Instance?.Level as GameLevel | null) ?? null;
@@ -86,6 +89,7 @@ export class GameUI {
       view.btn_doubleGold.bottom = 260;
       view.song.top = 513;
     }
+    this.mPromo = new GameUIPromo(view);
   }
 
   private get level(): GameLevel | null {
@@ -284,6 +288,7 @@ export class GameUI {
     }
     if (!(type === SDKType.VivoSDK && Resurgence)) sdk.ShowInterstitialAd('BattleEnd', view.btn_doubleGold.bottom);
     this.FitResultButtons();
+    this.mPromo?.Start();
   }
 
   /**
@@ -440,6 +445,8 @@ export class GameUI {
     const timer = engine().timer;
     for (const caller of this.mPulseTimers) timer.clearAll(caller);
     this.mPulseTimers.length = 0;
+    this.mPromo?.Destroy();
+    this.mPromo = null;
     this.mViewUI?.destroy();
     this.mViewUI = null;
     this.mResurgence?.destroy();
