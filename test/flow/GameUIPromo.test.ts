@@ -14,8 +14,10 @@ import { GameInfo } from '../../src/data/GameInfo';
 import { GameUI } from '../../src/flow/GameUI';
 import { GameLevel } from '../../src/gameplay/GameLevel';
 import { GameLevelInfo } from '../../src/gameplay/GameLevelInfo';
+import { ApkSDKoppo } from '../../src/hosts/apk/ApkSDKoppo';
 import { Hts } from '../../src/platform/Hts';
 import type { PromoBoxItem } from '../../src/platform/PromoBoxItem';
+import { FakeNativeClasses } from '../fakes/AndroidBridge';
 import { useGameTest } from '../support/bootGame';
 import { bootHeadless, runUntil } from '../support/game';
 
@@ -274,6 +276,23 @@ describe('the grid', () => {
     expect(cells).toHaveLength(9);
     expect(new Set(cells.map((c) => c.x))).toEqual(new Set([0, 165, 330]));
     expect(new Set(cells.map((c) => c.y))).toEqual(new Set([0, 190, 380]));
+  });
+
+  it("on the Android shell without ads the more-games button opens the shell's own page", async () => {
+    const shell = new FakeNativeClasses();
+    const sdk = new ApkSDKoppo(shell);
+    await boot(sdk);
+    sdk.Initialize();
+    const ui = resultScreen();
+    ui.ShowBattleEnd();
+    await settle();
+    const v = ui.mViewUI!;
+    expect(v.more.visible).toBe(true);
+    expect(g.e.stage.tapNode(v.more)).toBe(true);
+    await settle();
+    expect(shell.bridge!.lines).toEqual(['more more']);
+    expect(v.bj.visible).toBe(false);
+    expect(boxRequests()).toEqual([]);
   });
 
   it('is off without its box id, and so is the more-games button', async () => {
