@@ -11,6 +11,7 @@ const HOSTS: Record<string, string> = {
   DummySDK: 'web',
   ApkSDK: 'web',
   ApkSDKoppo: 'web',
+  SDK360: 'web',
 };
 const host = HOSTS[platform] ?? 'web';
 const repo = import.meta.dirname;

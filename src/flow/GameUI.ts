@@ -19,6 +19,7 @@ import { Pulse } from '../effects/Pulse';
 import type { GameLevel } from '../gameplay/GameLevel';
 import { GameUI as GameView } from '../views/GameUI';
 import { AdRule } from '../platform/AdRule';
+import { GameUIPromo } from './GameUIPromo';
 import { Resurgence } from './Resurgence';
 import { ShareRecord } from './ShareRecord';
 
@@ -39,6 +40,8 @@ export class GameUI {
   private mLevel: GameLevel | null;
   /** Coin pulses still pending, cleared with the HUD. */
   private mPulseTimers: object[] = [];
+  /** The result panel's cross-promotion widgets. */
+  mPromo: GameUIPromo | null;
 
   constructor(level?: GameLevel | null) {
     this.mLevel = level ?? Flow()?.Level ?? null;
@@ -87,6 +90,7 @@ export class GameUI {
       view.btn_doubleGold.bottom = 260;
       view.song.top = 513;
     }
+    this.mPromo = new GameUIPromo(view);
   }
 
   private get level(): GameLevel | null {
@@ -286,6 +290,7 @@ export class GameUI {
     // The buttons' place first: the interstitial is laid out above where they end up.
     this.FitResultButtons();
     if (!(type === SDKType.VivoSDK && Resurgence)) sdk.ShowInterstitialAd('BattleEnd', view.btn_doubleGold.bottom);
+    this.mPromo?.Start();
   }
 
   /**
@@ -442,6 +447,8 @@ export class GameUI {
     const timer = engine().timer;
     for (const caller of this.mPulseTimers) timer.clearAll(caller);
     this.mPulseTimers.length = 0;
+    this.mPromo?.Destroy();
+    this.mPromo = null;
     this.mViewUI?.destroy();
     this.mViewUI = null;
     this.mResurgence?.destroy();

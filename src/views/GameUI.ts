@@ -40,6 +40,69 @@ const songOffer: LayoutNode = {
   ],
 };
 
+/**
+ * A promoted game's cell: its picture as wide as the cell, its name along the bottom and, at
+ * the top right, the badge of its mark (hidden until a mark is set).
+ */
+function promoCell(width: number, height: number, nameSize: number): LayoutNode {
+  const nameHeight = Math.round(nameSize * 1.3);
+  return {
+    type: 'Box',
+    props: { width, height },
+    child: [
+      { type: 'Image', props: { name: 'image', x: 0, y: 0, width, height: width } },
+      { type: 'Label', props: { name: 'name', x: 0, y: height - nameHeight, width, height: nameHeight, text: '', ...text(nameSize), align: 'center', valign: 'middle', overflow: 'hidden' } },
+      {
+        type: 'Image',
+        props: { name: 'markimg', skin: 'mark1.png', x: width - 51, y: 0, width: 51, height: 27, visible: false },
+        child: [{ type: 'Label', props: { name: 'mark', x: 0, y: 0, width: 51, height: 27, text: '', fontSize: 16, bold: true, color: '#ffffff', align: 'center', valign: 'middle' } }],
+      },
+    ],
+  };
+}
+
+/** A rotating promotion icon, turning about its centre, with the game's name beneath. */
+function promoIcon(image: string, name: string, side: 'left' | 'right'): LayoutNode {
+  return {
+    type: 'Image',
+    // Placed level with the double-gold button by the result screen; this is its place at bottom 260.
+    props: { var: image, [side]: 20, bottom: 252, width: 100, height: 100, pivotX: 50, pivotY: 50, visible: false },
+    child: [{ type: 'Label', props: { var: name, x: -10, y: 102, width: 120, height: 20, text: '', ...text(15), align: 'center', overflow: 'hidden' } }],
+  };
+}
+
+/**
+ * The result panel's cross-promotion widgets, above its other controls: the two gliding
+ * columns with their titles (two cells of 120 × 140 show, 5 apart), the two rotating icons, the
+ * grid pop-up over a backdrop of the whole screen (3 × 3 cells of 150 × 175, 15 apart), and the
+ * more-games button that opens and closes it.
+ */
+const promoWidgets: LayoutNode[] = [
+  { type: 'Label', props: { var: 'txtList1', text: '精品推荐', ...text(24), left: 20, top: 180, width: 120, height: 30, align: 'center', valign: 'middle' } },
+  { type: 'List', props: { var: 'List1', left: 20, top: 210, width: 120, height: 285, repeatX: 1, spaceY: 5, itemRender: promoCell(120, 140, 20) } },
+  { type: 'Label', props: { var: 'txtList2', text: '好友热玩', ...text(24), right: 20, top: 180, width: 120, height: 30, align: 'center', valign: 'middle' } },
+  { type: 'List', props: { var: 'List2', right: 20, top: 210, width: 120, height: 285, repeatX: 1, spaceY: 5, itemRender: promoCell(120, 140, 20) } },
+  promoIcon('image1', 'Name1', 'left'),
+  promoIcon('image2', 'Name2', 'right'),
+  {
+    type: 'Image',
+    props: { var: 'bj', skin: 'ui/Board.png', top: 0, bottom: 0, left: 0, right: 0, visible: false },
+    child: [
+      {
+        type: 'Image',
+        props: { skin: 'ui/Mask.png', width: 510, height: 690, centerX: 0, centerY: 0 },
+        child: [
+          { type: 'Label', props: { text: '爆款小游戏', ...text(40), centerX: 0, top: 22 } },
+          { type: 'Label', props: { var: 'clo', text: 'X', ...text(40), right: 18, top: 12, width: 48, height: 48, align: 'center', valign: 'middle' } },
+          { type: 'List', props: { var: 'List', x: 15, y: 100, width: 480, height: 555, repeatX: 3, repeatY: 3, spaceX: 15, spaceY: 15, itemRender: promoCell(150, 175, 25) } },
+        ],
+      },
+    ],
+  },
+  // Above the grid's backdrop, which takes every other tap: it closes the grid again.
+  { type: 'Image', props: { var: 'more', skin: 'more.png', left: 555, bottom: 272, width: 72, height: 72, visible: false } },
+];
+
 const resultPanel: LayoutNode = {
   type: 'Image',
   props: { var: 'imgBattleEnd', skin: 'game_ui/bg_ui.png', top: 0, bottom: 0, left: 0, right: 0, visible: false },
@@ -93,12 +156,7 @@ const resultPanel: LayoutNode = {
         },
       ],
     },
-    { type: 'List', props: { var: 'List1', x: 0, y: 560, width: 100, height: 400, visible: false } },
-    { type: 'List', props: { var: 'List2', right: 0, y: 560, width: 100, height: 400, visible: false } },
-    { type: 'Button', props: { var: 'more', skin: 'more.png', left: 20, top: 20, visible: false } },
-    { type: 'Image', props: { var: 'bj', skin: 'ui/Mask.png', top: 0, bottom: 0, left: 0, right: 0, visible: false } },
-    { type: 'Image', props: { var: 'image1', x: 20, y: 160, width: 100, height: 100, visible: false } },
-    { type: 'Image', props: { var: 'image2', right: 20, y: 160, width: 100, height: 100, visible: false } },
+    ...promoWidgets,
   ],
 };
 
@@ -195,7 +253,16 @@ export class GameUI extends View {
           },
         ],
       },
-      { name: 'Tomingame', frameRate: 24, loop: true, tracks: [{ target: 'image1', keys: { rotation: [{ index: 0, value: 0 }, { index: 6, value: 8 }, { index: 12, value: -8 }, { index: 18, value: 0 }] } }] },
+      {
+        // 20 ms a frame: 6° to −6° and back to 0° in 180 ms.
+        name: 'Tomingame',
+        frameRate: 50,
+        loop: false,
+        tracks: ['image1', 'image2'].map((target) => ({
+          target,
+          keys: { rotation: [{ index: 0, value: 6 }, { index: 6, value: -6 }, { index: 9, value: 0 }] },
+        })),
+      },
     ],
   };
 
@@ -233,12 +300,18 @@ export class GameUI extends View {
   declare BOX: Box;
   declare btnBackHome: Button;
   declare btn_reStart: Button;
+  declare txtList1: Label;
   declare List1: List;
+  declare txtList2: Label;
   declare List2: List;
-  declare more: Button;
-  declare bj: Image;
+  declare more: Image;
   declare image1: Image;
+  declare Name1: Label;
   declare image2: Image;
+  declare Name2: Label;
+  declare bj: Image;
+  declare clo: Label;
+  declare List: List;
   declare TipAnim: FrameAnimation;
   declare AddScore: FrameAnimation;
   declare NewComment: FrameAnimation;

@@ -1,0 +1,33 @@
+import { engine, Lifecycle } from '../engine';
+import { CurrentGame } from '../Core/CurrentGame';
+import { WebAudio } from '../Core/WebAudio';
+
+/**
+ * A song handle over the engine's music channel, opened on `path` and paused until the run
+ * plays it. The run pauses and resumes its song itself on hide and show, keeping its song
+ * clock in step, so the engine's automatic music pause leaves this channel alone.
+ */
+export function OpenMusicChannelSong(path: string): WebAudio {
+  const channel = engine().sound.playMusic(path, 1);
+  if (channel) channel.autoPause = false;
+  return new WebAudio(channel);
+}
+
+/**
+ * Hands the engine's hide and show (the host going to the background and back) to the current
+ * run, if any: adapters whose run plays its song on the music channel need it, since that
+ * channel is left out of the engine's automatic pause.
+ */
+export function FollowRunOnHideAndShow(owner: object): void {
+  const lifecycle = engine().lifecycle;
+  lifecycle.on(Lifecycle.HIDE, owner, RunHide);
+  lifecycle.on(Lifecycle.SHOW, owner, RunShow);
+}
+
+function RunHide(): void {
+  CurrentGame.Run()?.Hide();
+}
+
+function RunShow(): void {
+  CurrentGame.Run()?.Show();
+}
