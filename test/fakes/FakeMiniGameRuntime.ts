@@ -58,6 +58,8 @@ export class FakeMiniGameRuntime {
   readonly env: { USER_DATA_PATH: string };
   /** Every call, in order: "downloadFile <url> -> <path>", "fs.rename <a> <b>", "audio1.play"… */
   readonly calls: string[] = [];
+  /** The engine-clock time of each entry of `calls`. */
+  readonly callTimes: number[] = [];
   /** The file system, by full path: the user-data folder and temporary files. */
   readonly files = new Map<string, FakeFile>();
   /** Files of the game's package, by the relative path the game opens them with. */
@@ -169,6 +171,17 @@ export class FakeMiniGameRuntime {
 
   record(line: string): void {
     this.calls.push(line);
+    this.callTimes.push(this.engine.clock.time);
+  }
+
+  /** Engine-clock times (ms) of the recorded calls that begin with `prefix`. */
+  timesOf(prefix: string): number[] {
+    return this.calls.flatMap((c, i) => (c.startsWith(prefix) ? [this.callTimes[i]] : []));
+  }
+
+  /** The recorded calls that begin with `prefix`. */
+  callsOf(prefix: string): string[] {
+    return this.calls.filter((c) => c.startsWith(prefix));
   }
 
   /** Puts a file into the user-data folder (`name` relative to it). */
@@ -1003,6 +1016,11 @@ export class FakeRewardedVideoAd {
         for (const l of [...this.closeListeners]) l(res);
       });
     });
+  }
+
+  /** A close event raised by hand (a runtime that reports one close twice, for instance). */
+  raiseClose(res?: { isEnded: boolean }): void {
+    for (const l of [...this.closeListeners]) l(res);
   }
 
   onClose(l: (res: { isEnded: boolean } | undefined) => void): void {
