@@ -3,6 +3,7 @@
 // controller for what the adapters reach of the game, and frames that let promises settle.
 import { afterEach, vi } from 'vitest';
 import { currentEngine, HttpTable, type Engine } from '../../src/engine';
+import { Boot } from '../../src/Boot';
 import { BuildSetting } from '../../src/Core/BuildSetting';
 import { CurrentGame } from '../../src/Core/CurrentGame';
 import { EventNames } from '../../src/Core/EventNames';
@@ -10,15 +11,18 @@ import { GameEvent } from '../../src/Core/GameEvent';
 import { SetSDKForTest } from '../../src/Core/GetSDK';
 import { SDKType } from '../../src/Core/SDKType';
 import { TipsUI } from '../../src/Core/TipsUI';
+import { GameMain } from '../../src/flow/GameMain';
+import { LinkWxGame } from '../../src/hosts/wx/LinkWxGame';
 import { QQSDK } from '../../src/hosts/qq/QQSDK';
 import { QQSettings, type QQIds } from '../../src/hosts/qq/QQSettings';
 import { WxSDK } from '../../src/hosts/wx/WxSDK';
 import { WxSettings, type WxIds } from '../../src/hosts/wx/WxSettings';
 import { AdRule } from '../../src/platform/AdRule';
 import { Hts } from '../../src/platform/Hts';
+import { MoreGame } from '../../src/platform/MoreGame';
 import type { MiniGameSDK } from '../../src/platform/MiniGameSDK';
 import { FakeMiniGameRuntime, type FakeHost } from '../fakes/FakeMiniGameRuntime';
-import { bootHeadless } from '../support/game';
+import { bootHeadless, settle } from '../support/game';
 
 export type Host = FakeHost;
 
@@ -64,6 +68,8 @@ export function useRigTeardown(): void {
     BuildSetting.kPlatformSDK = platform;
     BuildSetting.city = '';
     CurrentGame.Instance = null;
+    GameMain.ResetForTests();
+    MoreGame.ResetForTests();
     WxSDK.Game = null;
     AdRule.ResetForTests();
     Hts.ResetForTests();
@@ -139,4 +145,45 @@ export async function run(e: Engine, ms: number, frameMs = 10): Promise<void> {
 export function answers(): { cb: (v: boolean) => void; got: boolean[] } {
   const got: boolean[] = [];
   return { cb: (v: boolean) => void got.push(v), got };
+}
+
+export interface GameOnHost<T extends MiniGameSDK = MiniGameSDK> {
+  e: Engine;
+  rt: FakeMiniGameRuntime;
+  sdk: T;
+  game: GameMain;
+  table: HttpTable;
+}
+
+/**
+ * The whole game started on an adapter over the fake runtime, through the real start-up, to
+ * the home screen (`bootGame` with the host's adapter in place of the fallback one). `setup`
+ * sets the fake before the adapter's first call. WeChat's game services are linked as the
+ * build's entry links them.
+ */
+export async function bootGameOn(host: 'wx', setup?: (rt: FakeMiniGameRuntime) => void): Promise<GameOnHost<WxSDK>>;
+export async function bootGameOn(host: 'qq', setup?: (rt: FakeMiniGameRuntime) => void): Promise<GameOnHost<QQSDK>>;
+export async function bootGameOn(host: Host, setup?: (rt: FakeMiniGameRuntime) => void): Promise<GameOnHost>;
+export async function bootGameOn(host: Host, setup?: (rt: FakeMiniGameRuntime) => void): Promise<GameOnHost> {
+  GameMain.ResetForTests();
+  const table = new HttpTable();
+  let ref: Engine | null = null;
+  const e = bootHeadless({ http: table, now: () => kWallStart + (ref ? ref.clock.time : 0), random: () => 0.5 });
+  ref = e;
+  BuildSetting.kPlatformSDK = host === 'wx' ? SDKType.WxSDK : SDKType.QQSDK;
+  BuildSetting.city = '';
+  AdRule.ResetForTests();
+  Hts.ResetForTests();
+  MoreGame.ResetForTests();
+  const rt = new FakeMiniGameRuntime(e, { host });
+  setup?.(rt);
+  const sdk = host === 'wx' ? new WxSDK(rt) : new QQSDK(rt);
+  SetSDKForTest(sdk);
+  if (host === 'wx') LinkWxGame();
+  Boot({ createFlowController: () => GameMain.CreateInstance() });
+  const game = GameMain.Instance!;
+  for (let i = 0; i < 80 && !game.MainUI; i++) await settle(e);
+  if (!game.MainUI) throw new Error('the home screen did not come up');
+  await settle(e);
+  return { e, rt, sdk, game, table };
 }
