@@ -55,6 +55,8 @@ describe('operations, host by host', () => {
           'onShow',
           'onHide',
           'setKeepScreenOn true',
+          // The profile's upload of the three-star count reads the save first (none: nothing sent).
+          'getStorageSync GameSave_QX',
           'getLaunchOptionsSync',
           'onMemoryWarning',
         ],

@@ -12,7 +12,6 @@ import { SetSDKForTest } from '../../src/Core/GetSDK';
 import { SDKType } from '../../src/Core/SDKType';
 import { TipsUI } from '../../src/Core/TipsUI';
 import { GameMain } from '../../src/flow/GameMain';
-import { LinkWxGame } from '../../src/hosts/wx/LinkWxGame';
 import { QQSDK } from '../../src/hosts/qq/QQSDK';
 import { QQSettings, type QQIds } from '../../src/hosts/qq/QQSettings';
 import { WxSDK } from '../../src/hosts/wx/WxSDK';
@@ -70,7 +69,6 @@ export function useRigTeardown(): void {
     CurrentGame.Instance = null;
     GameMain.ResetForTests();
     MoreGame.ResetForTests();
-    WxSDK.Game = null;
     AdRule.ResetForTests();
     Hts.ResetForTests();
     vi.restoreAllMocks();
@@ -158,8 +156,7 @@ export interface GameOnHost<T extends MiniGameSDK = MiniGameSDK> {
 /**
  * The whole game started on an adapter over the fake runtime, through the real start-up, to
  * the home screen (`bootGame` with the host's adapter in place of the fallback one). `setup`
- * sets the fake before the adapter's first call. WeChat's game services are linked as the
- * build's entry links them.
+ * sets the fake before the adapter's first call.
  */
 export async function bootGameOn(host: 'wx', setup?: (rt: FakeMiniGameRuntime) => void): Promise<GameOnHost<WxSDK>>;
 export async function bootGameOn(host: 'qq', setup?: (rt: FakeMiniGameRuntime) => void): Promise<GameOnHost<QQSDK>>;
@@ -179,7 +176,6 @@ export async function bootGameOn(host: Host, setup?: (rt: FakeMiniGameRuntime) =
   setup?.(rt);
   const sdk = host === 'wx' ? new WxSDK(rt) : new QQSDK(rt);
   SetSDKForTest(sdk);
-  if (host === 'wx') LinkWxGame();
   Boot({ createFlowController: () => GameMain.CreateInstance() });
   const game = GameMain.Instance!;
   for (let i = 0; i < 80 && !game.MainUI; i++) await settle(e);

@@ -5,6 +5,7 @@ import { GameConfig } from '../../Core/GameConfig';
 import { SDKType } from '../../Core/SDKType';
 import { ShowTips } from '../../Core/ShowTips';
 import { ToJSONText } from '../../Core/ToJSONText';
+import { GameInfo } from '../../data/GameInfo';
 import { AdRule } from '../../platform/AdRule';
 import { AnswerOnce } from '../../platform/AnswerOnce';
 import type { InnerAudioContextLike } from '../../platform/HostAudioRuntime';
@@ -12,11 +13,11 @@ import { HostFlow } from '../../platform/HostFlow';
 import type { HostGameAudio } from '../../platform/HostGameAudio';
 import { Hts } from '../../platform/Hts';
 import { MiniGameSDK } from '../../platform/MiniGameSDK';
+import { MoreGame } from '../../platform/MoreGame';
 import type { MiniGameUserInfo } from '../../platform/MiniGameRuntime';
 import { PreloadPromoPictures } from '../../platform/PromoPicture';
 import { wxGameAudio } from '../../platform/wxGameAudio';
 import type { OpenDataMessage } from './OpenDataMessage';
-import type { WxGameServices } from './WxGameServices';
 import type { WxInterstitialAd, WxRuntime, WxShowResult } from './WxRuntime';
 import { WxSettings, type WxIds } from './WxSettings';
 
@@ -32,8 +33,6 @@ const kBigCities = ['Guangzhou', 'Shenzhen'];
  * reports to the cross-promotion service.
  */
 export class WxSDK extends MiniGameSDK {
-  /** The profile and the more-games dialog, linked in by the build's entry (`LinkWxGame`). */
-  static Game: WxGameServices | null = null;
   static readonly kGCIntervalMs = 1500;
   static readonly kNotReadyTip = '奖励广告还未准备好!';
   static readonly kShareTitle = 'Quorane！';
@@ -112,7 +111,7 @@ export class WxSDK extends MiniGameSDK {
     this.Call('onShow', () => rt.onShow?.((res) => this.OnShow(res)));
     this.Call('onHide', () => rt.onHide?.(() => this.OnHide()));
     this.KeepScreenOn();
-    this.Call('RefreshStar', () => WxSDK.Game?.RefreshStar());
+    this.Call('WxRefreshStar', () => GameInfo.WxRefreshStar());
     let launch: WxShowResult | undefined;
     this.Call('getLaunchOptionsSync', () => {
       launch = rt.getLaunchOptionsSync?.();
@@ -125,7 +124,7 @@ export class WxSDK extends MiniGameSDK {
 
   /** Back in the foreground: more games, the waiting share, the run, and a group's ranking. */
   OnShow(res?: WxShowResult): void {
-    this.Call('ShowMoreGames', () => WxSDK.Game?.ShowMoreGames());
+    this.Call('MoreGame.show', () => MoreGame.show());
     const share = this.ShareGamecallback;
     this.ShareGamecallback = null;
     share?.answer(true);
@@ -330,7 +329,7 @@ export class WxSDK extends MiniGameSDK {
           },
         });
       },
-      () => this.Call('ShowMoreGames', () => WxSDK.Game?.ShowMoreGames()),
+      () => this.Call('MoreGame.show', () => MoreGame.show()),
     );
   }
 

@@ -6,29 +6,22 @@ import { describe, expect, it, vi } from 'vitest';
 import { Loader } from '../../../src/engine';
 import { BuildSetting } from '../../../src/Core/BuildSetting';
 import { GameInfo } from '../../../src/data/GameInfo';
-import type { WxGameServices } from '../../../src/hosts/wx/WxGameServices';
-import { WxSDK } from '../../../src/hosts/wx/WxSDK';
 import { WxSettings } from '../../../src/hosts/wx/WxSettings';
-import { LinkWxGame } from '../../../src/hosts/wx/LinkWxGame';
 import { AdRule } from '../../../src/platform/AdRule';
+import { MoreGame } from '../../../src/platform/MoreGame';
 import { answers, fakeFlow, fakeRun, flush, rig, run, useRigTeardown } from '../../platform/miniGameHarness';
 
 useRigTeardown();
 
-/** The game's services as the adapter sees them, recording into `order`. */
-function services(order: string[] = []): WxGameServices & { order: string[] } {
-  return {
-    order,
-    RefreshStar: vi.fn(() => void order.push('RefreshStar')),
-    ShowMoreGames: vi.fn(() => void order.push('ShowMoreGames')),
-  };
-}
-
-/** A WeChat rig with its services started, as after start-up. */
+/** A WeChat rig with its services started, as after start-up; the more-games dialog and the upload spied on. */
 function started(ids = {}) {
   const r = rig('wx', ids);
-  const game = services();
-  WxSDK.Game = game;
+  const order: string[] = [];
+  const game = {
+    order,
+    ShowMoreGames: vi.spyOn(MoreGame, 'show').mockImplementation(() => void order.push('ShowMoreGames')),
+    RefreshStar: vi.spyOn(GameInfo, 'WxRefreshStar').mockImplementation(() => void order.push('RefreshStar')),
+  };
   r.sdk.Initialize();
   return { ...r, game };
 }
@@ -292,7 +285,6 @@ describe('open data and the cloud value', () => {
 
   it('the services\' start uploads the count of three-star songs as "rank" through the profile', async () => {
     const { sdk, rt, e } = rig('wx');
-    LinkWxGame();
     GameInfo.LevelDataList = [
       { index: 0, socre: 40, star: 3, getGold: 3, state: 1 },
       { index: 1, socre: 20, star: 2, getGold: 1, state: 1 },
