@@ -1,63 +1,60 @@
 import { SDK } from '../Core/SDK';
 import { ToJSONText } from '../Core/ToJSONText';
-import type { MiniGameStorageRuntime } from './MiniGameRuntime';
 
-/** What a read gave: the text (null when nothing is stored), or the runtime's failure. */
-export type HostStorageRead = { ok: true; value: string | null } | { ok: false; error: unknown };
+/** What a read gave: the text (null when nothing is stored), or the storage's own failure. */
+type StorageRead = { ok: true; value: string | null } | { ok: false; error: unknown };
 
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : ToJSONText(err);
+/** A mini-game runtime's synchronous key-value storage; each call can throw (a full or broken store). */
+export interface HostStorageRuntime {
+  getStorageSync(key: string): unknown;
+  setStorageSync(key: string, data: string): void;
+  removeStorageSync(key: string): void;
+}
+
+/** Text of a stored value: the runtime's text as it is ("" for a key it does not hold), none for nothing. */
+function storedText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return null;
+  return ToJSONText(value);
 }
 
 /**
- * A host runtime's synchronous key-value storage with its throws caught: a full or broken
- * storage costs the one operation, logged, never the caller's step. Writes say whether they
- * went through, so that the save store keeps its save dirty after a failed one.
+ * The runtime's storage as the save store reaches it: every call is caught and logged. A
+ * throwing read is a failed read (told apart from an absent key), a throwing write reports
+ * false so that the save stays dirty and is written again, a throwing removal is logged.
  */
 export class HostStorage {
-  constructor(private readonly runtime: MiniGameStorageRuntime) {}
+  constructor(private readonly runtime: HostStorageRuntime) {}
 
-  /** The stored text or the failure; "" (what the runtimes give for a key never stored) reads as nothing. */
-  Read(key: string): HostStorageRead {
-    let v: unknown;
+  Read(key: string): StorageRead {
     try {
-      v = this.runtime.getStorageSync(key);
-    } catch (err) {
-      SDK.Error('getStorageSync调用失败 - ' + key + ' error:' + describe(err));
-      return { ok: false, error: err };
+      return { ok: true, value: storedText(this.runtime.getStorageSync(key)) };
+    } catch (error) {
+      SDK.Error('getStorageSync调用失败 - ' + key + ' error:' + ToJSONText(error));
+      return { ok: false, error };
     }
-    if (v === '' || v === null || v === undefined) return { ok: true, value: null };
-    if (typeof v === 'string') return { ok: true, value: v };
-    // Something else wrote a value of another kind under the key: it is no text of ours.
-    SDK.Error('getStorageSync - ' + key + ' holds no text');
-    return { ok: true, value: null };
   }
 
-  /** The stored text; none when nothing is stored or the read failed. */
   Get(key: string): string | null {
-    const r = this.Read(key);
-    return r.ok ? r.value : null;
+    const read = this.Read(key);
+    return read.ok ? read.value : null;
   }
 
-  /** False when the runtime refused the write. */
   Set(key: string, value: string): boolean {
     try {
       this.runtime.setStorageSync(key, value);
       return true;
-    } catch (err) {
-      SDK.Error('setStorageSync调用失败 - ' + key + ' error:' + describe(err));
+    } catch (error) {
+      SDK.Error('setStorageSync调用失败 - key:' + key + ' value:' + value + ' error:' + ToJSONText(error));
       return false;
     }
   }
 
-  /** False when the runtime refused to remove the key. */
-  Remove(key: string): boolean {
+  Del(key: string): void {
     try {
       this.runtime.removeStorageSync(key);
-      return true;
-    } catch (err) {
-      SDK.Error('removeStorageSync调用失败 - ' + key + ' error:' + describe(err));
-      return false;
+    } catch (error) {
+      SDK.Error('removeStorageSync调用失败 - key:' + key + '  error:' + ToJSONText(error));
     }
   }
 }

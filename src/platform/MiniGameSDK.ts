@@ -9,21 +9,14 @@ import { ShowTips } from '../Core/ShowTips';
 import { ToJSONText } from '../Core/ToJSONText';
 import { AdRule } from './AdRule';
 import { AnswerOnce } from './AnswerOnce';
+import { HostPromise, type HostBannerAd, type HostBannerSize, type HostRewardedVideoAd, type HostVideoCloseResult } from './HostAdRuntime';
 import type { InnerAudioContextLike } from './HostAudioRuntime';
-import type { HostCallError } from './HostFileRuntime';
 import { HostFlow } from './HostFlow';
 import { HostGameAudio } from './HostGameAudio';
 import { HostSongCache } from './HostSongCache';
-import { HostStorage, type HostStorageRead } from './HostStorage';
-import type {
-  MiniGameBannerAd,
-  MiniGameBannerSize,
-  MiniGameRewardedVideoAd,
-  MiniGameRuntime,
-  MiniGameSystemInfo,
-  MiniGameUserInfo,
-  MiniGameVideoClose,
-} from './MiniGameRuntime';
+import { HostStorage } from './HostStorage';
+import { ApplyHostUpdates } from './HostUpdateManager';
+import type { MiniGameRuntime, MiniGameUserInfo } from './MiniGameRuntime';
 import { IsInRewardedVideoWindow } from './RewardedVideoWindow';
 import { SubpackageLoader } from './SubpackageLoader';
 
@@ -33,19 +26,14 @@ export interface MiniGameAdIds {
   readonly rewardedVideoid: string;
 }
 
-/** A call that answers with a promise, or at once (older runtimes give nothing back): `ok` or `fail`, once. */
-function Settle(call: () => unknown, ok: () => void, fail: (err: unknown) => void): void {
-  let result: unknown;
-  try {
-    result = call();
-  } catch (err) {
-    fail(err);
-    return;
-  }
-  if (result !== null && typeof result === 'object' && typeof (result as PromiseLike<unknown>).then === 'function') {
-    (result as PromiseLike<unknown>).then(ok, fail);
-  } else ok();
+/** The window, in window pixels. */
+export interface MiniGameWindow {
+  windowWidth: number;
+  windowHeight: number;
 }
+
+/** What a read of the runtime's storage gave: the text (null when nothing is stored), or its failure. */
+export type MiniGameStorageRead = ReturnType<HostStorage['Read']>;
 
 /**
  * What the WeChat and QQ adapters share: their runtimes name these services alike. The bottom
@@ -73,7 +61,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
   protected readonly songCache: HostSongCache;
 
   /** The current banner, or none. */
-  bannerAd: MiniGameBannerAd | null = null;
+  bannerAd: HostBannerAd | null = null;
   /** The current banner still waits for its first load. */
   showBanner = false;
   /** The current banner's first resize has been handled. */
@@ -86,17 +74,17 @@ export abstract class MiniGameSDK extends SDKWrapped {
   bannerheight = MiniGameSDK.kDefaultBannerHeight;
   private bannerHandlers: {
     load: () => void;
-    resize: (res: MiniGameBannerSize) => void;
-    error: (err: HostCallError) => void;
+    resize: (res: HostBannerSize) => void;
+    error: (err: unknown) => void;
   } | null = null;
 
   /** Made at the first accepted request, kept for the program's life. */
-  rewardedVideoAd: MiniGameRewardedVideoAd | null = null;
+  rewardedVideoAd: HostRewardedVideoAd | null = null;
   /** Engine-clock time of the last accepted rewarded-video request; none before the first. */
   ShowRewardedVideoAdtime: number | null = null;
   /** The request a video is playing for, answered once, at the close or the first failure. */
   private video_over: AnswerOnce<boolean> | null = null;
-  private audio_close_fun: ((res?: MiniGameVideoClose) => void) | null = null;
+  private audio_close_fun: ((res?: HostVideoCloseResult) => void) | null = null;
   mRewardedVideoAdRewardedName = '';
 
   /** After a hide that threw, the banner is forgotten anyway (WeChat) or stays referenced (QQ). */
@@ -136,8 +124,8 @@ export abstract class MiniGameSDK extends SDKWrapped {
   }
 
   /** The window in window pixels; the design stage's size where the runtime cannot tell. */
-  WindowSize(): MiniGameSystemInfo {
-    let info: Partial<MiniGameSystemInfo> | undefined;
+  WindowSize(): MiniGameWindow {
+    let info: { windowWidth?: number; windowHeight?: number } | undefined;
     try {
       info = this.runtime.getSystemInfoSync?.();
     } catch (err) {
@@ -150,14 +138,9 @@ export abstract class MiniGameSDK extends SDKWrapped {
     };
   }
 
-  /** A ready update is applied at once; the check and a failed update are left to the runtime. */
+  /** A ready update is applied at once; a failed one is left to the runtime. */
   protected ApplyReadyUpdate(): void {
-    const rt = this.runtime;
-    if (typeof rt.getUpdateManager !== 'function') return;
-    this.Call('getUpdateManager', () => {
-      const manager = rt.getUpdateManager!();
-      manager?.onUpdateReady(() => this.Call('applyUpdate', () => manager.applyUpdate()));
-    });
+    ApplyHostUpdates(this.runtime);
   }
 
   protected KeepScreenOn(): void {
@@ -257,7 +240,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
     HostFlow.SetBannerAdShowed(false);
     if (typeof time === 'number' && Number.isFinite(time) && time !== 0) this.showBannertime = engine().clock.time + time;
     const { windowWidth, windowHeight } = this.WindowSize();
-    let banner: MiniGameBannerAd;
+    let banner: HostBannerAd;
     try {
       banner = rt.createBannerAd({
         adUnitId: this.bannerAdid,
@@ -274,18 +257,18 @@ export abstract class MiniGameSDK extends SDKWrapped {
       load: () => {
         if (this.bannerAd === banner) this.onLoad();
       },
-      resize: (res: MiniGameBannerSize) => {
+      resize: (res: HostBannerSize) => {
         if (this.bannerAd === banner) this.Resize(res);
       },
-      error: (err: HostCallError) => {
+      error: (err: unknown) => {
         if (this.bannerAd === banner) this.err(err);
       },
     };
     this.bannerHandlers = handlers;
     this.Call('banner handlers', () => {
-      banner.onResize(handlers.resize);
+      banner.onResize?.(handlers.resize);
       banner.onLoad(handlers.load);
-      banner.onError(handlers.error);
+      banner.onError?.(handlers.error);
     });
   }
 
@@ -309,15 +292,14 @@ export abstract class MiniGameSDK extends SDKWrapped {
   show(): void {
     const banner = this.bannerAd;
     if (!banner) return;
-    Settle(
-      () => banner.show(),
+    HostPromise(() => banner.show()).then(
       () => {
         console.log('广告显示成功');
         if (this.bannerAd !== banner) return;
         HostFlow.SetBannerAdShowed(true);
         this.AnnounceBanner(true);
       },
-      (err) => {
+      (err: unknown) => {
         console.log('广告显示失败', ToJSONText(err));
         if (this.bannerAd === banner) this.AnnounceBanner(false);
       },
@@ -341,7 +323,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
   }
 
   /** The first resize of a banner: placed at the bottom centre, its height kept in design pixels. */
-  Resize(res: MiniGameBannerSize): void {
+  Resize(res: HostBannerSize): void {
     if (this.IsResize) return;
     const w = res?.width;
     const h = res?.height;
@@ -367,9 +349,9 @@ export abstract class MiniGameSDK extends SDKWrapped {
     let ok = true;
     try {
       if (handlers) {
-        banner.offLoad(handlers.load);
-        banner.offResize(handlers.resize);
-        banner.offError(handlers.error);
+        banner.offLoad?.(handlers.load);
+        banner.offResize?.(handlers.resize);
+        banner.offError?.(handlers.error);
       }
       banner.hide();
       banner.destroy();
@@ -441,31 +423,29 @@ export abstract class MiniGameSDK extends SDKWrapped {
       this.Call('video onError', () => ad!.onError((error) => this.OnVideoError(error)));
     }
     const video = ad;
-    Settle(
-      () => video.load(),
+    HostPromise(() => video.load()).then(
       () => {
         if (this.video_over !== request) return;
-        Settle(
-          () => video.show(),
+        HostPromise(() => video.show()).then(
           () => this.OnVideoShown(video),
-          (err) => {
+          (err: unknown) => {
             console.error('播放广告失败', ToJSONText(err));
             this.FailVideo(request, err);
           },
         );
       },
-      (err) => {
+      (err: unknown) => {
         console.error('拉取广告失败', ToJSONText(err));
         this.FailVideo(request, err);
       },
     );
   }
 
-  private OnVideoShown(video: MiniGameRewardedVideoAd): void {
+  private OnVideoShown(video: HostRewardedVideoAd): void {
     console.error('播放成功');
     if (this.kBannerRestsDuringVideo) this.StopBannerRefresh();
     this.Call('video onClose', () => {
-      if (this.audio_close_fun) video.offClose(this.audio_close_fun);
+      if (this.audio_close_fun) video.offClose?.(this.audio_close_fun);
       this.audio_close_fun = (res) => this.AudioClose(res);
       video.onClose(this.audio_close_fun);
     });
@@ -487,7 +467,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
   }
 
   /** The player closed the video: granted only when the close says it was watched to its end. */
-  AudioClose(res?: MiniGameVideoClose): void {
+  AudioClose(res?: HostVideoCloseResult): void {
     if (this.kBannerRestsDuringVideo) this.Close();
     const granted = res !== null && typeof res === 'object' && res.isEnded === true;
     const pending = this.video_over;
@@ -501,13 +481,16 @@ export abstract class MiniGameSDK extends SDKWrapped {
 
   // --- storage ---
 
+  /** The stored text; none when nothing is stored ("" is what the runtimes give then) or the read failed. */
   override GetStorage(key: string): string | null {
-    return this.storage.Get(key);
+    const text = this.storage.Get(key);
+    return text === '' ? null : text;
   }
 
   /** The stored text or the runtime's failure, told apart from a key never stored. */
-  ReadHostStorage(key: string): HostStorageRead {
-    return this.storage.Read(key);
+  ReadHostStorage(key: string): MiniGameStorageRead {
+    const read = this.storage.Read(key);
+    return read.ok && read.value === '' ? { ok: true, value: null } : read;
   }
 
   override SetStorage(key: string, value: string): boolean {
@@ -515,7 +498,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
   }
 
   override DelStorage(key: string): void {
-    this.storage.Remove(key);
+    this.storage.Del(key);
   }
 
   // --- the rest ---

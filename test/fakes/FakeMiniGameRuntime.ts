@@ -7,9 +7,12 @@
 // Argument and callback shapes follow the runtimes' documentation; every callback and every
 // promise settles later, on the engine's clock (a test advances it), never inside the call,
 // and every call is recorded in `calls`. The outcomes are set on the fake before the call
-// (`bannerFill`, `videoWatch`, `subpackageFailures`, `shareOutcome`…). Where a runtime's
-// behaviour is not documented, the comment at the place says what the fake assumes.
+// (`bannerOutcome`, `video.outcome`, `subpackageFailures`, `shareOutcome`…). The banner,
+// rewarded-video and update objects are those of FakeHostAds.ts, which the WeChat and QQ
+// runtimes hand out in the same shapes as Toutiao's and Baidu's. Where a runtime's behaviour
+// is not documented, the comment at the place says what the fake assumes.
 import type { Engine, Storage } from '../../src/engine';
+import { FakeBannerAd, FakeRewardedVideoAd, FakeUpdateManager, type FakeBannerOutcome, type FakeHost as FakeAdHost } from './FakeHostAds';
 
 export type FakeHost = 'wx' | 'qq';
 
@@ -53,7 +56,7 @@ export interface FakeFile {
 
 type FsOp = 'access' | 'stat' | 'rename' | 'unlink';
 
-export class FakeMiniGameRuntime {
+export class FakeMiniGameRuntime implements FakeAdHost {
   readonly host: FakeHost;
   readonly env: { USER_DATA_PATH: string };
   /** Every call, in order: "downloadFile <url> -> <path>", "fs.rename <a> <b>", "audio1.play"… */
@@ -109,8 +112,10 @@ export class FakeMiniGameRuntime {
   readonly subpackageFailures = new Map<string, number>();
   /** Ms a sub-package takes to load, or to fail. */
   subpackageMs = 100;
-  /** An update has been downloaded and waits (the manager then raises its update-ready). */
-  updateReady = false;
+  /** What the update manager finds. */
+  update: 'none' | 'ready' | 'fails' = 'none';
+  /** The update manager, once asked for (the runtime hands out one). */
+  updateManager: FakeUpdateManager | null = null;
   /** The open-data context's messages, in order. */
   readonly openDataMessages: unknown[] = [];
   /** The player's cloud values, and how `setUserCloudStorage` ends. */
@@ -118,28 +123,13 @@ export class FakeMiniGameRuntime {
   cloudAnswer: 'ok' | 'fail' = 'ok';
   /** Times the garbage collection was asked for. */
   gcCount = 0;
-  /** How the next banners go ("error": an error event instead of a load; "never": neither). */
-  bannerFill: 'fill' | 'error' | 'never' = 'fill';
-  /** A filled banner's `show` fails. */
-  bannerShowFails = false;
-  /** A banner's `hide` throws (a runtime whose banner was torn down under it). */
-  bannerHideThrows = false;
-  /** Ms from a banner's creation to its resize and load (or its error). */
-  bannerLoadMs = 200;
-  /** The size a banner resizes to, in window pixels. */
-  bannerSize = { width: 300, height: 104 };
+  /** How the next banners turn out, in order; then `bannerOutcome`. Every banner resizes after its load. */
+  readonly bannerOutcomes: FakeBannerOutcome[] = [];
+  bannerOutcome: FakeBannerOutcome = 'load';
   /** Every banner made, in order. */
   readonly banners: FakeBannerAd[] = [];
-  /** The one rewarded-video ad (the runtime hands out a single one), once asked for. */
-  rewardedVideo: FakeRewardedVideoAd | null = null;
-  /** How the rewarded video's next loads end, and what the player does with a video shown. */
-  videoFill: 'fill' | 'error' = 'fill';
-  /** Error code of a video that does not load: 1004 "no ad", 1005 "in review / not ready". */
-  videoErrCode = 1004;
-  videoShowFails = false;
-  videoWatch: 'finish' | 'early' | 'noResult' | 'never' = 'finish';
-  /** Ms from a video's show to its close. */
-  videoMs = 15000;
+  /** The one rewarded-video ad (the runtime hands out a single one), once asked for; its `outcome` says how a request goes. */
+  video: FakeRewardedVideoAd | null = null;
   /** Every interstitial made, in order, and how they go. */
   readonly interstitials: FakeInterstitialAd[] = [];
   interstitialFill: 'fill' | 'error' = 'fill';
@@ -423,7 +413,8 @@ export class FakeMiniGameRuntime {
 
   getUpdateManager(): FakeUpdateManager {
     this.record('getUpdateManager');
-    return new FakeUpdateManager(this);
+    if (!this.updateManager) this.updateManager = new FakeUpdateManager(this, this.update);
+    return this.updateManager;
   }
 
   // --- sharing ---
@@ -523,19 +514,19 @@ export class FakeMiniGameRuntime {
 
   // --- ads ---
 
-  createBannerAd(args: { adUnitId: string; style: { left?: number; top?: number; width?: number; height?: number } }): FakeBannerAd {
-    const banner = new FakeBannerAd(this, this.banners.length + 1, args.adUnitId, { ...args.style });
+  /** Documented: `style` {left, top, width}; the banner loads by itself and reports its real size by a resize. */
+  createBannerAd(args: { adUnitId: string; style: { left?: number; top?: number; width?: number } }): FakeBannerAd {
+    const banner = new FakeBannerAd(this, this.banners.length + 1, args, this.bannerOutcomes.shift() ?? this.bannerOutcome, true);
     this.banners.push(banner);
     this.record(`createBannerAd ${args.adUnitId} ${JSON.stringify(args.style)}`);
-    banner.start();
     return banner;
   }
 
   /** Documented: a single instance for the program, whatever the calls. */
   createRewardedVideoAd(args: { adUnitId: string }): FakeRewardedVideoAd {
     this.record(`createRewardedVideoAd ${args.adUnitId}`);
-    if (!this.rewardedVideo) this.rewardedVideo = new FakeRewardedVideoAd(this, args.adUnitId);
-    return this.rewardedVideo;
+    if (!this.video) this.video = new FakeRewardedVideoAd(this, args);
+    return this.video;
   }
 
   createInterstitialAd(args: { adUnitId: string }): FakeInterstitialAd {
@@ -840,30 +831,6 @@ export class FakeUserInfoButton {
   }
 }
 
-/** An update manager; with `updateReady` it raises its update-ready soon after it is taken. */
-export class FakeUpdateManager {
-  constructor(private readonly rt: FakeMiniGameRuntime) {}
-
-  onCheckForUpdate(listener: (res: { hasUpdate: boolean }) => void): void {
-    this.rt.record('update.onCheckForUpdate');
-    const ready = this.rt.updateReady;
-    this.rt.later(this.rt.latencyMs, () => listener({ hasUpdate: ready }));
-  }
-
-  onUpdateReady(listener: () => void): void {
-    this.rt.record('update.onUpdateReady');
-    if (this.rt.updateReady) this.rt.later(this.rt.latencyMs, listener);
-  }
-
-  onUpdateFailed(_listener: () => void): void {
-    this.rt.record('update.onUpdateFailed');
-  }
-
-  applyUpdate(): void {
-    this.rt.record('update.applyUpdate');
-  }
-}
-
 type Listeners<T> = ((res: T) => void)[];
 
 function remove<T>(list: Listeners<T>, l?: (res: T) => void): void {
@@ -871,176 +838,6 @@ function remove<T>(list: Listeners<T>, l?: (res: T) => void): void {
   else {
     const i = list.indexOf(l);
     if (i >= 0) list.splice(i, 1);
-  }
-}
-
-/**
- * A banner: made hidden; after `bannerLoadMs` it resizes to `bannerSize` and loads (or raises
- * its error, or neither). Assumed: the resize comes before the load, as the size is known once
- * the ad's material has arrived. `show` answers with a promise: shown once loaded, refused
- * otherwise or with `bannerShowFails`. Calls on a destroyed banner are recorded and do nothing.
- */
-export class FakeBannerAd {
-  readonly label: string;
-  visible = false;
-  loaded = false;
-  destroyed = false;
-  private readonly loadListeners: Listeners<void> = [];
-  private readonly resizeListeners: Listeners<{ width: number; height: number }> = [];
-  private readonly errorListeners: Listeners<CallError> = [];
-
-  constructor(
-    private readonly rt: FakeMiniGameRuntime,
-    id: number,
-    readonly adUnitId: string,
-    readonly style: { left?: number; top?: number; width?: number; height?: number },
-  ) {
-    this.label = 'banner' + id;
-  }
-
-  start(): void {
-    const fill = this.rt.bannerFill;
-    if (fill === 'never') return;
-    this.rt.later(this.rt.bannerLoadMs, () => {
-      if (this.destroyed) return;
-      if (fill === 'error') {
-        this.raiseError({ errMsg: 'no advertisement', errCode: 1004 });
-        return;
-      }
-      const size = { ...this.rt.bannerSize };
-      for (const l of [...this.resizeListeners]) l(size);
-      this.loaded = true;
-      for (const l of [...this.loadListeners]) l();
-    });
-  }
-
-  /** The runtime's error event, as it raises one after a load (an expired ad, a network loss). */
-  raiseError(err: CallError): void {
-    for (const l of [...this.errorListeners]) l(err);
-  }
-
-  show(): Promise<void> {
-    this.rt.record(`${this.label}.show`);
-    const ok = this.loaded && !this.destroyed && !this.rt.bannerShowFails;
-    return this.rt
-      .settleLater<void | CallError>(this.rt.latencyMs, ok, ok ? undefined : { errMsg: 'bannerAd show fail', errCode: 1008 })
-      .then(() => {
-        if (!this.destroyed) this.visible = true;
-      });
-  }
-
-  hide(): void {
-    this.rt.record(`${this.label}.hide`);
-    if (this.rt.bannerHideThrows) throw new Error('bannerAd hide:fail');
-    this.visible = false;
-  }
-
-  destroy(): void {
-    this.rt.record(`${this.label}.destroy`);
-    this.destroyed = true;
-    this.visible = false;
-  }
-
-  onLoad(l: () => void): void {
-    this.loadListeners.push(l);
-  }
-  offLoad(l?: () => void): void {
-    remove(this.loadListeners, l);
-  }
-  onResize(l: (res: { width: number; height: number }) => void): void {
-    this.resizeListeners.push(l);
-  }
-  offResize(l?: (res: { width: number; height: number }) => void): void {
-    remove(this.resizeListeners, l);
-  }
-  onError(l: (err: CallError) => void): void {
-    this.errorListeners.push(l);
-  }
-  offError(l?: (err: CallError) => void): void {
-    remove(this.errorListeners, l);
-  }
-
-  listenerCount(): number {
-    return this.loadListeners.length + this.resizeListeners.length + this.errorListeners.length;
-  }
-}
-
-/**
- * The rewarded-video ad. `load` answers with a promise after `latencyMs`: loaded, or (with
- * `videoFill` "error") the error event with `videoErrCode` and then the refusal. `show`
- * answers likewise and the video plays for `videoMs`, then closes as `videoWatch` says:
- * { isEnded: true }, { isEnded: false }, no result at all (older base libraries), or never.
- * Assumed: no load of its own at creation (the game loads before each show).
- */
-export class FakeRewardedVideoAd {
-  playing = false;
-  private loaded = false;
-  private readonly closeListeners: Listeners<{ isEnded: boolean } | undefined> = [];
-  private readonly errorListeners: Listeners<CallError> = [];
-
-  constructor(
-    private readonly rt: FakeMiniGameRuntime,
-    readonly adUnitId: string,
-  ) {}
-
-  load(): Promise<void> {
-    this.rt.record('video.load');
-    const fill = this.rt.videoFill;
-    const code = this.rt.videoErrCode;
-    return new Promise<void>((resolve, reject) =>
-      this.rt.later(this.rt.latencyMs, () => {
-        if (fill === 'fill') {
-          this.loaded = true;
-          resolve();
-          return;
-        }
-        const err = { errMsg: 'no advertisement', errCode: code };
-        for (const l of [...this.errorListeners]) l(err);
-        reject(err);
-      }),
-    );
-  }
-
-  show(): Promise<void> {
-    this.rt.record('video.show');
-    const ok = this.loaded && !this.rt.videoShowFails;
-    const watch = this.rt.videoWatch;
-    return this.rt.settleLater<void | CallError>(this.rt.latencyMs, ok, ok ? undefined : { errMsg: 'video show fail', errCode: 1008 }).then(() => {
-      this.loaded = false;
-      this.playing = true;
-      if (watch === 'never') return;
-      this.rt.later(this.rt.videoMs, () => {
-        this.playing = false;
-        const res = watch === 'finish' ? { isEnded: true } : watch === 'early' ? { isEnded: false } : undefined;
-        this.rt.record('video.close ' + JSON.stringify(res ?? null));
-        for (const l of [...this.closeListeners]) l(res);
-      });
-    });
-  }
-
-  /** A close event raised by hand (a runtime that reports one close twice, for instance). */
-  raiseClose(res?: { isEnded: boolean }): void {
-    for (const l of [...this.closeListeners]) l(res);
-  }
-
-  onClose(l: (res: { isEnded: boolean } | undefined) => void): void {
-    this.rt.record('video.onClose');
-    this.closeListeners.push(l);
-  }
-  offClose(l?: (res: { isEnded: boolean } | undefined) => void): void {
-    this.rt.record('video.offClose');
-    remove(this.closeListeners, l);
-  }
-  onError(l: (err: CallError) => void): void {
-    this.rt.record('video.onError');
-    this.errorListeners.push(l);
-  }
-  offError(l?: (err: CallError) => void): void {
-    remove(this.errorListeners, l);
-  }
-
-  closeListenerCount(): number {
-    return this.closeListeners.length;
   }
 }
 

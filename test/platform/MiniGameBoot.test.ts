@@ -31,7 +31,6 @@ describe.each<Host>(['wx', 'qq'])('the game on %s', (host) => {
     const error = vi.spyOn(console, 'error');
     const startupAt: number[] = [];
     const { e, rt, sdk, game } = await bootGameOn(host, (rt) => {
-      rt.bannerSize = { width: 300, height: 100 };
       watchStartupLoad(rt, startupAt);
     });
     // The login comes first, in the start-up class; without the scope, the profile button.
@@ -47,10 +46,11 @@ describe.each<Host>(['wx', 'qq'])('the game on %s', (host) => {
     expect(rt.calls.indexOf('setKeepScreenOn true')).toBeLessThan(rt.calls.findIndex((c) => c.startsWith('createBannerAd')));
     await run(e, 400, 20);
     expect(rt.banners).toHaveLength(1);
-    expect(rt.banners[0].visible).toBe(true);
+    expect(rt.banners[0].shown).toBe(true);
     expect(game.BannerAdShowed).toBe(true);
     const high = sdk.GetBannerAdHigh();
-    expect(high).toBeCloseTo(host === 'wx' ? (104 * 640) / 375 : (100 * 640) / 375, 6);
+    // The fake's banner measures 105 window pixels; WeChat reports 104 whatever it measured.
+    expect(high).toBeCloseTo(((host === 'wx' ? 104 : 105) * 640) / 375, 6);
     expect(game.MainUI!.View.boxBottom.bottom).toBeCloseTo(high, 6);
     const errors = error.mock.calls.map((c) => String(c[0])).filter((t) => !kDiagnostics.has(t));
     expect(errors).toEqual([]);

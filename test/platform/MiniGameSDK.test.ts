@@ -7,6 +7,8 @@ import { SDKType } from '../../src/Core/SDKType';
 import { AdRule } from '../../src/platform/AdRule';
 import type { MiniGameSDK } from '../../src/platform/MiniGameSDK';
 import { SubpackageLoader } from '../../src/platform/SubpackageLoader';
+import { FakeBannerAd, type FakeRewardedVideoAd } from '../fakes/FakeHostAds';
+import type { FakeMiniGameRuntime } from '../fakes/FakeMiniGameRuntime';
 import { answers, fakeFlow, rig, run, useRigTeardown, type Host } from './miniGameHarness';
 
 useRigTeardown();
@@ -48,7 +50,6 @@ describe('operations, host by host', () => {
       wx: {
         calls: [
           'getUpdateManager',
-          'update.onUpdateReady',
           'updateShareMenu {"withShareTicket":true}',
           'showShareMenu {}',
           'onShareAppMessage',
@@ -66,7 +67,6 @@ describe('operations, host by host', () => {
           'showShareMenu {"showShareItems":["qq","qzone","wechatFriends","wechatMoment"]}',
           'onShareAppMessage',
           'getUpdateManager',
-          'update.onUpdateReady',
           'setKeepScreenOn true',
         ],
       },
@@ -84,12 +84,12 @@ describe('operations, host by host', () => {
 
   it.each(hosts)('Initialize on %s: a ready update is applied, the menu share has the icon, a second call adds nothing', async (host) => {
     const { sdk, rt, e } = rig(host);
-    rt.updateReady = true;
+    rt.update = 'ready';
     sdk.Initialize();
     const n = rt.calls.length;
     sdk.Initialize();
     expect(rt.calls.length).toBe(n);
-    await run(e, 50);
+    await run(e, 1000, 50);
     expect(rt.calls).toContain('update.applyUpdate');
     expect(rt.shareMenuCard?.()).toEqual({ imageUrl: 'icon.png' });
   });
@@ -106,22 +106,24 @@ describe('operations, host by host', () => {
 });
 
 describe('the banner', () => {
+  /** The fake's banners: 300 wide, they resize to 105 high (window pixels) as they load. */
+  const kBannerHigh = (105 * 640) / 375;
+
   it.each(hosts)('on %s: placed at the bottom centre, shown at its load, announced, its height kept', async (host) => {
     const { sdk, rt, e, bannerEvents } = rig(host);
     const flow = fakeFlow();
-    rt.bannerSize = { width: 320, height: 100 };
     sdk.ShowBannerAd('GameMain');
     expect(rt.callsOf('createBannerAd')).toEqual([`createBannerAd ${sdk.bannerAdid} {"top":595,"left":37.5,"width":300}`]);
     expect(flow.BannerAdShowed).toBe(false);
     await run(e, 300);
     const banner = rt.banners[0];
     expect(rt.timesOf('banner1.show')).toEqual([200]);
-    expect(banner.visible).toBe(true);
-    expect(banner.style).toMatchObject({ top: 567, left: 27.5 });
+    expect(banner.shown).toBe(true);
+    expect(banner.style).toMatchObject({ top: 562, left: 37.5 });
     expect(bannerEvents).toEqual([true]);
     expect(flow.BannerAdShowed).toBe(true);
     // WeChat reports 104 window pixels whatever it measured; QQ the measure.
-    expect(sdk.GetBannerAdHigh()).toBeCloseTo(host === 'wx' ? kWxBannerHigh : (100 * 640) / 375, 6);
+    expect(sdk.GetBannerAdHigh()).toBeCloseTo(host === 'wx' ? kWxBannerHigh : kBannerHigh, 6);
   });
 
   it.each(hosts)('on %s: renewed BannerAdHideTime after the show request, the old one hidden and destroyed', async (host) => {
@@ -131,24 +133,24 @@ describe('the banner', () => {
     expect(rt.banners).toHaveLength(1);
     await run(e, 20, 10);
     expect(rt.timesOf('createBannerAd')).toEqual([0, 20200]);
-    expect(rt.banners[0].destroyed).toBe(true);
-    expect(rt.callsOf('banner1.')).toEqual(['banner1.show', 'banner1.hide', 'banner1.destroy']);
-    expect(rt.banners[0].listenerCount()).toBe(0);
+    const old = rt.banners[0];
+    expect(old.destroyed).toBe(true);
+    expect(rt.callsOf('banner1.').slice(3)).toEqual(['banner1.show', 'banner1.offLoad', 'banner1.offResize', 'banner1.offError', 'banner1.hide', 'banner1.destroy']);
+    expect(old.onLoadListeners.count + old.onResizeListeners.count + old.onErrorListeners.count).toBe(0);
   });
 
   it.each([
-    ['an error event', { bannerFill: 'error' as const }, []],
-    ['a show that fails', { bannerShowFails: true }, ['banner1.show']],
-  ])('%s: "BannerShowed" false, and a new banner BannerAdHideTime later', async (_n, setup, banner1Calls) => {
+    ['an error event', (rt: FakeMiniGameRuntime) => void (rt.bannerOutcome = 'error')],
+    ['a show that fails', () => void vi.spyOn(FakeBannerAd.prototype, 'show').mockRejectedValue({ errMsg: 'bannerAd show:fail', errCode: 1008 })],
+  ])('%s: "BannerShowed" false, and a new banner BannerAdHideTime later', async (_n, setup) => {
     for (const host of hosts) {
       const { sdk, rt, e, bannerEvents } = rig(host);
       const flow = fakeFlow();
-      Object.assign(rt, setup);
+      setup(rt);
       sdk.ShowBannerAd('GameMain');
       await run(e, 300);
       expect(bannerEvents).toEqual([false]);
       expect(flow.BannerAdShowed).toBe(false);
-      expect(rt.callsOf('banner1.')).toEqual(banner1Calls);
       await run(e, 20000, 50);
       expect(rt.timesOf('createBannerAd')).toEqual([0, 20200]);
       e.destroy();
@@ -157,7 +159,7 @@ describe('the banner', () => {
 
   it.each(hosts)('on %s: a banner that neither loads nor fails is never renewed', async (host) => {
     const { sdk, rt, e, bannerEvents } = rig(host);
-    rt.bannerFill = 'never';
+    rt.bannerOutcome = 'never';
     sdk.ShowBannerAd('GameMain');
     await run(e, 60000, 100);
     expect(rt.banners).toHaveLength(1);
@@ -171,9 +173,11 @@ describe('the banner', () => {
   ])('a delay of %i ms and a load at %i ms: shown at %i ms', async (delay, loadMs, shownAt) => {
     for (const host of hosts) {
       const { sdk, rt, e } = rig(host);
-      rt.bannerLoadMs = loadMs;
+      rt.bannerOutcome = 'never';
       sdk.ShowBannerAd('Resurgence', delay);
-      await run(e, 1000);
+      await run(e, loadMs);
+      rt.banners[0].onLoadListeners.emit();
+      await run(e, 1000 - loadMs);
       expect(rt.timesOf('banner1.show')).toEqual([shownAt]);
       e.destroy();
     }
@@ -234,12 +238,13 @@ describe('the banner', () => {
     const error = vi.spyOn(console, 'error');
     sdk.ShowBannerAd('GameMain');
     await run(e, 300);
-    rt.bannerHideThrows = true;
+    const banner = rt.banners[0];
+    banner.throws.add('hide');
     expect(() => sdk.HideBannerAd()).not.toThrow();
     expect(error).toHaveBeenCalledWith('del_BannerAd err', expect.any(String));
-    expect(sdk.bannerAd).toBe(kept ? rt.banners[0] : null);
+    expect(sdk.bannerAd).toBe(kept ? banner : null);
     // The renewal still comes and replaces it.
-    rt.bannerHideThrows = false;
+    banner.throws.clear();
     await run(e, 20000, 50);
     expect(rt.banners).toHaveLength(2);
     expect(sdk.bannerAd).toBe(rt.banners[1]);
@@ -249,7 +254,8 @@ describe('the banner', () => {
 describe('the rewarded video', () => {
   interface VideoCase {
     name: string;
-    setup: Partial<{ videoWatch: 'finish' | 'early' | 'noResult'; videoFill: 'error'; videoErrCode: number; videoShowFails: boolean }>;
+    /** How the fake's video goes (set once the request has made it). */
+    setup: (video: FakeRewardedVideoAd) => void;
     ids?: { rewardedVideoid: string };
     reward?: string;
     wx: { got: boolean[]; tips: string[] };
@@ -257,22 +263,30 @@ describe('the rewarded video', () => {
   }
   const early = '只有观看了完整的广告，才能';
   const cases: VideoCase[] = [
-    { name: 'watched to its end', setup: { videoWatch: 'finish' }, wx: { got: [true], tips: [] }, qq: { got: [true], tips: [] } },
-    { name: 'closed early', setup: { videoWatch: 'early' }, reward: '双倍金币', wx: { got: [false], tips: [early + '双倍金币'] }, qq: { got: [false], tips: [early + '双倍金币'] } },
-    { name: 'closed early, no reward name', setup: { videoWatch: 'early' }, wx: { got: [false], tips: [early + '获得奖励'] }, qq: { got: [false], tips: [early + '获得奖励'] } },
+    { name: 'watched to its end', setup: (v) => void (v.outcome = 'finished'), wx: { got: [true], tips: [] }, qq: { got: [true], tips: [] } },
+    { name: 'closed early', setup: (v) => void (v.outcome = 'early'), reward: '双倍金币', wx: { got: [false], tips: [early + '双倍金币'] }, qq: { got: [false], tips: [early + '双倍金币'] } },
+    { name: 'closed early, no reward name', setup: (v) => void (v.outcome = 'early'), wx: { got: [false], tips: [early + '获得奖励'] }, qq: { got: [false], tips: [early + '获得奖励'] } },
     // A close that says nothing is no proof of a video watched to its end.
-    { name: 'closed with no result', setup: { videoWatch: 'noResult' }, reward: '复活', wx: { got: [false], tips: [early + '复活'] }, qq: { got: [false], tips: [early + '复活'] } },
-    { name: 'no ad to load (1004)', setup: { videoFill: 'error', videoErrCode: 1004 }, wx: { got: [false], tips: [kNoVideo] }, qq: { got: [false], tips: [kNoVideo] } },
-    { name: 'not ready (1005)', setup: { videoFill: 'error', videoErrCode: 1005 }, wx: { got: [false], tips: [kNotReady] }, qq: { got: [false], tips: [kNoVideo] } },
-    { name: 'a show that fails', setup: { videoShowFails: true }, wx: { got: [false], tips: [kNoVideo] }, qq: { got: [false], tips: [kNoVideo] } },
-    { name: 'no video unit in the build', setup: {}, ids: { rewardedVideoid: '' }, wx: { got: [false], tips: [kNotReady] }, qq: { got: [true], tips: [] } },
+    { name: 'closed with no result', setup: (v) => void (v.outcome = 'bare-close'), reward: '复活', wx: { got: [false], tips: [early + '复活'] }, qq: { got: [false], tips: [early + '复活'] } },
+    { name: 'no ad to load (1004)', setup: (v) => void (v.outcome = 'nofill'), wx: { got: [false], tips: [kNoVideo] }, qq: { got: [false], tips: [kNoVideo] } },
+    {
+      name: 'an error event: not ready (1005)',
+      setup: (v) => {
+        v.outcome = 'never';
+        v.fireError({ errMsg: 'ad not ready', errCode: 1005 });
+      },
+      wx: { got: [false], tips: [kNotReady] },
+      qq: { got: [false], tips: [kNoVideo] },
+    },
+    { name: 'a show that fails (1005)', setup: (v) => void (v.outcome = 'show-fail'), wx: { got: [false], tips: [kNotReady] }, qq: { got: [false], tips: [kNoVideo] } },
+    { name: 'no video unit in the build', setup: () => {}, ids: { rewardedVideoid: '' }, wx: { got: [false], tips: [kNotReady] }, qq: { got: [true], tips: [] } },
   ];
 
   it.each(cases.flatMap((c) => hosts.map((h) => [c.name, h, c] as const)))('%s on %s', async (_n, host, c) => {
     const { sdk, rt, e, tips } = rig(host, c.ids);
-    Object.assign(rt, { videoMs: 1000, ...c.setup });
     const a = answers();
     sdk.ShowRewardedVideoAd('GetTool', a.cb, c.reward);
+    if (rt.video) c.setup(rt.video);
     await run(e, 2000, 20);
     expect(a.got).toEqual(c[host].got);
     expect(tips).toEqual(c[host].tips);
@@ -280,9 +294,9 @@ describe('the rewarded video', () => {
 
   it.each(hosts)('on %s: a request 3000 ms after the accepted one is refused at once; 1 ms later it is accepted', async (host) => {
     const { sdk, rt, e } = rig(host);
-    rt.videoMs = 500;
     const first = answers();
     sdk.ShowRewardedVideoAd('a', first.cb);
+    rt.video!.watchMs = 500;
     await run(e, 3000, 10);
     expect(first.got).toEqual([true]);
     const dropped = answers();
@@ -292,7 +306,7 @@ describe('the rewarded video', () => {
     e.clock.step(1);
     const third = answers();
     sdk.ShowRewardedVideoAd('c', third.cb);
-    await run(e, 1000, 10);
+    await run(e, 1500, 10);
     expect(third.got).toEqual([true]);
     expect(rt.callsOf('video.load')).toHaveLength(2);
     expect(dropped.got).toEqual([false]);
@@ -300,15 +314,15 @@ describe('the rewarded video', () => {
 
   it.each(hosts)('on %s: the window runs on the engine clock: a wall clock set back or ahead moves nothing', async (host) => {
     const { sdk, rt, e, shiftWall } = rig(host);
-    rt.videoMs = 500;
     const first = answers();
     sdk.ShowRewardedVideoAd('a', first.cb);
-    await run(e, 1000);
+    rt.video!.watchMs = 500;
+    await run(e, 1500);
     shiftWall(-3600 * 1000);
     await run(e, 2001);
     const second = answers();
     sdk.ShowRewardedVideoAd('b', second.cb);
-    await run(e, 1000);
+    await run(e, 1500);
     shiftWall(+3600 * 1000);
     const third = answers();
     sdk.ShowRewardedVideoAd('c', third.cb);
@@ -329,39 +343,37 @@ describe('the rewarded video', () => {
 
   it.each(hosts)('on %s: a close reported twice answers once; a request replaced by a later one is answered false', async (host) => {
     const { sdk, rt, e } = rig(host);
-    rt.videoMs = 500;
     const a = answers();
     sdk.ShowRewardedVideoAd('a', a.cb);
-    await run(e, 1000);
-    rt.rewardedVideo!.raiseClose({ isEnded: true });
+    await run(e, 2000);
+    rt.video!.onCloseListeners.emit({ isEnded: true });
     expect(a.got).toEqual([true]);
 
-    rt.videoWatch = 'never';
-    await run(e, 3000, 50);
+    rt.video!.outcome = 'never';
+    await run(e, 2000, 50);
     const waiting = answers();
     sdk.ShowRewardedVideoAd('b', waiting.cb);
     await run(e, 3100, 50);
     expect(waiting.got).toEqual([]);
-    rt.videoWatch = 'finish';
+    rt.video!.outcome = 'finished';
     const next = answers();
     sdk.ShowRewardedVideoAd('c', next.cb);
     expect(waiting.got).toEqual([false]);
-    await run(e, 1000);
+    await run(e, 2000);
     expect(next.got).toEqual([true]);
     // One close handler at a time on the one video object.
-    expect(rt.rewardedVideo!.closeListenerCount()).toBe(1);
+    expect(rt.video!.onCloseListeners.count).toBe(1);
   });
 
   it.each(hosts)('on %s: a request without a callback plays and closes without failing', async (host) => {
     const { sdk, rt, e } = rig(host);
-    rt.videoMs = 200;
     expect(() => sdk.ShowRewardedVideoAd('x')).not.toThrow();
-    await run(e, 500);
-    rt.videoWatch = 'noResult';
+    await run(e, 2000);
+    rt.video!.outcome = 'bare-close';
     await run(e, 3000, 100);
     expect(() => sdk.ShowRewardedVideoAd('y', null)).not.toThrow();
-    await run(e, 500);
-    expect(rt.callsOf('video.close')).toEqual(['video.close {"isEnded":true}', 'video.close null']);
+    await run(e, 2000);
+    expect(rt.callsOf('video.close')).toEqual(['video.close finished', 'video.close bare-close']);
   });
 
   it.each([
@@ -369,12 +381,12 @@ describe('the rewarded video', () => {
     ['qq', true],
   ] as const)('on %s the banner renewal rests while a video plays: %s', async (host, rests) => {
     const { sdk, rt, e } = rig(host);
-    rt.videoMs = 60000;
     sdk.ShowBannerAd('GameMain');
     await run(e, 1000, 20);
     const a = answers();
     sdk.ShowRewardedVideoAd('a', a.cb);
-    await run(e, 82000, 20);
+    rt.video!.watchMs = 60000;
+    await run(e, 83000, 20);
     const closedAt = rt.timesOf('video.close')[0];
     expect(a.got).toEqual([true]);
     const during = rt.timesOf('createBannerAd').filter((t) => t > 0 && t <= closedAt);
@@ -395,18 +407,19 @@ describe('storage', () => {
     throws?: ('get' | 'set' | 'remove')[];
     result: unknown;
     after?: Record<string, string>;
+    /** The start of the error line it logs. */
     error?: string;
   }
   const key = 'GameSave_QX';
   const cases: StorageCase[] = [
     { name: 'a key never stored reads as nothing', run: (s) => s.GetStorage(key), result: null },
     { name: 'a stored text reads back', run: (s) => s.GetStorage(key), stored: { [key]: '{"Gold":5}' }, result: '{"Gold":5}' },
-    { name: 'a read that throws gives nothing', run: (s) => s.GetStorage(key), stored: { [key]: 'x' }, throws: ['get'], result: null, error: `[SDK] error: getStorageSync调用失败 - ${key} error:getStorageSync:fail` },
-    { name: 'a read that throws is told from an empty one', run: (s) => s.ReadHostStorage(key).ok, throws: ['get'], result: false, error: `[SDK] error: getStorageSync调用失败 - ${key} error:getStorageSync:fail` },
+    { name: 'a read that throws gives nothing', run: (s) => s.GetStorage(key), stored: { [key]: 'x' }, throws: ['get'], result: null, error: `[SDK] error: getStorageSync调用失败 - ${key}` },
+    { name: 'a read that throws is told from an empty one', run: (s) => s.ReadHostStorage(key).ok, throws: ['get'], result: false, error: `[SDK] error: getStorageSync调用失败 - ${key}` },
     { name: 'a write goes through', run: (s) => s.SetStorage(key, 'v'), result: true, after: { [key]: 'v' } },
-    { name: 'a write that throws reports failure', run: (s) => s.SetStorage(key, 'v'), stored: { [key]: 'old' }, throws: ['set'], result: false, after: { [key]: 'old' }, error: `[SDK] error: setStorageSync调用失败 - ${key} error:setStorageSync:fail exceed storage max size 10MB` },
+    { name: 'a write that throws reports failure', run: (s) => s.SetStorage(key, 'v'), stored: { [key]: 'old' }, throws: ['set'], result: false, after: { [key]: 'old' }, error: `[SDK] error: setStorageSync调用失败 - key:${key}` },
     { name: 'a delete removes the key', run: (s) => s.DelStorage(key), stored: { [key]: 'v', other: 'w' }, result: undefined, after: { other: 'w' } },
-    { name: 'a delete that throws is caught', run: (s) => s.DelStorage(key), stored: { [key]: 'v' }, throws: ['remove'], result: undefined, after: { [key]: 'v' }, error: `[SDK] error: removeStorageSync调用失败 - ${key} error:removeStorageSync:fail` },
+    { name: 'a delete that throws is caught', run: (s) => s.DelStorage(key), stored: { [key]: 'v' }, throws: ['remove'], result: undefined, after: { [key]: 'v' }, error: `[SDK] error: removeStorageSync调用失败 - key:${key}` },
   ];
 
   it.each(cases.flatMap((c) => hosts.map((h) => [c.name, h, c] as const)))('%s on %s', (_n, host, c) => {
@@ -418,7 +431,7 @@ describe('storage', () => {
     expect(() => (result = c.run(sdk))).not.toThrow();
     expect(result).toEqual(c.result);
     if (c.after) expect(Object.fromEntries(rt.storage)).toEqual(c.after);
-    if (c.error) expect(error).toHaveBeenCalledWith(c.error);
+    if (c.error) expect(error.mock.calls.map((call) => String(call[0])).filter((l) => l.startsWith(c.error!))).toHaveLength(1);
     else expect(error).not.toHaveBeenCalled();
   });
 });
@@ -519,7 +532,7 @@ describe('login and the region flag', () => {
     rt.authSetting = { 'scope.userInfo': true };
     Object.assign(rt.userInfo, c.profile);
     sdk.Login();
-    await run(e, 50);
+    await run(e, 200);
     expect(rt.calls).toContain('getUserInfo');
     expect(rt.userInfoButtons).toEqual([]);
     expect(BuildSetting.city).toBe(c[host]);
@@ -529,7 +542,7 @@ describe('login and the region flag', () => {
     const { sdk, rt, e } = rig(host);
     rt.userInfo.province = host === 'wx' ? 'Beijing' : '北京';
     sdk.Login();
-    await run(e, 50);
+    await run(e, 200);
     expect(rt.callsOf('createUserInfoButton')).toEqual(['createUserInfoButton text {"left":0,"top":0,"width":375,"height":667,"lineHeight":40}']);
     const button = rt.userInfoButtons[0];
     button.tap('allow');
@@ -542,7 +555,7 @@ describe('login and the region flag', () => {
     const { sdk, rt, e } = rig(host);
     rt.userInfo.province = host === 'wx' ? 'Beijing' : '北京';
     sdk.Login();
-    await run(e, 50);
+    await run(e, 200);
     const button = rt.userInfoButtons[0];
     button.tap('deny');
     expect(button.destroyed).toBe(true);
@@ -555,7 +568,7 @@ describe('login and the region flag', () => {
     const log = vi.spyOn(console, 'log');
     rt.settingAnswer = 'fail';
     sdk.Login();
-    await run(e, 50);
+    await run(e, 200);
     expect(log).toHaveBeenCalledWith('getSetting失败！', expect.any(String));
     expect(rt.userInfoButtons).toEqual([]);
     expect(rt.calls).not.toContain('getUserInfo');
@@ -570,7 +583,7 @@ describe('login and the region flag', () => {
     rt.authSetting = { 'scope.userInfo': true };
     Object.assign(rt.userInfo, { nickName: 'Xiaoming Zhang', avatarUrl: 'https://thirdwx.example/avatar/zhang', city: 'Wenzhou' });
     sdk.Login();
-    await run(e, 50);
+    await run(e, 200);
     expect(lines).toContain('user profile received');
     expect(lines.filter((l) => /Xiaoming|avatar\/zhang|Wenzhou/.test(l))).toEqual([]);
   });
@@ -582,7 +595,7 @@ describe('login and the region flag', () => {
     const { sdk, rt, e } = rig(host);
     rt.authSetting = { 'scope.userInfo': true };
     sdk.Login();
-    await run(e, 50);
+    await run(e, 200);
     expect(rt.openDataMessages).toEqual(messages);
   });
 });

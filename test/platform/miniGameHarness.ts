@@ -12,8 +12,10 @@ import { SetSDKForTest } from '../../src/Core/GetSDK';
 import { SDKType } from '../../src/Core/SDKType';
 import { TipsUI } from '../../src/Core/TipsUI';
 import { GameMain } from '../../src/flow/GameMain';
+import type { QQRuntime } from '../../src/hosts/qq/QQRuntime';
 import { QQSDK } from '../../src/hosts/qq/QQSDK';
 import { QQSettings, type QQIds } from '../../src/hosts/qq/QQSettings';
+import type { WxRuntime } from '../../src/hosts/wx/WxRuntime';
 import { WxSDK } from '../../src/hosts/wx/WxSDK';
 import { WxSettings, type WxIds } from '../../src/hosts/wx/WxSettings';
 import { AdRule } from '../../src/platform/AdRule';
@@ -88,8 +90,9 @@ export function rig(host: Host, ids: Partial<WxIds & QQIds> = {}): Rig {
   BuildSetting.city = '';
   AdRule.ResetForTests();
   Hts.ResetForTests();
-  const rt = new FakeMiniGameRuntime(e, { host });
-  const sdk = host === 'wx' ? new WxSDK(rt, { ...WxSettings, ...ids }) : new QQSDK(rt, { ...QQSettings, ...ids });
+  // A runtime that answers in 40 ms: a banner loads 200 ms after its creation, a video 400 ms after its request.
+  const rt = new FakeMiniGameRuntime(e, { host, latencyMs: 40 });
+  const sdk = host === 'wx' ? new WxSDK(rt as unknown as WxRuntime, { ...WxSettings, ...ids }) : new QQSDK(rt as unknown as QQRuntime, { ...QQSettings, ...ids });
   SetSDKForTest(sdk);
   TipsUI.CreateInstance();
   GameEvent.CreateInstance();
@@ -174,7 +177,7 @@ export async function bootGameOn(host: Host, setup?: (rt: FakeMiniGameRuntime) =
   MoreGame.ResetForTests();
   const rt = new FakeMiniGameRuntime(e, { host });
   setup?.(rt);
-  const sdk = host === 'wx' ? new WxSDK(rt) : new QQSDK(rt);
+  const sdk = host === 'wx' ? new WxSDK(rt as unknown as WxRuntime) : new QQSDK(rt as unknown as QQRuntime);
   SetSDKForTest(sdk);
   Boot({ createFlowController: () => GameMain.CreateInstance() });
   const game = GameMain.Instance!;

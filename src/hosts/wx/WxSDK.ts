@@ -8,6 +8,7 @@ import { ToJSONText } from '../../Core/ToJSONText';
 import { GameInfo } from '../../data/GameInfo';
 import { AdRule } from '../../platform/AdRule';
 import { AnswerOnce } from '../../platform/AnswerOnce';
+import { HostPromise } from '../../platform/HostAdRuntime';
 import type { InnerAudioContextLike } from '../../platform/HostAudioRuntime';
 import { HostFlow } from '../../platform/HostFlow';
 import type { HostGameAudio } from '../../platform/HostGameAudio';
@@ -268,10 +269,7 @@ export class WxSDK extends MiniGameSDK {
   private ShowCurrentInterstitial(): void {
     const ad = this.InterstitialAd;
     if (!ad) return;
-    this.Call('interstitial show', () => {
-      const shown = ad.show();
-      if (shown && typeof shown.then === 'function') shown.then(undefined, (err: unknown) => console.error('interstitial show failed', ToJSONText(err)));
-    });
+    HostPromise(() => ad.show()).then(undefined, (err: unknown) => console.error('interstitial show failed', ToJSONText(err)));
   }
 
   // --- share ---

@@ -305,12 +305,16 @@ describe('the banner height', () => {
     const { sdk, rt, e } = rig('wx');
     rt.systemInfo.windowWidth = 414;
     expect(sdk.GetBannerAdHigh()).toBeCloseTo((104 * 640) / 414, 6);
-    rt.bannerSize = { width: 300, height: 0 };
+    rt.bannerOutcomes.push('never');
     sdk.ShowBannerAd('GameMain');
-    await run(e, 300);
+    const first = rt.banners[0];
+    first.onResizeListeners.emit({ width: 300, height: 0 });
+    first.onLoadListeners.emit();
+    await run(e, 100);
     expect(sdk.GetBannerAdHigh()).toBe(0);
-    rt.bannerSize = { width: 300, height: 80 };
+    // The renewal's banner loads and measures itself (105 high).
     await run(e, 20300, 100);
+    expect(rt.banners).toHaveLength(2);
     expect(sdk.GetBannerAdHigh()).toBeCloseTo((104 * 640) / 414, 6);
   });
 });

@@ -1,0 +1,62 @@
+/** Where a banner stands, in the runtime's window units; the runtime may adjust what it is given. */
+export interface HostBannerStyle {
+  top?: number;
+  left?: number;
+  width?: number;
+  height?: number;
+}
+
+/** What a banner's resize event reports: its real size in window units. */
+export interface HostBannerSize {
+  width?: number;
+  height?: number;
+}
+
+/**
+ * A runtime's banner ad (Toutiao, Baidu): made hidden, it loads by itself and reports the load
+ * or its failure by events; `show` gives a promise on the runtimes that document one.
+ */
+export interface HostBannerAd {
+  style: HostBannerStyle;
+  show(): unknown;
+  hide(): void;
+  destroy(): void;
+  onLoad(listener: () => void): void;
+  offLoad?(listener?: () => void): void;
+  onError?(listener: (err: unknown) => void): void;
+  offError?(listener?: (err: unknown) => void): void;
+  onResize?(listener: (size: HostBannerSize) => void): void;
+  offResize?(listener?: (size: HostBannerSize) => void): void;
+}
+
+/** What a close of a rewarded video reports: whether it was watched to its end. */
+export interface HostVideoCloseResult {
+  isEnded?: boolean;
+}
+
+/**
+ * A runtime's rewarded-video ad: one object kept for the program's life; `load` and `show`
+ * give promises, the close and the failures come by events.
+ */
+export interface HostRewardedVideoAd {
+  load(): unknown;
+  show(): unknown;
+  onError(listener: (err: unknown) => void): void;
+  onClose(listener: (res?: HostVideoCloseResult) => void): void;
+  offClose?(listener?: (res?: HostVideoCloseResult) => void): void;
+}
+
+/** The window's size, from the runtime's system information. */
+export interface HostSystemInfo {
+  windowWidth?: number;
+  windowHeight?: number;
+}
+
+/** A call to the runtime that may answer with a promise, throw, or answer nothing: always a promise. */
+export function HostPromise(call: () => unknown): Promise<unknown> {
+  try {
+    return Promise.resolve(call());
+  } catch (err) {
+    return Promise.reject(err);
+  }
+}
