@@ -63,6 +63,12 @@ describe.each<Host>(['wx', 'qq'])('the game on %s', (host) => {
     expect(rt.callsOf('loadSubpackage Main')).toHaveLength(3);
   });
 
+  it('reads the player\'s save from the runtime\'s storage', async () => {
+    const { rt } = await bootGameOn(host, (rt) => rt.storage.set(GameStorage.kStorageName, JSON.stringify({ Version: BuildSetting.kVersion, SaveVersion: 2, Gold: 777 })));
+    expect(GameInfo.Gold).toBe(777);
+    expect(rt.calls).toContain('getStorageSync ' + GameStorage.kStorageName);
+  });
+
   it('plays on when the storage refuses writes; the save lands once the storage takes it', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { e, rt } = await bootGameOn(host, (rt) => (rt.storageThrows = new Set(['set'])));
