@@ -1,11 +1,18 @@
 // A stand-in for the parts of the WeChat ("wx") and QQ ("qq") mini-game runtimes that the
-// game's host-independent modules call: the inner audio context, the file-system manager,
-// downloadFile, the synchronous storage and the jump to another mini program. Argument and
-// callback shapes follow the runtimes' documentation; every callback arrives later, on the
-// engine's clock (a test advances it), never inside the call, and every call is recorded in
-// `calls`. Where a runtime's behaviour is not documented, the comment at the place says what
-// the fake assumes.
+// game calls: the inner audio context, the file-system manager, downloadFile, the synchronous
+// storage, the jump to another mini program, and what the two adapters call besides (system
+// information, settings and profile with the user-info button, foreground and background,
+// launch options, sharing, sub-packages, the update manager, vibration, banner, rewarded-video
+// and interstitial ads, WeChat's open-data context and cloud storage, garbage collection).
+// Argument and callback shapes follow the runtimes' documentation; every callback and every
+// promise settles later, on the engine's clock (a test advances it), never inside the call,
+// and every call is recorded in `calls`. The outcomes are set on the fake before the call
+// (`bannerOutcome`, `video.outcome`, `subpackageFailures`, `shareOutcome`…). The banner,
+// rewarded-video and update objects are those of FakeHostAds.ts, which the WeChat and QQ
+// runtimes hand out in the same shapes as Toutiao's and Baidu's. Where a runtime's behaviour
+// is not documented, the comment at the place says what the fake assumes.
 import type { Engine, Storage } from '../../src/engine';
+import { FakeBannerAd, FakeRewardedVideoAd, FakeUpdateManager, type FakeBannerOutcome, type FakeHost as FakeAdHost } from './FakeHostAds';
 
 export type FakeHost = 'wx' | 'qq';
 
@@ -49,11 +56,13 @@ export interface FakeFile {
 
 type FsOp = 'access' | 'stat' | 'rename' | 'unlink';
 
-export class FakeMiniGameRuntime {
+export class FakeMiniGameRuntime implements FakeAdHost {
   readonly host: FakeHost;
   readonly env: { USER_DATA_PATH: string };
   /** Every call, in order: "downloadFile <url> -> <path>", "fs.rename <a> <b>", "audio1.play"… */
   readonly calls: string[] = [];
+  /** The engine-clock time of each entry of `calls`. */
+  readonly callTimes: number[] = [];
   /** The file system, by full path: the user-data folder and temporary files. */
   readonly files = new Map<string, FakeFile>();
   /** Files of the game's package, by the relative path the game opens them with. */
@@ -73,6 +82,58 @@ export class FakeMiniGameRuntime {
   navigateAnswer: 'ok' | 'fail' | 'never' = 'ok';
   /** Every inner audio context made, in order. */
   readonly contexts: FakeInnerAudioContext[] = [];
+
+  // --- what the adapters' other calls find; a test sets these before the call ---
+
+  /** What `getSystemInfoSync` gives: a 375 × 667 window (a common phone's, in window pixels). */
+  systemInfo = { windowWidth: 375, windowHeight: 667, pixelRatio: 2, platform: 'android', SDKVersion: '2.30.0' };
+  /** The player's settings, and how `getSetting` ends. */
+  authSetting: Record<string, boolean> = {};
+  settingAnswer: 'ok' | 'fail' | 'never' = 'ok';
+  /** The player's profile, and how `getUserInfo` ends. */
+  userInfo = { nickName: 'Player', avatarUrl: 'https://thirdwx.example/avatar/1', gender: 1, province: 'Zhejiang', city: 'Hangzhou', country: 'China' };
+  userInfoAnswer: 'ok' | 'fail' = 'ok';
+  /** Every user-info button made, in order. */
+  readonly userInfoButtons: FakeUserInfoButton[] = [];
+  /** What `getLaunchOptionsSync` gives. */
+  launchOptions: { scene: number; query: Record<string, string>; shareTicket?: string } = { scene: 1001, query: {} };
+  /** Listeners of `onShow`, `onHide`, `onMemoryWarning`; raise them with `foreground`, `background`, `memoryWarning`. */
+  readonly showListeners: ((res: object) => void)[] = [];
+  readonly hideListeners: (() => void)[] = [];
+  readonly memoryListeners: ((res: object) => void)[] = [];
+  /** The card handler of `onShareAppMessage`, once registered. */
+  shareMenuCard: (() => object) | null = null;
+  /** Every `shareAppMessage`'s arguments, and what follows one ("throws": the call throws). */
+  readonly shares: { title?: string; imageUrl?: string; query?: string }[] = [];
+  shareOutcome: 'shared' | 'cancelled' | 'throws' = 'shared';
+  /** Ms from a share until the player is back in the game. */
+  shareMs = 1500;
+  /** Sub-packages: how many requests of each fail before one succeeds (Infinity: all). */
+  readonly subpackageFailures = new Map<string, number>();
+  /** Ms a sub-package takes to load, or to fail. */
+  subpackageMs = 100;
+  /** What the update manager finds. */
+  update: 'none' | 'ready' | 'fails' = 'none';
+  /** The update manager, once asked for (the runtime hands out one). */
+  updateManager: FakeUpdateManager | null = null;
+  /** The open-data context's messages, in order. */
+  readonly openDataMessages: unknown[] = [];
+  /** The player's cloud values, and how `setUserCloudStorage` ends. */
+  readonly cloudStorage = new Map<string, string>();
+  cloudAnswer: 'ok' | 'fail' = 'ok';
+  /** Times the garbage collection was asked for. */
+  gcCount = 0;
+  /** How the next banners turn out, in order; then `bannerOutcome`. Every banner resizes after its load. */
+  readonly bannerOutcomes: FakeBannerOutcome[] = [];
+  bannerOutcome: FakeBannerOutcome = 'load';
+  /** Every banner made, in order. */
+  readonly banners: FakeBannerAd[] = [];
+  /** The one rewarded-video ad (the runtime hands out a single one), once asked for; its `outcome` says how a request goes. */
+  video: FakeRewardedVideoAd | null = null;
+  /** Every interstitial made, in order, and how they go. */
+  readonly interstitials: FakeInterstitialAd[] = [];
+  interstitialFill: 'fill' | 'error' = 'fill';
+  interstitialLoadMs = 500;
 
   readonly latencyMs: number;
   readonly downloadMs: number;
@@ -100,6 +161,17 @@ export class FakeMiniGameRuntime {
 
   record(line: string): void {
     this.calls.push(line);
+    this.callTimes.push(this.engine.clock.time);
+  }
+
+  /** Engine-clock times (ms) of the recorded calls that begin with `prefix`. */
+  timesOf(prefix: string): number[] {
+    return this.calls.flatMap((c, i) => (c.startsWith(prefix) ? [this.callTimes[i]] : []));
+  }
+
+  /** The recorded calls that begin with `prefix`. */
+  callsOf(prefix: string): string[] {
+    return this.calls.filter((c) => c.startsWith(prefix));
   }
 
   /** Puts a file into the user-data folder (`name` relative to it). */
@@ -254,6 +326,222 @@ export class FakeMiniGameRuntime {
       else args.fail?.(res);
       args.complete?.(res);
     });
+  }
+
+  // --- system, settings and the player's profile ---
+
+  getSystemInfoSync(): FakeMiniGameRuntime['systemInfo'] {
+    this.record('getSystemInfoSync');
+    return { ...this.systemInfo };
+  }
+
+  getSetting(args: { success?: Cb<{ authSetting: Record<string, boolean>; errMsg: string }>; fail?: Cb<CallError>; complete?: Cb<object> }): void {
+    this.record('getSetting');
+    const answer = this.settingAnswer;
+    if (answer === 'never') return;
+    this.later(this.latencyMs, () => {
+      if (answer === 'ok') {
+        const res = { errMsg: 'getSetting:ok', authSetting: { ...this.authSetting } };
+        args.success?.(res);
+        args.complete?.(res);
+      } else {
+        const res = { errMsg: 'getSetting:fail' };
+        args.fail?.(res);
+        args.complete?.(res);
+      }
+    });
+  }
+
+  /** Documented to answer only once the player granted "scope.userInfo"; the fake answers as told. */
+  getUserInfo(args: { withCredentials?: boolean; lang?: string; success?: Cb<{ userInfo: object; errMsg: string }>; fail?: Cb<CallError> }): void {
+    this.record('getUserInfo');
+    const answer = this.userInfoAnswer;
+    this.later(this.latencyMs, () => {
+      if (answer === 'ok') args.success?.({ errMsg: 'getUserInfo:ok', userInfo: { ...this.userInfo } });
+      else args.fail?.({ errMsg: 'getUserInfo:fail auth deny' });
+    });
+  }
+
+  createUserInfoButton(args: { type: string; text?: string; image?: string; style: Record<string, unknown> }): FakeUserInfoButton {
+    const button = new FakeUserInfoButton(this, this.userInfoButtons.length + 1, args.type, args.style);
+    this.userInfoButtons.push(button);
+    this.record(`createUserInfoButton ${args.type} ${JSON.stringify(args.style)}`);
+    return button;
+  }
+
+  // --- foreground, background, memory ---
+
+  onShow(listener: (res: object) => void): void {
+    this.record('onShow');
+    this.showListeners.push(listener);
+  }
+
+  onHide(listener: () => void): void {
+    this.record('onHide');
+    this.hideListeners.push(listener);
+  }
+
+  getLaunchOptionsSync(): FakeMiniGameRuntime['launchOptions'] {
+    this.record('getLaunchOptionsSync');
+    return { ...this.launchOptions, query: { ...this.launchOptions.query } };
+  }
+
+  /** The game comes back to the foreground: what `onShow` listeners get (scene, query, share ticket). */
+  foreground(res: { scene?: number; query?: Record<string, string>; shareTicket?: string } = {}): void {
+    const full = { scene: 1001, query: {}, ...res };
+    for (const l of [...this.showListeners]) l(full);
+  }
+
+  background(): void {
+    for (const l of [...this.hideListeners]) l();
+  }
+
+  onMemoryWarning(listener: (res: object) => void): void {
+    this.record('onMemoryWarning');
+    this.memoryListeners.push(listener);
+  }
+
+  memoryWarning(level = 10): void {
+    for (const l of [...this.memoryListeners]) l({ level });
+  }
+
+  triggerGC(): void {
+    this.gcCount++;
+  }
+
+  setKeepScreenOn(args: { keepScreenOn: boolean }): void {
+    this.record(`setKeepScreenOn ${args.keepScreenOn}`);
+  }
+
+  getUpdateManager(): FakeUpdateManager {
+    this.record('getUpdateManager');
+    if (!this.updateManager) this.updateManager = new FakeUpdateManager(this, this.update);
+    return this.updateManager;
+  }
+
+  // --- sharing ---
+
+  updateShareMenu(args: { withShareTicket?: boolean }): void {
+    this.record(`updateShareMenu ${JSON.stringify(args)}`);
+  }
+
+  showShareMenu(args?: object): void {
+    this.record(`showShareMenu ${JSON.stringify(args ?? null)}`);
+  }
+
+  onShareAppMessage(provide: () => object): void {
+    this.record('onShareAppMessage');
+    this.shareMenuCard = provide;
+  }
+
+  /**
+   * Documented for mini games: no outcome is reported to the game. Assumed: the chat picker
+   * takes the game to the background at once and back to the foreground when the player
+   * leaves it, whether the card was sent or not (WeChat gives a returning share no sign).
+   */
+  shareAppMessage(args: { title?: string; imageUrl?: string; query?: string }): void {
+    this.record(`shareAppMessage ${JSON.stringify(args)}`);
+    if (this.shareOutcome === 'throws') throw new Error('shareAppMessage:fail');
+    this.shares.push({ ...args });
+    this.later(this.latencyMs, () => this.background());
+    this.later(this.shareMs, () => this.foreground({ scene: 1001 }));
+  }
+
+  // --- sub-packages ---
+
+  /** Documented: `name`, then `success` or `fail` once, and a task reporting progress. */
+  loadSubpackage(args: { name: string; success?: Cb<object>; fail?: Cb<CallError>; complete?: Cb<object> }): FakeDownloadTask {
+    this.record(`loadSubpackage ${args.name}`);
+    const task = new FakeDownloadTask();
+    const left = this.subpackageFailures.get(args.name) ?? 0;
+    if (left > 0) this.subpackageFailures.set(args.name, left - 1);
+    this.later(this.subpackageMs / 2, () => task.emit({ progress: 50, totalBytesWritten: 512, totalBytesExpectedToWrite: 1024 }));
+    this.later(this.subpackageMs, () => {
+      if (left > 0) {
+        const res = { errMsg: 'loadSubpackage:fail network error' };
+        args.fail?.(res);
+        args.complete?.(res);
+        return;
+      }
+      task.emit({ progress: 100, totalBytesWritten: 1024, totalBytesExpectedToWrite: 1024 });
+      const res = { errMsg: 'loadSubpackage:ok' };
+      args.success?.(res);
+      args.complete?.(res);
+    });
+    return task;
+  }
+
+  // --- device, analytics ---
+
+  vibrateShort(args: { type?: string } = {}): void {
+    this.record(`vibrateShort ${args.type ?? ''}`.trim());
+  }
+
+  vibrateLong(_args: object = {}): void {
+    this.record('vibrateLong');
+  }
+
+  reportAnalytics(eventName: string, data: unknown): void {
+    this.record(`reportAnalytics ${eventName} ${JSON.stringify(data)}`);
+  }
+
+  // --- open data (WeChat) ---
+
+  getOpenDataContext(): { postMessage(message: unknown): void } {
+    this.record('getOpenDataContext');
+    return {
+      postMessage: (message: unknown) => {
+        this.record(`postMessage ${JSON.stringify(message)}`);
+        this.openDataMessages.push(message);
+      },
+    };
+  }
+
+  setUserCloudStorage(args: { KVDataList: { key: string; value: string }[]; success?: Cb<object>; fail?: Cb<CallError>; complete?: Cb<object> }): void {
+    this.record(`setUserCloudStorage ${JSON.stringify(args.KVDataList)}`);
+    const answer = this.cloudAnswer;
+    this.later(this.latencyMs, () => {
+      if (answer === 'ok') {
+        for (const kv of args.KVDataList) this.cloudStorage.set(kv.key, kv.value);
+        const res = { errMsg: 'setUserCloudStorage:ok' };
+        args.success?.(res);
+        args.complete?.(res);
+      } else {
+        const res = { errMsg: 'setUserCloudStorage:fail' };
+        args.fail?.(res);
+        args.complete?.(res);
+      }
+    });
+  }
+
+  // --- ads ---
+
+  /** Documented: `style` {left, top, width}; the banner loads by itself and reports its real size by a resize. */
+  createBannerAd(args: { adUnitId: string; style: { left?: number; top?: number; width?: number } }): FakeBannerAd {
+    const banner = new FakeBannerAd(this, this.banners.length + 1, args, this.bannerOutcomes.shift() ?? this.bannerOutcome, true);
+    this.banners.push(banner);
+    this.record(`createBannerAd ${args.adUnitId} ${JSON.stringify(args.style)}`);
+    return banner;
+  }
+
+  /** Documented: a single instance for the program, whatever the calls. */
+  createRewardedVideoAd(args: { adUnitId: string }): FakeRewardedVideoAd {
+    this.record(`createRewardedVideoAd ${args.adUnitId}`);
+    if (!this.video) this.video = new FakeRewardedVideoAd(this, args);
+    return this.video;
+  }
+
+  createInterstitialAd(args: { adUnitId: string }): FakeInterstitialAd {
+    const ad = new FakeInterstitialAd(this, this.interstitials.length + 1, args.adUnitId);
+    this.interstitials.push(ad);
+    this.record(`createInterstitialAd ${args.adUnitId}`);
+    ad.start();
+    return ad;
+  }
+
+  /** A promise settled on the engine clock, `ms` from now, as the runtimes' ad calls answer. */
+  settleLater<T>(ms: number, ok: boolean, value: T): Promise<T> {
+    return new Promise<T>((resolve, reject) => this.later(ms, () => (ok ? resolve(value) : reject(value))));
   }
 }
 
@@ -503,4 +791,110 @@ export class FakeInnerAudioContext {
   private emit(ev: AudioEvent, res?: unknown): void {
     for (const l of [...this.listeners.get(ev)!]) l(res);
   }
+}
+
+/** The full-window profile button: `tap('allow')` or `tap('deny')` is the player's first tap on it. */
+export class FakeUserInfoButton {
+  readonly label: string;
+  destroyed = false;
+  private readonly listeners: ((res: object) => void)[] = [];
+
+  constructor(
+    private readonly rt: FakeMiniGameRuntime,
+    id: number,
+    readonly type: string,
+    readonly style: Record<string, unknown>,
+  ) {
+    this.label = 'button' + id;
+  }
+
+  onTap(listener: (res: object) => void): void {
+    this.rt.record(`${this.label}.onTap`);
+    this.listeners.push(listener);
+  }
+
+  offTap(listener?: (res: object) => void): void {
+    this.rt.record(`${this.label}.offTap`);
+    if (!listener) this.listeners.length = 0;
+    else this.listeners.splice(this.listeners.indexOf(listener) >>> 0, 1);
+  }
+
+  destroy(): void {
+    this.rt.record(`${this.label}.destroy`);
+    this.destroyed = true;
+    this.listeners.length = 0;
+  }
+
+  /** The player taps the button and answers the runtime's profile request. Nothing reaches a destroyed button. */
+  tap(answer: 'allow' | 'deny'): void {
+    if (this.destroyed) return;
+    const res = answer === 'allow' ? { errMsg: 'getUserInfo:ok', userInfo: { ...this.rt.userInfo } } : { errMsg: 'getUserInfo:fail auth deny' };
+    for (const l of [...this.listeners]) l(res);
+  }
+}
+
+type Listeners<T> = ((res: T) => void)[];
+
+function remove<T>(list: Listeners<T>, l?: (res: T) => void): void {
+  if (!l) list.length = 0;
+  else {
+    const i = list.indexOf(l);
+    if (i >= 0) list.splice(i, 1);
+  }
+}
+
+/** An interstitial: it loads by itself `interstitialLoadMs` after its creation (or raises its error). */
+export class FakeInterstitialAd {
+  readonly label: string;
+  shown = false;
+  destroyed = false;
+  private readonly loadListeners: Listeners<void> = [];
+  private readonly errorListeners: Listeners<CallError> = [];
+
+  constructor(
+    private readonly rt: FakeMiniGameRuntime,
+    id: number,
+    readonly adUnitId: string,
+  ) {
+    this.label = 'interstitial' + id;
+  }
+
+  start(): void {
+    const fill = this.rt.interstitialFill;
+    this.rt.later(this.rt.interstitialLoadMs, () => {
+      if (this.destroyed) return;
+      if (fill === 'error') {
+        for (const l of [...this.errorListeners]) l({ errMsg: 'no advertisement', errCode: 1004 });
+        return;
+      }
+      for (const l of [...this.loadListeners]) l();
+    });
+  }
+
+  show(): Promise<void> {
+    this.rt.record(`${this.label}.show`);
+    const ok = !this.destroyed;
+    return this.rt.settleLater<void | CallError>(this.rt.latencyMs, ok, ok ? undefined : { errMsg: 'interstitialAd show fail' }).then(() => {
+      this.shown = true;
+    });
+  }
+
+  destroy(): void {
+    this.rt.record(`${this.label}.destroy`);
+    this.destroyed = true;
+  }
+
+  onLoad(l: () => void): void {
+    this.loadListeners.push(l);
+  }
+  offLoad(l?: () => void): void {
+    remove(this.loadListeners, l);
+  }
+  onError(l: (err: CallError) => void): void {
+    this.errorListeners.push(l);
+  }
+  offError(l?: (err: CallError) => void): void {
+    remove(this.errorListeners, l);
+  }
+  onClose(_l: () => void): void {}
 }
