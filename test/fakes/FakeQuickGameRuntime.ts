@@ -118,8 +118,8 @@ class FakeHostAd {
  * raises `onError`).
  */
 export class FakeNativeAd extends FakeHostAd {
-  onLoad(l: Listener): void {
-    this.add('Load', l);
+  onLoad(l: (res: { adList?: unknown }) => void): void {
+    this.add('Load', l as Listener);
   }
   offLoad(l?: Listener): void {
     this.remove('Load', l);
@@ -185,11 +185,11 @@ export class FakeRewardedVideoAd extends FakeHostAd {
   offError(l?: Listener): void {
     this.remove('Error', l);
   }
-  onClose(l: Listener): void {
-    this.add('Close', l);
+  onClose(l: (res?: { isEnded?: boolean }) => void): void {
+    this.add('Close', l as Listener);
   }
-  offClose(l?: Listener): void {
-    this.remove('Close', l);
+  offClose(l?: (res?: { isEnded?: boolean }) => void): void {
+    this.remove('Close', l as Listener | undefined);
   }
   onVideoStart(l: Listener): void {
     this.add('VideoStart', l);
