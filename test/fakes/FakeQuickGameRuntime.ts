@@ -5,7 +5,8 @@
 // calls, and the inner audio, file system and downloads (taken from the fake WeChat runtime,
 // whose files, network and audio contexts this fake shares). Argument and callback shapes
 // follow the runtimes' documentation; every callback arrives later, on the engine's clock (a
-// test advances it), never inside the call, and every call is recorded in `calls`. Where a
+// test advances it), never inside the call (the synchronous calls, such as storage, system
+// information and Vivo's `accessFile`, answer at once), and every call is recorded in `calls`. Where a
 // runtime's behaviour is not documented, the comment at the place says what the fake assumes.
 import type { Engine } from '../../src/engine';
 import { FakeMiniGameRuntime, type FakeInnerAudioContext } from './FakeMiniGameRuntime';
