@@ -13,9 +13,9 @@ function isRate(v: unknown): v is number {
 function isDelay(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v) && v >= 0;
 }
-/** A refresh period of 0 would replace banners every frame. */
+/** A shorter refresh period would replace banners faster than they can load and be seen. */
 function isPeriod(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v) && v > 0;
+  return typeof v === 'number' && Number.isFinite(v) && v >= AdRule.kMinRefreshPeriod;
 }
 
 /**
@@ -28,6 +28,8 @@ export class AdRule {
 
   /** Start-up must not wait for ever on a silent network: past this the request has failed. */
   static readonly kRequestTimeout = 5000;
+  /** Ms: the shortest refresh period the policy may set; anything shorter reads as the default. */
+  static readonly kMinRefreshPeriod = 1000;
 
   static readonly kDefaultPolicySetting: Readonly<FullPolicy> = Object.freeze({
     AllowBanner: true,

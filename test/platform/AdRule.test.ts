@@ -154,11 +154,28 @@ describe('AdRule entry choice and fields', () => {
     expect(read()).toEqual({ ...defaults, ...changed });
   });
 
+  // A period that is no finite number of at least 1000 ms would have every adapter renew its
+  // banner every frame or never.
+  it.each<[unknown, number]>([
+    [0, 20000],
+    [1, 20000],
+    [999, 20000],
+    [-5000, 20000],
+    [Number.POSITIVE_INFINITY, 20000],
+    [Number.NaN, 20000],
+    ['30000', 20000],
+    [1000, 1000],
+    [45000, 45000],
+  ])('a refresh period of %s reads as %d', (period, want) => {
+    AdRule.Instance.Version = { '1.0.13': { BannerAdHideTime: period as number } };
+    expect(AdRule.Instance.BannerAdHideTime).toBe(want);
+  });
+
   it('reads the region at every access', () => {
-    AdRule.Instance.Version = { '1.0.13': { BannerAdHideTime: 1 }, '1.0.13BSGS': { BannerAdHideTime: 2 } };
-    expect(AdRule.Instance.BannerAdHideTime).toBe(1);
+    AdRule.Instance.Version = { '1.0.13': { BannerAdHideTime: 10000 }, '1.0.13BSGS': { BannerAdHideTime: 30000 } };
+    expect(AdRule.Instance.BannerAdHideTime).toBe(10000);
     BuildSetting.city = 'BSGS';
-    expect(AdRule.Instance.BannerAdHideTime).toBe(2);
-    expect(AdRule.Instance.Setting).toEqual({ BannerAdHideTime: 2 });
+    expect(AdRule.Instance.BannerAdHideTime).toBe(30000);
+    expect(AdRule.Instance.Setting).toEqual({ BannerAdHideTime: 30000 });
   });
 });
