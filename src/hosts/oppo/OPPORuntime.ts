@@ -1,7 +1,7 @@
 import type { HostAudioRuntime } from '../../platform/HostAudioRuntime';
 import type { HostFileRuntime } from '../../platform/HostFileRuntime';
 import type { NativeAdLoadResult } from '../../platform/NativeAdData';
-import { QuickGameGlobal } from '../../platform/QuickGameGlobal';
+import { QuickGameGlobal } from '../quickgame/QuickGameGlobal';
 
 /** A host native ad: its load result carries `adList`; shows and clicks are reported with the ad's id. */
 export interface OPPONativeAd {

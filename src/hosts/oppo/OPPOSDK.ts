@@ -17,7 +17,7 @@ import { Hts } from '../../platform/Hts';
 import { NativeBannerAdUI } from '../../platform/NativeBannerAdUI';
 import { OPPONativeInsertAdUI } from '../../platform/OPPONativeInsertAdUI';
 import { QuickGameAudio } from '../../platform/QuickGameAudio';
-import { WebLocalStorage } from '../../platform/QuickGameGlobal';
+import { WebLocalStorage } from '../quickgame/QuickGameGlobal';
 import { IsInRewardedVideoWindow } from '../../platform/RewardedVideoWindow';
 import { OPPORuntimeFromHost, type OPPOInsertAd, type OPPONativeAd, type OPPORewardedVideoAd, type OPPORuntime, type WebStorageLike } from './OPPORuntime';
 import { OPPOSettings } from './OPPOSettings';

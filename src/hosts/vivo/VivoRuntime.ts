@@ -1,6 +1,6 @@
 import type { HostAudioRuntime } from '../../platform/HostAudioRuntime';
 import type { NativeAdLoadResult } from '../../platform/NativeAdData';
-import { QuickGameGlobal } from '../../platform/QuickGameGlobal';
+import { QuickGameGlobal } from '../quickgame/QuickGameGlobal';
 
 /** A failed call's callback: the runtime passes its data and a code. */
 export type VivoFail = (data?: unknown, code?: number) => void;
