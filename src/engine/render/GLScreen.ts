@@ -39,7 +39,7 @@ interface GLLayer {
   visible: boolean;
   /** Drawn anew since its last upload. */
   dirty: boolean;
-  texture: CanvasTexture | null;
+  texture: CanvasTexture<Canvas> | null;
 }
 
 const VERTEX = `
@@ -249,7 +249,7 @@ export class GLScreen implements Screen, GLRenderers {
         t = l.texture = null;
       }
       if (!t) {
-        t = l.texture = new CanvasTexture(c as unknown as ConstructorParameters<typeof CanvasTexture>[0]);
+        t = l.texture = new CanvasTexture<Canvas>(c);
         t.premultiplyAlpha = true;
         t.generateMipmaps = false;
         t.minFilter = LinearFilter;
@@ -283,7 +283,7 @@ export class GLScreen implements Screen, GLRenderers {
     this.drawQuad(r, null, t);
   }
 
-  private drawQuad(r: WebGLRenderer, map: CanvasTexture | null, tint: number[] | null): void {
+  private drawQuad(r: WebGLRenderer, map: CanvasTexture<Canvas> | null, tint: number[] | null): void {
     const u = this.material.uniforms;
     u.map.value = map;
     u.useMap.value = map ? 1 : 0;
