@@ -15,13 +15,14 @@ describeBrowser('2D views below and above a 3D scene', () => {
   it.each([
     ['stacked canvases', '', ['2d', 'gl', '2d']],
     ['one canvas (the scene drawn into it)', '?composite=1', ['2d']],
+    ['one WebGL canvas (the 2D layers drawn on it as quads)', '?glscreen=1', ['gl']],
   ])('%s: draws the view below, then the lit sphere over it, then the view above; the label shows', async (_mode, query, canvases) => {
     const { page, errors } = await session.open(`/test/e2e/fixtures/layering.html${query}`);
     await waitFor(page, () => (window.__layering?.frames ?? 0) >= 5, 20000);
     const { layers, drawCalls } = await page.evaluate(() => window.__layering!);
     expect(layers).toEqual(canvases);
     expect(drawCalls).toBe(1); // the sphere
-    const shot = await screenshot(page, query ? 'layering-composite' : 'layering');
+    const shot = await screenshot(page, query ? `layering-${query.slice(1, query.indexOf('='))}` : 'layering');
 
     // The view below shows where the scene draws nothing (the 3D canvas is clear there).
     expect(near(shot.at(40, 1000), BACKDROP)).toBe(true);
@@ -54,6 +55,25 @@ describeBrowser('2D views below and above a 3D scene', () => {
     expect(near(shot.at(620, 300), BACKDROP)).toBe(true);
 
     expect(errors).toEqual([]);
+  });
+
+  it('the one WebGL canvas draws the same picture as the stacked canvases', async () => {
+    const shots = [];
+    for (const [query, name] of [['', 'layering-same-stacked'], ['?glscreen=1', 'layering-same-glscreen']]) {
+      const { page, errors } = await session.open(`/test/e2e/fixtures/layering.html${query}`);
+      await waitFor(page, () => (window.__layering?.frames ?? 0) >= 5, 20000);
+      shots.push((await screenshot(page, name)).png);
+      expect(errors).toEqual([]);
+    }
+    const [a, b] = shots;
+    expect([b.width, b.height]).toEqual([a.width, a.height]);
+    // Edges may differ by the antialiasing of one canvas against another; the picture may not.
+    let off = 0;
+    for (let i = 0; i < a.data.length; i += 4) {
+      const d = Math.max(Math.abs(a.data[i] - b.data[i]), Math.abs(a.data[i + 1] - b.data[i + 1]), Math.abs(a.data[i + 2] - b.data[i + 2]));
+      if (d > 24) off++;
+    }
+    expect(off / (a.width * a.height)).toBeLessThan(0.005);
   });
 
   it('draws a dozen clones of one ball as one instanced draw, each where it belongs', async () => {

@@ -11,12 +11,13 @@ import type { Screen } from './Screen';
 import type { Storage } from './Storage';
 
 /** The kinds of place the engine runs in. */
-export type EnvironmentKind = 'browser' | 'headless';
+export type EnvironmentKind = 'browser' | 'headless' | 'minigame';
 
 /**
  * Everything the engine asks of the place it runs in, in one object handed to the engine at
  * creation (`new Engine(env)`), never set globally: so every test makes an engine of its own.
- * One implementation per kind of place: src/engine/env-browser/ (a page), env-headless/
+ * One implementation per kind of place: src/engine/env-browser/ (a page), env-minigame/ (a
+ * mini-game host's runtime), env-headless/
  * (tests and tools). Only those folders name a runtime's globals. A part an environment does
  * not have is null: the engine then goes without (headless: no screen, no frames, no input).
  */

@@ -15,6 +15,8 @@ export interface LayerHost {
   insertLayer(canvas: Canvas, before: Canvas | null): void;
   /** Shows or hides a layer; unused layers are hidden, not dropped, so they can come back. */
   showLayer(canvas: Canvas, visible: boolean): void;
+  /** A 2D layer is about to be drawn anew (a screen that draws its layers itself uploads it). */
+  layerDrawn?(canvas: Canvas): void;
 }
 
 /**
@@ -35,4 +37,10 @@ export interface Screen extends LayerHost {
   removeLayer(canvas: Canvas): void;
   /** The colour shown where no layer covers the screen (the letterbox bars). */
   setBackground(color: string): void;
+  /**
+   * A screen that draws its layers itself (one WebGL canvas) hears where each frame begins
+   * and ends: it puts the layers on its canvas in their order by the end.
+   */
+  beginFrame?(): void;
+  endFrame?(): void;
 }

@@ -204,6 +204,7 @@ export class Canvas2DRenderer {
     const layer = this.layers.next('2d', this.backingWidth, this.backingHeight);
     if (!layer.ctx) layer.ctx = layer.canvas.getContext('2d');
     const ctx = layer.ctx;
+    this.host.layerDrawn?.(layer.canvas);
     this.ctx = ctx;
     this.layerSerial++;
     this.saveCount = 0;

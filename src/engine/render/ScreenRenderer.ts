@@ -60,8 +60,14 @@ export class ScreenRenderer implements LayerHost {
     r.composite3D = set.composite3D;
     r.scene3DScale = set.scene3DScale;
     if (this.wantedPixelRatio() !== r.pixelRatio) this.fit();
+    this.screen.beginFrame?.();
     try {
       r.render();
+    } catch (err) {
+      console.error('Render failed:', err);
+    }
+    try {
+      this.screen.endFrame?.();
     } catch (err) {
       console.error('Render failed:', err);
     }
@@ -103,6 +109,10 @@ export class ScreenRenderer implements LayerHost {
 
   showLayer(canvas: Canvas, visible: boolean): void {
     this.screen.showLayer(canvas, visible);
+  }
+
+  layerDrawn(canvas: Canvas): void {
+    this.screen.layerDrawn?.(canvas);
   }
 
   private place(c: Canvas): void {
