@@ -1,4 +1,5 @@
 import { engine, type StorageRead } from '../engine';
+import type { OpenDataMessage } from './OpenDataMessage';
 import { SDK } from './SDK';
 import { SDKAudio } from './SDKAudio';
 import { SDKType } from './SDKType';
@@ -166,4 +167,14 @@ export class SDKWrapped {
 
   /** Only hosts with desktop shortcuts call back. */
   AddIcon(_callback: (added: boolean) => void): void {}
+
+  /** A message to the host's open-data context (the friend rankings); false where there is none. */
+  PostOpenDataMessage(_message: OpenDataMessage): boolean {
+    return false;
+  }
+
+  /** Sizes the canvas the open-data context draws into, in its pixels; false where there is none. */
+  SetSharedCanvasSize(_width: number, _height: number): boolean {
+    return false;
+  }
 }

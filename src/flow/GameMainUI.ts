@@ -20,6 +20,8 @@ import { GameLevelConstants } from '../gameplay/GameLevelConstants';
 import { MainUI } from '../views/MainUI';
 import { AdRule } from '../platform/AdRule';
 import { HomePanelType } from './HomePanelType';
+import { HomePromoIcon } from './HomePromoIcon';
+import { HomeRanking } from './HomeRanking';
 
 /** The start of the local calendar day of `ms`. */
 function localDayStart(ms: number): number {
@@ -100,18 +102,18 @@ export class GameMainUI {
   mEffectBox: Box;
   mPanelType: HomePanelType = HomePanelType.Music;
   shopHome: ShopHome | null = null;
-  pkgName = '';
-  mid = '';
-  AnimIconTimeout: number | null = null;
+  /** The cross-promotion icon on the songs panel. */
+  readonly mPromo: HomePromoIcon;
+  /** The ranking overlay (WeChat only). */
+  readonly mRanking: HomeRanking;
   mDialogs: Node[] = [];
   private cells = new Map<Node, SongCell>();
 
   constructor() {
-    this.pkgName = '';
-    this.mid = '';
     this.shopHome = null;
     this.mDialogs = [];
     this.mMainUI = new MainUI();
+    this.mPromo = new HomePromoIcon(this.mMainUI);
     const stage = engine().stage;
     this.mEffectBox = new Box();
     this.mEffectBox.size(stage.width, stage.height);
@@ -149,6 +151,21 @@ export class GameMainUI {
     GameEvent.Instance?.on(EventNames.kBannerAdShowed, this, this.OnBannerShowed);
     GameEvent.Instance?.on(EventNames.kCloseGetDaily, this, this.OnShowNewPlayerTips);
     this.DoRefreshTopHander();
+    this.mRanking = new HomeRanking(v);
+  }
+
+  /** Jump key and item id of the promoted game shown. */
+  get pkgName(): string {
+    return this.mPromo.pkgName;
+  }
+
+  get mid(): string {
+    return this.mPromo.mid;
+  }
+
+  /** The promotion icon's pending switch, or none. */
+  get AnimIconTimeout(): object | null {
+    return this.mPromo.AnimIconTimeout;
   }
 
   get View(): MainUI {
@@ -173,6 +190,7 @@ export class GameMainUI {
     sound.musicVolume = GameInfo.AllowMusic ? 1 : 0.001;
     this.refreshData();
     v.panel_main.refresh();
+    this.playToMiniGame(true);
   }
 
   private OnStageResize(): void {
@@ -284,7 +302,14 @@ export class GameMainUI {
       const policy = AdRule.Instance;
       if (policy.BannerErrTouch) sdk.ShowBannerAd('vivo_GameMainUI', policy.BannerAdHomeShowTime);
       else sdk.HideBannerAd();
+    } else {
+      this.playToMiniGame(true);
     }
+  }
+
+  /** The promotion icon: `get` fetches its games afresh, else the next one shows. */
+  playToMiniGame(get?: boolean | null): void {
+    this.mPromo.playToMiniGame(get);
   }
 
   /** Every frame, also while hidden: the cells follow the profile and the clock. */
@@ -482,10 +507,7 @@ export class GameMainUI {
 
   /** The ranking overlay; it exists on WeChat only. */
   ShowRank(shareTicket: string | null): void {
-    if (GetSDK().GetType() !== SDKType.WxSDK) return;
-    const v = this.mMainUI;
-    v.Rankbj.visible = true;
-    v.rankTitle.text = shareTicket ? '群排行榜' : '好友排行榜';
+    this.mRanking.ShowRank(shareTicket);
   }
 
   ShowDialog(dialog: Node): boolean {

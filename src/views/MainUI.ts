@@ -133,9 +133,10 @@ export class MainUI extends View {
                 child: [{ type: 'Label', props: { text: '幸运的旋转', ...text(18), centerX: 0, top: 96 } }],
               },
               {
+                // Turned about its centre by the wiggle: centred on x 477, its top at 108.
                 type: 'Image',
-                props: { var: 'image', x: 427, y: 108, width: 100, height: 100, visible: false },
-                child: [{ type: 'Label', props: { var: 'Name', text: '', fontSize: 15, color: '#ffffff', centerX: 0, top: 102 } }],
+                props: { var: 'image', x: 477, y: 158, width: 100, height: 100, pivotX: 50, pivotY: 50, visible: false },
+                child: [{ type: 'Label', props: { var: 'Name', text: '', fontSize: 15, color: '#ffffff', x: 0, top: 102, width: 100, align: 'center', overflow: 'hidden' } }],
               },
               { type: 'Button', props: { var: 'Rank', skin: 'main_ui/btn_bg_6.png', top: 170, centerX: 0, scale: 0.5, label: '排行榜', ...caption(40), visible: false } },
             ],
@@ -172,10 +173,19 @@ export class MainUI extends View {
         type: 'Image',
         props: { var: 'Rankbj', skin: 'ui/Mask.png', top: 0, bottom: 0, left: 0, right: 0, zOrder: 9999, visible: false },
         child: [
-          { type: 'Label', props: { var: 'rankTitle', text: '好友排行榜', ...text(44), centerX: 0, top: 120 } },
-          { type: 'Button', props: { var: 'home', skin: 'main_ui/btn_setting_close.png', scale: 0.6, left: 40, bottom: 60 } },
-          { type: 'Button', props: { var: 'Share', skin: 'main_ui/share_1.png', scale: 0.8, centerX: -90, bottom: 60 } },
-          { type: 'Button', props: { var: 'FShare', skin: 'main_ui/share_2.png', scale: 0.8, centerX: 90, bottom: 60 } },
+          { type: 'Button', props: { var: 'home', skin: 'main_ui/icon_music.png', top: 100, left: 15 } },
+          {
+            type: 'Button',
+            props: { var: 'FShare', skin: 'main_ui/share_1.png', top: 190, left: 120 },
+            child: [{ type: 'Label', props: { text: '好友分享', ...text(20), centerX: 0, top: 72 } }],
+          },
+          {
+            type: 'Button',
+            props: { var: 'Share', skin: 'main_ui/share_2.png', top: 190, right: 120 },
+            child: [{ type: 'Label', props: { text: '查看群排行', ...text(20), centerX: 0, top: 72 } }],
+          },
+          { type: 'Label', props: { var: 'Ranktype', text: '好友排行榜', ...text(40), centerX: 0, top: 210 } },
+          { type: 'Label', props: { text: '以歌曲三星通过数量排行', ...text(20), centerX: 0, top: 286 } },
         ],
       },
     ],
@@ -205,7 +215,7 @@ export class MainUI extends View {
         name: 'Togame',
         frameRate: 24,
         loop: false,
-        tracks: [{ target: 'image', keys: { scaleX: [{ index: 0, value: 1 }, { index: 6, value: 1.1 }, { index: 12, value: 1 }], scaleY: [{ index: 0, value: 1 }, { index: 6, value: 1.1 }, { index: 12, value: 1 }] } }],
+        tracks: [{ target: 'image', keys: { rotation: [{ index: 0, value: 6 }, { index: 6, value: -6 }, { index: 9, value: 0 }] } }],
       },
     ],
   };
@@ -243,7 +253,7 @@ export class MainUI extends View {
   declare imgHomeGlowLeft: Image;
   declare imgHomeGlowRight: Image;
   declare Rankbj: Image;
-  declare rankTitle: Label;
+  declare Ranktype: Label;
   declare home: Button;
   declare Share: Button;
   declare FShare: Button;

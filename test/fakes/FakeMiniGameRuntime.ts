@@ -118,6 +118,8 @@ export class FakeMiniGameRuntime implements FakeAdHost {
   updateManager: FakeUpdateManager | null = null;
   /** The open-data context's messages, in order. */
   readonly openDataMessages: unknown[] = [];
+  /** The shared canvas the open-data context draws into: the game sets its size. */
+  readonly sharedCanvas = { width: 0, height: 0 };
   /** The player's cloud values, and how `setUserCloudStorage` ends. */
   readonly cloudStorage = new Map<string, string>();
   cloudAnswer: 'ok' | 'fail' = 'ok';
@@ -487,9 +489,10 @@ export class FakeMiniGameRuntime implements FakeAdHost {
 
   // --- open data (WeChat) ---
 
-  getOpenDataContext(): { postMessage(message: unknown): void } {
+  getOpenDataContext(): { postMessage(message: unknown): void; canvas: { width: number; height: number } } {
     this.record('getOpenDataContext');
     return {
+      canvas: this.sharedCanvas,
       postMessage: (message: unknown) => {
         this.record(`postMessage ${JSON.stringify(message)}`);
         this.openDataMessages.push(message);

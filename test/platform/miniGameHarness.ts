@@ -159,12 +159,12 @@ export interface GameOnHost<T extends MiniGameSDK = MiniGameSDK> {
 /**
  * The whole game started on an adapter over the fake runtime, through the real start-up, to
  * the home screen (`bootGame` with the host's adapter in place of the fallback one). `setup`
- * sets the fake before the adapter's first call.
+ * sets the fake (and the network table) before the adapter's first call.
  */
-export async function bootGameOn(host: 'wx', setup?: (rt: FakeMiniGameRuntime) => void): Promise<GameOnHost<WxSDK>>;
-export async function bootGameOn(host: 'qq', setup?: (rt: FakeMiniGameRuntime) => void): Promise<GameOnHost<QQSDK>>;
-export async function bootGameOn(host: Host, setup?: (rt: FakeMiniGameRuntime) => void): Promise<GameOnHost>;
-export async function bootGameOn(host: Host, setup?: (rt: FakeMiniGameRuntime) => void): Promise<GameOnHost> {
+export async function bootGameOn(host: 'wx', setup?: (rt: FakeMiniGameRuntime, table: HttpTable) => void): Promise<GameOnHost<WxSDK>>;
+export async function bootGameOn(host: 'qq', setup?: (rt: FakeMiniGameRuntime, table: HttpTable) => void): Promise<GameOnHost<QQSDK>>;
+export async function bootGameOn(host: Host, setup?: (rt: FakeMiniGameRuntime, table: HttpTable) => void): Promise<GameOnHost>;
+export async function bootGameOn(host: Host, setup?: (rt: FakeMiniGameRuntime, table: HttpTable) => void): Promise<GameOnHost> {
   GameMain.ResetForTests();
   const table = new HttpTable();
   let ref: Engine | null = null;
@@ -176,7 +176,7 @@ export async function bootGameOn(host: Host, setup?: (rt: FakeMiniGameRuntime) =
   Hts.ResetForTests();
   MoreGame.ResetForTests();
   const rt = new FakeMiniGameRuntime(e, { host });
-  setup?.(rt);
+  setup?.(rt, table);
   const sdk = host === 'wx' ? new WxSDK(rt as unknown as WxRuntime) : new QQSDK(rt as unknown as QQRuntime);
   SetSDKForTest(sdk);
   Boot({ createFlowController: () => GameMain.CreateInstance() });

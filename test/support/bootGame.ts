@@ -6,7 +6,7 @@ import type { HeadlessEngineOptions } from '../../src/engine/headless';
 import { Boot } from '../../src/Boot';
 import { DailyAwards } from '../../src/economy/DailyAwards';
 import { GameMain } from '../../src/flow/GameMain';
-import { bootHeadless, settle } from './game';
+import { bootHeadless, settle, type BootOptions } from './game';
 
 /** A wall clock that follows the engine's clock, from a fixed start. */
 export const kWallStart = Date.UTC(2026, 2, 10, 4, 0);
@@ -14,9 +14,10 @@ export const kWallStart = Date.UTC(2026, 2, 10, 4, 0);
 /**
  * A fresh engine and game state, the load-time steps, and frames until the home screen is up.
  * Unless told otherwise the wall clock follows the engine clock, every random draw is 0.5 (a
- * straight track), and the network is a table that answers nothing but 404.
+ * straight track), and the network is a table that answers nothing but 404. `sdk`: the
+ * adapter `GetSDK` hands out (the fallback's without one).
  */
-export async function bootGame(opts: HeadlessEngineOptions = {}): Promise<{ e: Engine; game: GameMain }> {
+export async function bootGame(opts: BootOptions = {}): Promise<{ e: Engine; game: GameMain }> {
   GameMain.ResetForTests();
   let ref: Engine | null = null;
   const e = bootHeadless({ now: () => kWallStart + (ref ? ref.clock.time : 0), random: () => 0.5, http: new HttpTable(), ...opts });

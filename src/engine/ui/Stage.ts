@@ -28,6 +28,8 @@ export class Stage extends Node {
   clientHeight = 0;
   /** CSS pixels per design pixel. */
   scale = 1;
+  /** Canvas pixels per CSS pixel, set by the screen's renderer (1 where nothing renders). */
+  pixelRatio = 1;
   /** Where the design frame sits in the container, in CSS pixels. */
   offsetX = 0;
   offsetY = 0;
@@ -59,6 +61,11 @@ export class Stage extends Node {
 
   get frameHeight(): number {
     return this.height * this.scale;
+  }
+
+  /** Canvas pixels per design pixel, the same across and down. */
+  get canvasScale(): number {
+    return this.scale * this.pixelRatio;
   }
 
   /** Re-fits the stage to a client size (CSS pixels) and fires "resize" when anything changed. */

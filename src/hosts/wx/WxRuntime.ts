@@ -1,6 +1,6 @@
 import type { HostCallError } from '../../platform/HostFileRuntime';
 import type { MiniGameRuntime } from '../../platform/MiniGameRuntime';
-import type { OpenDataMessage } from './OpenDataMessage';
+import type { OpenDataMessage } from '../../Core/OpenDataMessage';
 
 /** What a launch or a return to the foreground brings: the card's query and, from a group, its share ticket. */
 export interface WxShowResult {
@@ -19,6 +19,8 @@ export interface WxInterstitialAd {
 
 export interface WxOpenDataContext {
   postMessage(message: OpenDataMessage): void;
+  /** The shared canvas, as the game's side sees it: only its size is set. */
+  canvas?: { width: number; height: number };
 }
 
 /** The WeChat runtime's calls the adapter makes besides those it shares with QQ's. */

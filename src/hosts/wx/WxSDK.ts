@@ -18,7 +18,7 @@ import { MoreGame } from '../../platform/MoreGame';
 import type { MiniGameUserInfo } from '../../platform/MiniGameRuntime';
 import { PreloadPromoPictures } from '../../platform/PromoPicture';
 import { wxGameAudio } from '../../platform/wxGameAudio';
-import type { OpenDataMessage } from './OpenDataMessage';
+import type { OpenDataMessage } from '../../Core/OpenDataMessage';
 import type { WxInterstitialAd, WxRuntime, WxShowResult } from './WxRuntime';
 import { WxSettings, type WxIds } from './WxSettings';
 
@@ -151,10 +151,22 @@ export class WxSDK extends MiniGameSDK {
   }
 
   /** The open-data context's message; false when the runtime has none or refused it. */
-  PostOpenDataMessage(message: OpenDataMessage): boolean {
+  override PostOpenDataMessage(message: OpenDataMessage): boolean {
     const rt = this.wx;
     if (typeof rt.getOpenDataContext !== 'function') return false;
     return this.Call('postMessage', () => rt.getOpenDataContext!().postMessage(message));
+  }
+
+  /** The shared canvas the open-data context draws the rankings into; false when the runtime has none. */
+  override SetSharedCanvasSize(width: number, height: number): boolean {
+    const rt = this.wx;
+    if (typeof rt.getOpenDataContext !== 'function') return false;
+    return this.Call('sharedCanvas', () => {
+      const canvas = rt.getOpenDataContext!().canvas;
+      if (!canvas) throw new Error('no shared canvas');
+      canvas.width = width;
+      canvas.height = height;
+    });
   }
 
   /** Writes the player's cloud values; the callback gets whether the runtime took them, once. */

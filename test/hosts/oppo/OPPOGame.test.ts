@@ -49,6 +49,8 @@ async function bootOnOppo(): Promise<OppoGame> {
   BuildSetting.kPlatformSDK = SDKType.OPPOSDK;
   const http = new HttpTable();
   http.set('/htApi/ht_api/init', { body: { re: 0, uid: 'u-1', midArr: [] } });
+  // The home screen's promotion icon asks for its box once the service has started.
+  http.set('/htApi/ht_api/getBox', { body: { re: 0, list: [] } });
   let ref: Engine | null = null;
   const e = bootHeadless({ now: () => kWallStart + (ref ? ref.clock.time : 0), random: () => 0.5, http });
   ref = e;
