@@ -18,6 +18,7 @@ import type { DisplayNote } from './DisplayNote';
 import { GameLevelAssets } from './GameLevelAssets';
 import { GameLevelEffects } from './GameLevelEffects';
 import type { GameLevelInfo } from './GameLevelInfo';
+import { GameLevelResolution } from './GameLevelResolution';
 import { GameLevelRun } from './GameLevelRun';
 import { GameLevelScene } from './GameLevelScene';
 import { GameLevelSong } from './GameLevelSong';
@@ -62,7 +63,8 @@ export interface GameLevelOptions {
  * the build (`GameLevelScene`) and the teardown (`GameLevelTeardown`); placing on the track
  * (`TrackPlacer`); the player's ball (`PlayerMotion`); the notes on the road (`NoteSpawner`,
  * `NoteMotion`) and their judging (`HitJudge`); the effects (`GameLevelEffects`); steering
- * (`Steering`); the start, revive and end of the run (`GameLevelRun`).
+ * (`Steering`); the start, revive and end of the run (`GameLevelRun`); the 3D resolution
+ * (`GameLevelResolution`).
  */
 export class GameLevel {
   static readonly kMoveSpeed = 9;
@@ -137,6 +139,8 @@ export class GameLevel {
 
   /** Set by `Uninitialize`: the engine's timers skip a destroyed caller. */
   destroyed = false;
+  /** The 3D layer's resolution during the run. */
+  readonly mResolution = new GameLevelResolution();
 
   private readonly mOptions: GameLevelOptions;
   private readonly mPlacer: TrackPlacer;
