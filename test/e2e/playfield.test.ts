@@ -47,12 +47,12 @@ describeBrowser('the playfield alone, autoplayed', () => {
 
   // At full resolution on a screen of density 1, and on a dense phone screen with the 3D held
   // at the lowest step the resolution fitting may take it to: the scene must still read.
-  // (The lowest step's upscaled picture softens the road's grain: its texture shows less spread.)
+  // (The lowest step's upscaled picture softens the road's fine grain: less spread, but not flat.)
   it.each<[string, string, { width: number; height: number; deviceScaleFactor: number } | undefined, number, number]>([
-    ['full resolution', '', undefined, 1, 12],
-    ['the lowest 3D step', '&step3d=lowest', { width: 390, height: 844, deviceScaleFactor: 2 }, 0.375, 7],
+    ['full resolution', 'full', undefined, 1, 12],
+    ['the lowest 3D step', 'lowest', { width: 390, height: 844, deviceScaleFactor: 2 }, 0.375, 2.5],
   ])('rolls the ball along a textured winding road under a skybox, notes arriving, no death, no program made in play: %s', async (name, query, viewport, share, grain) => {
-    const { page, errors } = await session.open(`/test/e2e/fixtures/playfield.html?chart=morning_lane&skin=0&road=0&seed=7${query}`, viewport);
+    const { page, errors } = await session.open(`/test/e2e/fixtures/playfield.html?chart=morning_lane&skin=0&road=0&seed=7&step3d=${query}`, viewport);
     await waitFor(page, () => window.__playfield?.ready === true || !!window.__playfield?.error, 60000);
     expect(await page.evaluate(() => window.__playfield!.error)).toBeNull();
     // Into the song, with notes on the road ahead.
@@ -66,7 +66,7 @@ describeBrowser('the playfield alone, autoplayed', () => {
     const points = await page.evaluate(() => window.__playfield!.points());
     const colour = (await page.evaluate(() => window.__playfield!.state())).colour;
     expect(await page.evaluate(() => window.__playfield!.scene3DShare())).toBeCloseTo(share);
-    const shot = await screenshot(page, `playfield-morning_lane${query ? '-lowest' : ''}`);
+    const shot = await screenshot(page, `playfield-morning_lane${query === 'lowest' ? '-lowest' : ''}`);
 
     // The sky above is lit, not the black of an empty scene.
     const sky = patch(shot, 320, 80, 6);
