@@ -79,6 +79,7 @@ export * from './ui/Texture';
 export * from './ui/TextureCache';
 export * from './ui/UIConfig';
 export * from './ui/View';
+export * from './render/AdaptiveResolution';
 export * from './render/RenderSettings';
 export * from './render/Scene3DLike';
 export * from './render/RenderStats';

@@ -19,6 +19,7 @@ import { GameLevelAssets } from './GameLevelAssets';
 import { GameLevelConstants } from './GameLevelConstants';
 import { GameLevelEffects } from './GameLevelEffects';
 import type { GameLevelInfo } from './GameLevelInfo';
+import { GameLevelResolution } from './GameLevelResolution';
 import { GameLevelRun } from './GameLevelRun';
 import { GameLevelScene } from './GameLevelScene';
 import { GameLevelSong } from './GameLevelSong';
@@ -63,7 +64,8 @@ export interface GameLevelOptions {
  * the build (`GameLevelScene`) and the teardown (`GameLevelTeardown`); placing on the track
  * (`TrackPlacer`); the player's ball (`PlayerMotion`); the notes on the road (`NoteSpawner`,
  * `NoteMotion`) and their judging (`HitJudge`); the effects (`GameLevelEffects`); steering
- * (`Steering`); the start, revive and end of the run (`GameLevelRun`).
+ * (`Steering`); the start, revive and end of the run (`GameLevelRun`); the 3D resolution
+ * (`GameLevelResolution`).
  */
 export class GameLevel extends GameLevelConstants {
   mLevelCfg: LevelConfig | null = null;
@@ -119,6 +121,8 @@ export class GameLevel extends GameLevelConstants {
 
   /** Set by `Uninitialize`: the engine's timers skip a destroyed caller. */
   destroyed = false;
+  /** The 3D layer's resolution during the run. */
+  readonly mResolution = new GameLevelResolution();
 
   private readonly mOptions: GameLevelOptions;
   private readonly mPlacer: TrackPlacer;

@@ -40,6 +40,7 @@ export class GameLevelRun {
     }
     this.song.OpenAtStart(isResurgence);
     this.song.Play(isResurgence);
+    level.mResolution.Start();
     if (sdk.IsSupportRecord()) sdk.StartRecord();
   }
 
@@ -67,6 +68,7 @@ export class GameLevelRun {
     console.log('DoGameEnd: ' + isSuccessed);
     level.mTracked = false;
     level.mGameStop = true;
+    level.mResolution.Stop();
     this.song.EndOfRun();
     if (isSuccessed) this.VictoryMove();
     else this.DeathMove();

@@ -31,7 +31,8 @@ interface RunPrefabs {
 /**
  * Builds a run's scene once its assets have arrived: scene and camera, the pools and their
  * warm-up, the gates, the skybox, the track and road, the player with its four balls and the
- * glows, the camera controller, the HUD and the score keeper, in that order. It also owns what
+ * glows, the camera controller, the programs compiled, the HUD and the score keeper, in that
+ * order (the 3D resolution chosen first). It also owns what
  * the build leaves pending: the warm-up's return and the starting colour.
  */
 export class GameLevelScene {
@@ -53,6 +54,7 @@ export class GameLevelScene {
   }
 
   Build(cfg: LevelConfig): void {
+    this.level.mResolution.Choose();
     const camera = this.CreateSceneAndCamera();
     const prefabs = this.TakePrefabs(cfg);
     this.CreateEffectPools();
@@ -65,6 +67,7 @@ export class GameLevelScene {
     this.ShowInitialColourLater();
     this.CreateCoinPool(prefabs.gold);
     this.CreateCamera(camera);
+    this.Precompile();
     this.AnnounceReady();
     // Made before the HUD: a start inside its Show finds the lists.
     this.spawner.Reset(cfg.Notes.length);
@@ -258,6 +261,19 @@ export class GameLevelScene {
     cam.InitializeState();
     level.mCameraController = cam;
     this.player.PlaceSkybox();
+  }
+
+  /**
+   * Every program the run draws with compiled now, while it loads (the pools' prefabs too,
+   * alone and instanced), so that none is made mid-song.
+   */
+  private Precompile(): void {
+    const level = this.level;
+    const pools = [level.mDeathPool, level.mSongEndPool, level.mHitCoinPool, level.mHitGatePool, level.mVictoryPool];
+    pools.push(level.mGatePool, level.mGoldPool, ...level.mHitsPool, ...level.mBallPool);
+    const templates: Node3D[] = [];
+    for (const pool of pools) if (pool?.mTemplateObject) templates.push(pool.mTemplateObject);
+    level.mScene!.precompile(templates);
   }
 
   private AnnounceReady(): void {

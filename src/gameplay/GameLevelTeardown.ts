@@ -19,6 +19,7 @@ export class GameLevelTeardown {
 
   Run(): void {
     this.StopPending();
+    this.level.mResolution.Stop();
     this.DestroyPools();
     this.DestroyRoad();
     this.DestroyGlows();

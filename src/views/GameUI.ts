@@ -105,7 +105,8 @@ const promoWidgets: LayoutNode[] = [
 
 const resultPanel: LayoutNode = {
   type: 'Image',
-  props: { var: 'imgBattleEnd', skin: 'game_ui/bg_ui.png', top: 0, bottom: 0, left: 0, right: 0, visible: false },
+  // Opaque over the whole stage: the run's 3D behind it is not drawn.
+  props: { var: 'imgBattleEnd', skin: 'game_ui/bg_ui.png', top: 0, bottom: 0, left: 0, right: 0, visible: false, coversBelow: true },
   child: [
     { type: 'Label', props: { var: 'txtSongName', text: '', ...text(48), top: 108, left: 20, right: 20, align: 'center', overflow: 'hidden', padding: '0,0,16,0' } },
     {

@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import { describeBrowser, distRoot, drag, screenshot, tap, useBrowser, waitFor, type Shot } from './harness';
 
 interface Probe {
-  engine: { stage: { children: unknown[] }; clock: { time: number } };
+  engine: { stage: { children: unknown[]; renderStats: { scenes: number; scenesCovered: number } }; clock: { time: number } };
   game: () => {
     MainUI: { View: { visible: boolean; list_music: { array: unknown[] } }; mEffectBox: unknown } | null;
     LoadingUI: { View: unknown; IsShow(): boolean } | null;
@@ -112,6 +112,12 @@ describeBrowser('the built game', () => {
     const hud = await screenshot(page, 'game-hud');
     // The 3D road and ball are drawn: the middle of the screen is not a flat colour.
     expect(detail(hud, 120, 500, 520, 1000)).toBeGreaterThan(20);
+    const scenes = (): Promise<number[]> =>
+      page.evaluate(() => {
+        const s = window.__quorane!.engine.stage.renderStats;
+        return [s.scenes, s.scenesCovered];
+      });
+    expect(await scenes()).toEqual([1, 0]);
 
     // Keep steering until the run ends: at the finish, or at a death whose revive offer runs out.
     const ended = async (): Promise<boolean> =>
@@ -146,6 +152,8 @@ describeBrowser('the built game', () => {
     expect(detail(result, 100, 150, 540, 500)).toBeGreaterThan(30);
     expect(brightness(result, 200, 650, 440, 760)).toBeGreaterThan(30);
     expect(await page.evaluate(() => window.__quorane!.game()!.Top!.View.visible)).toBe(true);
+    // The panel is opaque over the whole stage: the run's 3D behind it is not drawn.
+    expect(await scenes()).toEqual([0, 1]);
 
     // Home from the result panel.
     // The panel's buttons keep their distance to the bottom edge of the (taller) stage.

@@ -45,8 +45,14 @@ const nearestCode = (c: Rgb): number => {
 describeBrowser('the playfield alone, autoplayed', () => {
   const session = useBrowser();
 
-  it('rolls the ball along a textured winding road under a skybox, notes arriving, no death', async () => {
-    const { page, errors } = await session.open('/test/e2e/fixtures/playfield.html?chart=morning_lane&skin=0&road=0&seed=7');
+  // At full resolution on a screen of density 1, and on a dense phone screen with the 3D held
+  // at the lowest step the resolution fitting may take it to: the scene must still read.
+  // (The lowest step's upscaled picture softens the road's fine grain: less spread, but not flat.)
+  it.each<[string, string, { width: number; height: number; deviceScaleFactor: number } | undefined, number, number]>([
+    ['full resolution', 'full', undefined, 1, 12],
+    ['the lowest 3D step', 'lowest', { width: 390, height: 844, deviceScaleFactor: 2 }, 0.375, 2.5],
+  ])('rolls the ball along a textured winding road under a skybox, notes arriving, no death, no program made in play: %s', async (name, query, viewport, share, grain) => {
+    const { page, errors } = await session.open(`/test/e2e/fixtures/playfield.html?chart=morning_lane&skin=0&road=0&seed=7&step3d=${query}`, viewport);
     await waitFor(page, () => window.__playfield?.ready === true || !!window.__playfield?.error, 60000);
     expect(await page.evaluate(() => window.__playfield!.error)).toBeNull();
     // Into the song, with notes on the road ahead.
@@ -59,7 +65,8 @@ describeBrowser('the playfield alone, autoplayed', () => {
     await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
     const points = await page.evaluate(() => window.__playfield!.points());
     const colour = (await page.evaluate(() => window.__playfield!.state())).colour;
-    const shot = await screenshot(page, 'playfield-morning_lane');
+    expect(await page.evaluate(() => window.__playfield!.scene3DShare())).toBeCloseTo(share);
+    const shot = await screenshot(page, `playfield-morning_lane${query === 'lowest' ? '-lowest' : ''}`);
 
     // The sky above is lit, not the black of an empty scene.
     const sky = patch(shot, 320, 80, 6);
@@ -75,7 +82,7 @@ describeBrowser('the playfield alone, autoplayed', () => {
     const samples: Rgb[] = [];
     for (let dx = -30; dx <= 30; dx += 6) samples.push(patch(shot, around.x + dx, around.y, 0));
     for (const s of samples) spread = Math.max(spread, dist(s, samples[0]));
-    expect(spread, 'road texture').toBeGreaterThan(12);
+    expect(spread, 'road texture').toBeGreaterThan(grain);
     // Balls arriving ahead show in their own colours (one may hide behind another or a gate).
     const balls = points.notes.filter((n) => n.y > 0 && n.y < 1136).map((n) => ({ ...n, code: n.code > 10 ? n.code - 10 : n.code }));
     expect(balls.length).toBeGreaterThan(0);
@@ -86,6 +93,10 @@ describeBrowser('the playfield alone, autoplayed', () => {
     const steps = await page.evaluate(() => window.__playfield!.steps);
     expect(steps.length).toBeGreaterThan(30);
     expect(Math.min(...steps)).toBeGreaterThanOrEqual(0);
+    // Every program was made while the run loaded.
+    const links = await page.evaluate(() => window.__playfield!.links);
+    expect(links.length, name).toBeGreaterThan(0);
+    expect(links.filter((l) => l.position !== null)).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -166,6 +166,34 @@ describe('playing a run', () => {
   });
 });
 
+describe('the 3D resolution of a run', () => {
+  it('is capped and fitted to the frame time while the song plays, not before the start or after the end', async () => {
+    const e = pf.boot();
+    const { level } = await buildTestLevel(e, testLevel(NOTES), { handle: new FakeSongHandle(e, 60) });
+    const set = e.stage.renderSettings;
+    expect([set.max3DPixelRatio, set.antialias3D]).toEqual([1.5, 'auto']);
+    e.clock.run(40, 50);
+    expect(set.scene3DScale).toBe(1);
+    level.DoGameStart();
+    e.clock.run(20, 50);
+    // Headless there is no screen (density 1): one step down at most.
+    expect(set.scene3DScale).toBe(0.85);
+    expect(runUntil(e, () => level.getmGameStop(), 10000, 50)).toBe(true);
+    set.scene3DScale = 1;
+    e.clock.run(40, 50);
+    expect(set.scene3DScale).toBe(1);
+  });
+
+  it('is no longer fitted once the run is torn down mid-song', async () => {
+    const e = pf.boot();
+    const { level } = await buildTestLevel(e, testLevel(NOTES), { handle: new FakeSongHandle(e, 60), startOnShow: true });
+    expect(level.GameStart).toBe(true);
+    level.Uninitialize();
+    e.clock.run(40, 50);
+    expect(e.stage.renderSettings.scene3DScale).toBe(1);
+  });
+});
+
 describe('a song that does not play', () => {
   async function stuck(opts: { startOnShow?: boolean } = {}) {
     const e = pf.boot();

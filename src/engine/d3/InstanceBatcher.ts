@@ -74,19 +74,25 @@ export class InstanceBatcher {
     this.batches.clear();
   }
 
+  /** Whether the object is a mesh this batcher may draw instanced (when it has company). */
+  static batchable(obj: Object3D): obj is Mesh & { material: Material } {
+    if (!(obj instanceof Mesh) || obj instanceof InstancedMesh || obj.userData.batch === false) return false;
+    const material = obj.material;
+    return !Array.isArray(material) && !material.transparent;
+  }
+
   private collect(obj: Object3D): void {
     const children = obj.children;
     for (let i = 0; i < children.length; i++) {
       const c = children[i];
       if (!c.visible) continue;
-      if (c instanceof Mesh && !(c instanceof InstancedMesh) && c.userData.batch !== false) this.add(c);
+      if (InstanceBatcher.batchable(c)) this.add(c);
       if (c.children.length > 0) this.collect(c);
     }
   }
 
-  private add(mesh: Mesh): void {
+  private add(mesh: Mesh & { material: Material }): void {
     const material = mesh.material;
-    if (Array.isArray(material) || material.transparent) return;
     let byMaterial = this.batches.get(mesh.geometry);
     if (!byMaterial) {
       byMaterial = new Map();

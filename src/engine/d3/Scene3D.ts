@@ -1,4 +1,4 @@
-import { Scene, Vector2 } from 'three';
+import { type BufferGeometry, Group, InstancedMesh, type Material, type Object3D, Scene, type Texture as ThreeTexture, Vector2, type WebGLRenderer } from 'three';
 import type { Canvas } from '../env/Canvas';
 import type { GLRenderers } from '../render/Scene3DLike';
 import { Node } from '../ui/Node';
@@ -46,6 +46,8 @@ export class Scene3D extends Node implements SceneHost {
   autoInstancing = true;
   /** WebGL draw calls of the last frame drawn. */
   drawCalls = 0;
+  /** True from `precompile()` until a draw has compiled the programs (the renderer draws it even where covered). */
+  precompilePending = false;
 
   private readonly batcher: InstanceBatcher;
   private readonly updatables: (Component3D | null)[] = [];
@@ -54,6 +56,7 @@ export class Scene3D extends Node implements SceneHost {
   private hookedStage: Stage | null = null;
   private readonly view = { width: 640, height: 1136 };
   private readonly frameHook = (deltaMs: number): void => this.update(deltaMs);
+  private compileExtra: readonly Node3D[] = [];
 
   constructor(name = 'Scene3D') {
     super();
@@ -89,6 +92,20 @@ export class Scene3D extends Node implements SceneHost {
   /** A 3D node directly under the root, by name. */
   getChild3DByName(name: string): Node3D | null {
     return this.root.getChildByName(name);
+  }
+
+  /**
+   * Compiles the shader programs of everything in the scene and of `extra` (templates of
+   * clones not in it yet: pooled prefabs), each both as drawn alone and, where the scene would
+   * draw it instanced with others of its kind, instanced; and sends their pictures to the GPU.
+   * So no program is made while the scene plays: call it at the end of a load, once the lights
+   * and the camera are in. It draws a frame to do so, where the stage has a renderer (none
+   * headless: then the first draw compiles).
+   */
+  precompile(extra: readonly Node3D[] = []): void {
+    this.compileExtra = extra;
+    this.precompilePending = true;
+    this.stageAbove()?.renderer?.renderFrame();
   }
 
   /** Runs the components of enabled nodes (the stage does this every frame). */
@@ -129,6 +146,7 @@ export class Scene3D extends Node implements SceneHost {
     }
     cam.setViewSize(stage.width, stage.height);
     ParticleSystem3D.viewportHeight.value = h;
+    if (this.precompilePending) this.compileOn(renderer, cam);
     this.prepareDraw();
     const scene = this.threeScene;
     // prepareDraw brought the world matrices up to date: three need not do it again.
@@ -140,6 +158,39 @@ export class Scene3D extends Node implements SceneHost {
       this.batcher.restore();
     }
     this.drawCalls = renderer.info.render.calls;
+  }
+
+  /** What `precompile` asked for, on the renderer the scene draws with. */
+  private compileOn(renderer: WebGLRenderer, cam: Camera3D): void {
+    this.precompilePending = false;
+    const extra = this.compileExtra;
+    this.compileExtra = [];
+    // Everything, hidden or not, each kept where it is: one stand-in per batchable mesh and
+    // material gives the instanced variant; the lights are the scene's.
+    const instanced = new Group();
+    const seen = new Map<BufferGeometry, Set<Material>>();
+    const pictures = new Set<ThreeTexture>();
+    const visit = (o: Object3D): void => {
+      const material = (o as { material?: Material | Material[] }).material;
+      if (material) for (const m of Array.isArray(material) ? material : [material]) picturesOf(m, pictures);
+      if (!InstanceBatcher.batchable(o)) return;
+      let mats = seen.get(o.geometry);
+      if (!mats) seen.set(o.geometry, (mats = new Set()));
+      if (mats.has(o.material)) return;
+      mats.add(o.material);
+      instanced.add(new InstancedMesh(o.geometry, o.material, 1));
+    };
+    this.threeScene.traverse(visit);
+    for (const n of extra) if (!n.destroyed) n.object3D.traverse(visit);
+    try {
+      renderer.compile(this.threeScene, cam.object3D);
+      for (const n of extra) if (!n.destroyed) renderer.compile(n.object3D, cam.object3D, this.threeScene);
+      renderer.compile(instanced, cam.object3D, this.threeScene);
+      for (const t of pictures) renderer.initTexture(t);
+    } finally {
+      for (const im of instanced.children) (im as InstancedMesh).dispose();
+      instanced.clear();
+    }
   }
 
   /** World matrices and the instanced groups for a draw (the browser draw does this; tests call it). */
@@ -223,6 +274,17 @@ export class Scene3D extends Node implements SceneHost {
     let n: Node = this;
     while (n.parent) n = n.parent;
     return n instanceof Stage ? n : null;
+  }
+}
+
+/** The pictures a material draws with (its map, and any texture among a shader's uniforms). */
+function picturesOf(m: Material, out: Set<ThreeTexture>): void {
+  const map = (m as { map?: ThreeTexture | null }).map;
+  if (map) out.add(map);
+  const uniforms = (m as { uniforms?: Record<string, { value: unknown }> }).uniforms;
+  if (uniforms) for (const k in uniforms) {
+    const v = uniforms[k].value as { isTexture?: boolean } | null;
+    if (v && v.isTexture === true) out.add(v as ThreeTexture);
   }
 }
 

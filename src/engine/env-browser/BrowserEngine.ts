@@ -22,7 +22,9 @@ export function createBrowserEngine(container: HTMLElement, opts: BrowserEngineO
   const env = createBrowserEnvironment(container, { assetsBase: opts.assetsBase });
   const e = new Engine(env, { now: opts.now, random: opts.random });
   setEngine(e);
-  attachScreenRenderer(e, env.screen, { gl: new WebGLRenderers(), fonts: env.fonts });
+  const screen = env.screen;
+  const gl = new WebGLRenderers(() => e.stage.renderSettings.antialias3DFor(screen.pixelRatio));
+  attachScreenRenderer(e, screen, { gl, fonts: env.fonts });
 
   const panel = new DebugPanel(e, container);
   e.addRenderHook(() => panel.update());

@@ -9,7 +9,7 @@ import type { Stage } from '../ui/Stage';
 import type { Texture } from '../ui/Texture';
 import { ClipWatch } from './ClipWatch';
 import { FilteredPictures } from './FilteredPictures';
-import { LayerStack, sizeCanvas } from './LayerStack';
+import { type Layer, LayerStack, sizeCanvas } from './LayerStack';
 import { drawNineSlice, drawPart } from './NineSlice';
 import { isPathMask, traceShape } from './Paths';
 import type { GLRenderers, Scene3DLike } from './Scene3DLike';
@@ -33,7 +33,8 @@ interface Offscreen {
  * mask clips; any other mask composites through an offscreen canvas), scroll rects, "lighter"
  * blending, colour filters (cached per texture), nine-slice textures and text. A Scene3D splits
  * the 2D drawing: what comes before goes to the 2D canvas below the scene's WebGL canvas, what
- * comes after to another 2D canvas above it. Canvases are made on first need and reused; the
+ * comes after to another 2D canvas above it; a scene under an opaque node that covers the stage
+ * (`coversBelow`) is not drawn. Canvases are made on first need and reused; the
  * steady-state frame allocates nothing (own matrix stack, no closures, no temporary arrays).
  * Its helpers: the layer stack, the matrix math and culling, text rasters, nine-slices and
  * frame parts, colour-filtered pictures, clip paths, the idle-frame clip watch.
@@ -51,7 +52,7 @@ export class Canvas2DRenderer {
   skipUnchanged = true;
   /** Draw 3D scenes into the 2D canvas at their place (one canvas) instead of stacking WebGL canvases. */
   composite3D = false;
-  /** Resolution of 3D scenes as a share of the backing store. */
+  /** Resolution of 3D scenes as a share of the backing store (0.125..1). */
   scene3DScale = 1;
   /** WebGL draw calls of the last frame. */
   drawCalls = 0;
@@ -83,11 +84,22 @@ export class Canvas2DRenderer {
   private drawnOnce = false;
   private drawnRevision = -1;
   private drawnBg = '';
+  private drawnSceneScale = 1;
   private sawCustomRender = false;
-  /** The scenes the last full frame drew and the canvases they drew on (reused when only they redraw). */
+  /** The scenes the last full frame met and the canvases they draw on (reused when only they redraw). */
   private readonly sceneNodes: (Scene3DLike | null)[] = [];
   private readonly sceneCanvases: (Canvas | null)[] = [];
+  private readonly sceneLayers: (Layer | null)[] = [];
   private sceneCount = 0;
+  /** Scenes met before the last covering node of the walk so far (those are not drawn). */
+  private coveredCount = 0;
+  /**
+   * Composited, a scene draws at its place in the walk, before what may cover it is known: the
+   * last full frame's count of covered scenes is taken on trust, and the frame is drawn again
+   * when it turns out too high.
+   */
+  private coveredHint = 0;
+  private scenesDrawn = 0;
   /** Offscreen WebGL canvases for composite3D, one per scene of a frame. */
   private readonly glScratch: Canvas[] = [];
 
@@ -110,23 +122,47 @@ export class Canvas2DRenderer {
     const bh = Math.max(1, Math.round(stage.frameHeight * pr));
     const stats = stage.renderStats;
     stats.frames++;
-    if (this.skipUnchanged && this.unchanged(bw, bh) && !(this.composite3D && this.sceneCount > 0)) {
-      // The 2D canvases still hold the last frame; the scenes between them draw anew.
-      let calls = 0;
+    if (this.skipUnchanged && this.unchanged(bw, bh) && !(this.composite3D && this.sceneCount > this.coveredCount)) {
+      // The 2D canvases still hold the last frame; the scenes between them draw anew, but those covered.
+      this.drawCalls = 0;
+      this.scenesDrawn = 0;
       for (let i = 0; i < this.sceneCount; i++) {
         const scene = this.sceneNodes[i]!;
-        scene.render3D(this.sceneCanvases[i]!, pr, stage, this.gl);
-        calls += scene.drawCalls ?? 0;
+        if (i >= this.coveredCount || scene.precompilePending) this.draw3D(scene, this.sceneCanvases[i]!);
       }
       this.drawnNodes = 0;
       this.textRastersDrawn = 0;
-      this.drawCalls = calls;
       stats.drawn2D = false;
       stats.nodes = 0;
       stats.textRasters = 0;
-      stats.drawCalls = calls;
+      stats.drawCalls = this.drawCalls;
+      stats.scenes = this.scenesDrawn;
+      stats.scenesCovered = this.sceneCount - this.scenesDrawn;
       return;
     }
+    this.drawFrame(bw, bh);
+    // Composited scenes taken for covered that are not: drawn again with what this frame found.
+    if (this.composite3D && this.coveredCount < Math.min(this.coveredHint, this.sceneCount)) {
+      this.coveredHint = this.coveredCount;
+      this.drawFrame(bw, bh);
+    }
+    this.coveredHint = this.coveredCount;
+    this.drawnOnce = true;
+    this.textRastersDrawn = this.texts.drawn;
+    stats.drawn2D = true;
+    stats.drawnFrames++;
+    stats.nodes = this.drawnNodes;
+    stats.canvases = this.layers.used;
+    stats.scenes = this.scenesDrawn;
+    stats.scenesCovered = this.sceneCount - this.scenesDrawn;
+    stats.drawCalls = this.drawCalls;
+    stats.textRasters = this.textRastersDrawn;
+  }
+
+  /** One walk of the display list onto the layers, then the stacked scenes that are not covered. */
+  private drawFrame(bw: number, bh: number): void {
+    const stage = this.stage;
+    const pr = this.pixelRatio;
     this.backingWidth = bw;
     this.backingHeight = bh;
     this.layers.used = 0;
@@ -135,6 +171,8 @@ export class Canvas2DRenderer {
     this.texts.deviceScale = stage.scale * pr;
     this.offscreenDepth = 0;
     this.sceneCount = 0;
+    this.coveredCount = 0;
+    this.scenesDrawn = 0;
     this.clips.reset();
     this.sawCustomRender = false;
     this.drawCalls = 0;
@@ -152,18 +190,25 @@ export class Canvas2DRenderer {
     this.drawNode(stage, 0, 'source-over', null);
     this.endLayer();
     this.layers.hideUnused();
+    if (!this.composite3D) {
+      // The walk has found what covers them: a covered scene's canvas is hidden and not drawn.
+      for (let i = 0; i < this.sceneCount; i++) {
+        const scene = this.sceneNodes[i]!;
+        const covered = i < this.coveredCount;
+        this.layers.show(this.sceneLayers[i]!, !covered);
+        if (!covered || scene.precompilePending) this.draw3D(scene, this.sceneCanvases[i]!);
+      }
+    }
     // Read after the walk: drawing a mask flips its visibility, which counts as a change.
     this.drawnRevision = DisplayRevision.value;
     this.drawnBg = stage.bgColor;
-    this.drawnOnce = true;
-    this.textRastersDrawn = this.texts.drawn;
-    stats.drawn2D = true;
-    stats.drawnFrames++;
-    stats.nodes = this.drawnNodes;
-    stats.canvases = this.layers.used;
-    stats.scenes = this.sceneCount;
-    stats.drawCalls = this.drawCalls;
-    stats.textRasters = this.textRastersDrawn;
+    this.drawnSceneScale = this.scene3DScale;
+  }
+
+  private draw3D(scene: Scene3DLike, canvas: Canvas): void {
+    scene.render3D(canvas, this.pixelRatio, this.stage, this.gl);
+    this.drawCalls += scene.drawCalls ?? 0;
+    this.scenesDrawn++;
   }
 
   /** Draws everything on the next frame, changed or not. */
@@ -195,6 +240,7 @@ export class Canvas2DRenderer {
     if (!this.drawnOnce || this.sawCustomRender) return false;
     if (DisplayRevision.value !== this.drawnRevision) return false;
     if (bw !== this.backingWidth || bh !== this.backingHeight || this.stage.bgColor !== this.drawnBg) return false;
+    if (this.scene3DScale !== this.drawnSceneScale && this.sceneCount > 0) return false;
     return !this.clips.moved();
   }
 
@@ -238,34 +284,77 @@ export class Canvas2DRenderer {
   }
 
   private get sceneScale(): number {
-    return Math.min(1, Math.max(0.25, this.scene3DScale || 1));
+    return Math.min(1, Math.max(0.125, this.scene3DScale || 1));
   }
 
+  /**
+   * A scene's place in the walk. Stacked, it takes its WebGL layer here and is drawn after the
+   * walk, once it is known whether anything covers it; composited, it is drawn and copied into
+   * the current 2D canvas here (one on-screen canvas), unless the last frame found it covered.
+   */
   private split(scene: Scene3DLike): void {
+    const i = this.sceneCount;
     let canvas: Canvas;
     if (this.composite3D) {
-      // Drawn offscreen, then copied into the current 2D canvas: one on-screen canvas.
-      const i = this.sceneCount;
       canvas = this.glScratch[i] ??= this.host.createCanvas('gl');
       sizeCanvas(canvas, this.sceneWidth, this.sceneHeight);
-      scene.render3D(canvas, this.pixelRatio, this.stage, this.gl);
       const ctx = this.ctx;
-      if (ctx) {
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.globalAlpha = 1;
-        ctx.globalCompositeOperation = 'source-over';
-        ctx.drawImage(canvas, 0, 0, canvas.width, canvas.height, 0, 0, this.backingWidth, this.backingHeight);
+      if (i >= this.coveredHint || scene.precompilePending) {
+        this.draw3D(scene, canvas);
+        if (ctx) {
+          ctx.setTransform(1, 0, 0, 1, 0, 0);
+          ctx.globalAlpha = 1;
+          ctx.globalCompositeOperation = 'source-over';
+          ctx.drawImage(canvas, 0, 0, canvas.width, canvas.height, 0, 0, this.backingWidth, this.backingHeight);
+        }
       }
+      this.sceneLayers[i] = null;
     } else {
       this.endLayer();
-      canvas = this.layers.next('gl', this.sceneWidth, this.sceneHeight).canvas;
-      scene.render3D(canvas, this.pixelRatio, this.stage, this.gl);
+      const layer = this.layers.next('gl', this.sceneWidth, this.sceneHeight, false);
+      canvas = layer.canvas;
+      this.sceneLayers[i] = layer;
       this.beginLayer2D();
     }
-    this.sceneNodes[this.sceneCount] = scene;
-    this.sceneCanvases[this.sceneCount] = canvas;
+    this.sceneNodes[i] = scene;
+    this.sceneCanvases[i] = canvas;
     this.sceneCount++;
-    this.drawCalls += scene.drawCalls ?? 0;
+  }
+
+  /**
+   * Whether a node flagged `coversBelow` covers the stage as drawn here: fully opaque, normal
+   * blend, no colour filter, mask or clip, its picture there, and its box over the whole
+   * backing store (upright).
+   */
+  private covers(node: Node, alpha: number, blend: Blend, filters: ColorFilter[] | null, o: number): boolean {
+    if (alpha < 1 || blend !== 'source-over' || filters || node.mask || node.scrollRect || this.saveCount > 0) return false;
+    let x = 0;
+    let y = 0;
+    let w = node.width;
+    let h = node.height;
+    const tex = node.texture;
+    if (!tex || !tex.source) {
+      const cmds = node.graphicsOrNull?.commands;
+      const c = cmds && cmds.length > 0 ? cmds[0] : null;
+      if (!c || c.kind !== 'texture' || !c.texture || !c.texture.source || c.alpha < 1) return false;
+      x = c.x;
+      y = c.y;
+      w = c.w;
+      h = c.h;
+    }
+    const m = this.mats;
+    if (m[o + 1] !== 0 || m[o + 2] !== 0) return false;
+    const xa = m[o + 4] + m[o] * x;
+    const xb = m[o + 4] + m[o] * (x + w);
+    const ya = m[o + 5] + m[o + 3] * y;
+    const yb = m[o + 5] + m[o + 3] * (y + h);
+    const slack = 0.5;
+    return (
+      Math.min(xa, xb) <= slack &&
+      Math.min(ya, yb) <= slack &&
+      Math.max(xa, xb) >= this.backingWidth - slack &&
+      Math.max(ya, yb) >= this.backingHeight - slack
+    );
   }
 
   // ---- the walk ----
@@ -285,6 +374,9 @@ export class Canvas2DRenderer {
 
     const ownBlend: Blend = node.blendMode === 'lighter' ? 'lighter' : blend;
     const ownFilters = node.filters && node.filters.length > 0 ? node.filters : filters;
+    if (node.coversBelow && this.offscreenDepth === 0 && this.covers(node, alpha, ownBlend, ownFilters, o)) {
+      this.coveredCount = this.sceneCount;
+    }
     const mask = node.mask && !node.mask.destroyed ? node.mask : null;
     const serial = this.layerSerial;
     let clipped = 0;

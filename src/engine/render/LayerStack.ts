@@ -22,8 +22,11 @@ export class LayerStack {
 
   constructor(private readonly host: LayerHost) {}
 
-  /** The next layer of the frame, of `kind`, shown and sized `width` × `height`. */
-  next(kind: LayerKind, width: number, height: number): Layer {
+  /**
+   * The next layer of the frame, of `kind`, sized `width` × `height`; shown, unless `show` is
+   * false (the caller shows or hides it once it knows, see `show`).
+   */
+  next(kind: LayerKind, width: number, height: number, show = true): Layer {
     const i = this.used;
     let layer = this.layers[i];
     if (!layer || layer.kind !== kind) {
@@ -33,14 +36,14 @@ export class LayerStack {
       this.layers.splice(i, 0, layer);
     }
     this.used++;
-    this.setVisible(layer, true);
+    if (show) this.show(layer, true);
     sizeCanvas(layer.canvas, width, height);
     return layer;
   }
 
   /** Hides the layers above those the frame used. */
   hideUnused(): void {
-    for (let i = this.used; i < this.layers.length; i++) this.setVisible(this.layers[i], false);
+    for (let i = this.used; i < this.layers.length; i++) this.show(this.layers[i], false);
   }
 
   /** The canvases in stacking order (bottom first) that the last frame used. */
@@ -53,7 +56,8 @@ export class LayerStack {
     return this.layers.map((l) => l.canvas);
   }
 
-  private setVisible(layer: Layer, on: boolean): void {
+  /** Shows or hides a layer (the screen is told only of a change). */
+  show(layer: Layer, on: boolean): void {
     if (layer.visible === on) return;
     layer.visible = on;
     this.host.showLayer(layer.canvas, on);

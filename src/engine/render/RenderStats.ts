@@ -12,6 +12,8 @@ export class RenderStats {
   /** 3D scenes drawn, and their WebGL draw calls, in the last frame. */
   scenes = 0;
   drawCalls = 0;
+  /** 3D scenes left undrawn in the last frame: covered by an opaque node (`coversBelow`) above them. */
+  scenesCovered = 0;
   /** Text rasters (re)drawn in the last frame. */
   textRasters = 0;
 }

@@ -17,4 +17,6 @@ export interface Scene3DLike extends Node {
   render3D(canvas: Canvas, pixelRatio: number, stage: Stage, gl: GLRenderers | null): void;
   /** WebGL draw calls of its last draw. */
   readonly drawCalls?: number;
+  /** True while it waits to compile its programs in a draw: it is drawn even where covered. */
+  readonly precompilePending?: boolean;
 }

@@ -1,7 +1,7 @@
 import type { Canvas } from '../env/Canvas';
 import type { Fonts } from '../env/Fonts';
 import type { LayerHost, LayerKind, Screen } from '../env/Screen';
-import type { Stage } from '../ui/Stage';
+import type { Stage, StageRenderer } from '../ui/Stage';
 import { Canvas2DRenderer } from './Canvas2DRenderer';
 import type { GLRenderers } from './Scene3DLike';
 
@@ -25,9 +25,10 @@ export interface ScreenRendererParts {
  * Puts a stage on a screen: stacked layer canvases (one with `renderSettings.composite3D`),
  * placed on the stage's design frame (letterboxed on a landscape screen), refitted when the
  * screen resizes or the wanted pixel ratio changes; text rasters redrawn when a font face
- * arrives. Draws in the engine's render hook and tears down with the engine.
+ * arrives. Draws in the engine's render hook (and when asked through `stage.renderer`) and
+ * tears down with the engine.
  */
-export class ScreenRenderer implements LayerHost {
+export class ScreenRenderer implements LayerHost, StageRenderer {
   readonly renderer: Canvas2DRenderer;
   private readonly stage: Stage;
   private destroyed = false;
@@ -46,6 +47,7 @@ export class ScreenRenderer implements LayerHost {
     // A face that arrives after text was drawn changes its glyphs: the text rasters are redrawn.
     if (parts.fonts) this.detach.push(parts.fonts.onLoaded(this.onFontsLoaded));
     this.fit();
+    this.stage.renderer = this;
     engine.onDestroy?.(() => this.destroy());
     engine.addRenderHook?.(this.renderFn);
   }
@@ -58,7 +60,7 @@ export class ScreenRenderer implements LayerHost {
     r.textCache = set.textCache;
     r.skipUnchanged = set.skipUnchanged;
     r.composite3D = set.composite3D;
-    r.scene3DScale = set.scene3DScale;
+    r.scene3DScale = set.scene3DShareFor(this.screen.pixelRatio);
     if (this.wantedPixelRatio() !== r.pixelRatio) this.fit();
     this.screen.beginFrame?.();
     try {
@@ -83,15 +85,13 @@ export class ScreenRenderer implements LayerHost {
 
   /** The settings' pixel ratio, else the display's density capped at the settings' maximum. */
   private wantedPixelRatio(): number {
-    const set = this.stage.renderSettings;
-    if (typeof set.pixelRatio === 'number' && set.pixelRatio > 0) return set.pixelRatio;
-    const dpr = this.screen.pixelRatio;
-    return Math.min(dpr > 0 ? dpr : 1, set.maxPixelRatio > 0 ? set.maxPixelRatio : 2);
+    return this.stage.renderSettings.pixelRatioFor(this.screen.pixelRatio);
   }
 
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    if (this.stage.renderer === this) this.stage.renderer = null;
     this.engine.removeRenderHook?.(this.renderFn);
     for (const off of this.detach.splice(0)) off();
     for (const c of this.renderer.allCanvases) this.screen.removeLayer(c);

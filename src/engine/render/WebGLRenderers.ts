@@ -2,10 +2,15 @@ import { WebGLRenderer, type WebGLRendererParameters } from 'three';
 import type { Canvas } from '../env/Canvas';
 import type { GLRenderers } from './Scene3DLike';
 
-/** three's WebGL renderer for each 3D canvas of a screen, made on first draw. */
+/**
+ * three's WebGL renderer for each 3D canvas of a screen, made on first draw; `antialias` is
+ * asked then (a context's antialiasing cannot change afterwards).
+ */
 export class WebGLRenderers implements GLRenderers {
   private readonly renderers = new WeakMap<Canvas, WebGLRenderer | null>();
   private failureLogged = false;
+
+  constructor(private readonly antialias: () => boolean = () => true) {}
 
   rendererFor(canvas: Canvas): WebGLRenderer | null {
     let r = this.renderers.get(canvas);
@@ -15,7 +20,7 @@ export class WebGLRenderers implements GLRenderers {
           // The screen's canvas is the runtime's own; three takes it as such.
           canvas: canvas as unknown as WebGLRendererParameters['canvas'],
           alpha: true,
-          antialias: true,
+          antialias: this.antialias(),
           premultipliedAlpha: true,
         });
         r.setPixelRatio(1);

@@ -48,6 +48,7 @@ export class Node extends EventDispatcher {
   private _alpha = 1;
   private _visible = true;
   private _blendMode: BlendMode = 'normal';
+  private _coversBelow = false;
   private _filters: ColorFilter[] | null = null;
   private _texture: Texture | null = null;
   private _scrollRect: Rectangle | null = null;
@@ -159,6 +160,21 @@ export class Node extends EventDispatcher {
   set blendMode(v: BlendMode) {
     if (this._blendMode === v) return;
     this._blendMode = v;
+    DisplayRevision.bump();
+  }
+
+  /**
+   * The node's picture is opaque: drawn plainly over the whole stage (fully opaque, normal
+   * blend, unclipped, its picture there), it hides everything before it, and the renderer draws
+   * no 3D scene below it (a full-screen panel over a run).
+   */
+  get coversBelow(): boolean {
+    return this._coversBelow;
+  }
+
+  set coversBelow(v: boolean) {
+    if (this._coversBelow === v) return;
+    this._coversBelow = v;
     DisplayRevision.bump();
   }
 

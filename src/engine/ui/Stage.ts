@@ -6,6 +6,12 @@ import { Point } from './Point';
 
 export type FrameHook = (deltaMs: number) => void;
 
+/** What draws a stage on a screen. */
+export interface StageRenderer {
+  /** Draws the stage now, outside the frame loop too (a load that wants its work done before play). */
+  renderFrame(): void;
+}
+
 /**
  * The root of the display list and the input dispatcher. Design size 640 × 1136; fixed-width
  * scaling: the design width always fills the client width, and the height shown is whatever
@@ -39,6 +45,8 @@ export class Stage extends Node {
   readonly renderSettings = new RenderSettings();
   /** What the renderer did in its last frame (zeros headless, where nothing renders). */
   readonly renderStats = new RenderStats();
+  /** The renderer drawing this stage, where there is a screen (it sets itself here); null headless. */
+  renderer: StageRenderer | null = null;
   private readonly frameHooks: (FrameHook | null)[] = [];
   private hooksDirty = false;
 

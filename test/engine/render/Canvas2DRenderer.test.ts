@@ -455,3 +455,120 @@ describe('frames in which nothing changed', () => {
     expect(box(draws[1])).toEqual([0, 0, 640, 1136]);
   });
 });
+
+describe('a 3D scene under an opaque node that covers the stage', () => {
+  /** Below, a scene, then a full-stage opaque picture flagged as covering, made by `cover`. */
+  function covered(cover: (stage: StageType) => Node = (st) => st.addChild(new Sprite(picture('panel', 640, 1136)))) {
+    const s = setup();
+    s.stage.addChild(new Sprite(picture('below')));
+    const scene = s.stage.addChild(new FakeScene3D());
+    const panel = cover(s.stage);
+    panel.coversBelow = true;
+    return { ...s, scene, panel };
+  }
+  const glLayer = (host: FakeHost) => host.created.find((c) => c.kind === 'gl')!;
+
+  it('is not drawn, full frame or idle, and its canvas is hidden; drawn again the frame the cover goes', () => {
+    const { stage, host, r, scene, panel } = covered();
+    r.render();
+    r.render();
+    expect(scene.calls).toHaveLength(0);
+    expect(host.visible.map((c) => c.kind)).toEqual(['2d', '2d']);
+    expect(stage.renderStats).toMatchObject({ scenes: 0, scenesCovered: 1, drawCalls: 0 });
+    panel.visible = false;
+    r.render();
+    expect(scene.calls).toHaveLength(1);
+    expect(host.visible).toContain(glLayer(host));
+    expect(stage.renderStats).toMatchObject({ scenes: 1, scenesCovered: 0, drawCalls: 7 });
+    // Idle frames draw it again; covered again, they stop.
+    r.render();
+    expect(scene.calls).toHaveLength(2);
+    panel.visible = true;
+    r.render();
+    r.render();
+    expect(scene.calls).toHaveLength(2);
+  });
+
+  it.each<[string, (stage: StageType) => Node]>([
+    ['a sprite', (st) => st.addChild(new Sprite(picture('panel', 640, 1136)))],
+    ['graphics drawing a picture, enlarged to the stage', (st) => {
+      const n = st.addChild(new Node());
+      n.graphics.drawTexture(picture('panel', 320, 568), 0, 0, 640, 1136);
+      return n;
+    }],
+    ['a larger picture inside a plain parent', (st) => st.addChild(new Node()).addChild(new Sprite(picture('panel', 700, 1200))).pos(-30, -30)],
+  ])('covers as %s', (_name, make) => {
+    const { r, scene } = covered(make);
+    r.render();
+    expect(scene.calls).toHaveLength(0);
+  });
+
+  it.each<[string, (stage: StageType) => Node]>([
+    ['translucent', (st) => {
+      const n = st.addChild(new Sprite(picture('panel', 640, 1136)));
+      n.alpha = 0.9;
+      return n;
+    }],
+    ['added ("lighter")', (st) => {
+      const n = st.addChild(new Sprite(picture('panel', 640, 1136)));
+      n.blendMode = 'lighter';
+      return n;
+    }],
+    ['colour-filtered', (st) => {
+      const n = st.addChild(new Sprite(picture('panel', 640, 1136)));
+      n.filters = [new ColorFilter([1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0])];
+      return n;
+    }],
+    ['short of the bottom', (st) => st.addChild(new Sprite(picture('panel', 640, 1100)))],
+    ['moved aside', (st) => st.addChild(new Sprite(picture('panel', 640, 1136))).pos(40, 0)],
+    ['turned', (st) => {
+      const n = st.addChild(new Sprite(picture('panel', 640, 1136)));
+      n.pivot(320, 568).pos(320, 568);
+      n.rotation = 180;
+      return n;
+    }],
+    ['without its picture yet', (st) => {
+      const tex = picture('panel', 640, 1136);
+      tex.source = null;
+      return st.addChild(new Sprite(tex));
+    }],
+    ['inside a clipping parent', (st) => {
+      const clip = st.addChild(new Node());
+      clip.scrollRect = new Rectangle(0, 0, 640, 1136);
+      return clip.addChild(new Sprite(picture('panel', 640, 1136)));
+    }],
+    ['below the scene', (st) => {
+      const n = new Sprite(picture('panel', 640, 1136));
+      st.addChildAt(n, 0);
+      return n;
+    }],
+  ])('does not cover when %s', (_name, make) => {
+    const { r, scene } = covered(make);
+    r.render();
+    expect(scene.calls).toHaveLength(1);
+  });
+
+  it('composited, a covered scene is not drawn, and the frame the cover goes it is copied in at its place', () => {
+    const { stage, host, r, scene, panel } = covered();
+    r.composite3D = true;
+    r.render();
+    r.render();
+    // The first frame draws it (the cover is only met after it), the next ones no longer.
+    expect(scene.calls).toHaveLength(1);
+    expect(stage.renderStats).toMatchObject({ scenes: 0, scenesCovered: 1 });
+    panel.visible = false;
+    r.render();
+    expect(scene.calls).toHaveLength(2);
+    const gl = scene.calls[1].canvas;
+    const draws = host.visible[0].ctx!.lastFrame.filter((l) => l.op === 'drawImage');
+    expect(draws.map((d) => (d.src === gl ? 'scene' : srcName(d)))).toEqual(['below', 'scene']);
+  });
+
+  it('is drawn while it waits to compile its programs', () => {
+    const { r, scene } = covered();
+    (scene as { precompilePending?: boolean }).precompilePending = true;
+    r.render();
+    r.render();
+    expect(scene.calls).toHaveLength(2);
+  });
+});
