@@ -9,12 +9,6 @@ interface Request {
   at: number;
 }
 
-declare global {
-  interface Window {
-    __quorane?: { game(): { MainUI: unknown } | null };
-  }
-}
-
 describeBrowser('start-up', () => {
   const session = useBrowser(distRoot);
 
@@ -36,7 +30,7 @@ describeBrowser('start-up', () => {
         if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
       });
       await page.goto(session.server.url + '/');
-      await page.waitForFunction(() => !!window.__quorane?.game()?.MainUI, undefined, { timeout: 60000 });
+      await page.waitForFunction(() => !!(window as unknown as { __quorane?: { game(): { MainUI: unknown } | null } }).__quorane?.game()?.MainUI, undefined, { timeout: 60000 });
       const home = Date.now() - t0;
       // Chromium reports a preload left unused a few seconds after the page's load.
       await page.waitForTimeout(4000);
