@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { kEnginePrograms, trimThreeShaders } from './tools/build/threeShaders.js';
 
 // The host platform is chosen at build time (`__PLATFORM__` in the code). Each host build has
 // its folder under src/hosts/<name>/: its page or entry, and what it packages. The browser
@@ -25,6 +26,8 @@ export default defineConfig({
     __PLATFORM__: JSON.stringify(platform),
   },
   server: { host: '127.0.0.1' },
+  // three's shader library shrunk to the materials the engine makes (tools/build/threeShaders.ts).
+  plugins: [trimThreeShaders(kEnginePrograms)],
   build: {
     outDir: resolve(repo, 'dist'),
     emptyOutDir: true,

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { kEnginePrograms, trimThreeShaders } from './tools/build/threeShaders.js';
 
 // Test-only pages (not part of the game), built beside the game for the browser tests. Every
 // page is the one template (fixtures/page.html) around its own script, fixtures/<page>.ts,
@@ -45,8 +46,9 @@ export default defineConfig({
   root: '.',
   base: './',
   publicDir: 'assets',
-  plugins: [fixturePages()],
   define: { __PLATFORM__: JSON.stringify('DummySDK') },
+  // The same three as the game's build: the pages draw what the game draws.
+  plugins: [fixturePages(), trimThreeShaders(kEnginePrograms)],
   build: {
     outDir: 'dist-fixtures',
     emptyOutDir: true,

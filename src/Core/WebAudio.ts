@@ -30,8 +30,18 @@ export class WebAudio extends SDKAudio {
   override get duration(): number | undefined {
     return this.mChannel?.duration;
   }
+  /**
+   * The position heard: while the song plays, the channel's position less the output's
+   * latency (the channel counts what it has handed to the output, which the speaker plays
+   * that much later); paused or stopped, where it holds.
+   */
   override get currentTime(): number | undefined {
-    return this.mChannel?.position;
+    const ch = this.mChannel;
+    if (!ch) return undefined;
+    const p = ch.position;
+    if (ch.isStopped) return p;
+    const heard = p - ch.outputLatency;
+    return heard > 0 ? heard : 0;
   }
   /** The song could not be opened, loaded or decoded: it will never play. */
   get failed(): boolean {

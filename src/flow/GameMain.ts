@@ -27,6 +27,7 @@ import { GameLevel, type GameLevelHud } from '../gameplay/GameLevel';
 import { GameMainUI } from './GameMainUI';
 import { GameUI } from './GameUI';
 import { LoadingUI } from './LoadingUI';
+import { ScreenAtlases } from './ScreenAtlases';
 
 /** The run's assets that may be missing without spoiling it. */
 const kOptionalRunAssets = ['Victory.lh', 'Glow10.lh', 'Glow20.lh'];
@@ -77,6 +78,8 @@ export class GameMain extends Game implements FlowController {
   BannerAdShowed = false;
   /** Counts entries, so that a late download answer for an abandoned entry starts nothing. */
   private mEntrySerial = 0;
+  /** The start-up atlases that load behind the home screen. */
+  private mLoadBehind: string[] = [];
 
   static get Instance(): GameMain | null {
     return GameMain.GInstance;
@@ -155,7 +158,17 @@ export class GameMain extends Game implements FlowController {
       }
     }
     GetSDK().loadSubpackage(() => {
-      this.mLoadingUI?.Start(list, () => this.OnLoadingCompleted());
+      // The list loads in two parts: what the loading and home screens draw (the day's login
+      // board included, when it will open) under the loading screen, the other atlases behind
+      // the home screen once it is up. Screens that draw those wait for them (ScreenAtlases).
+      const first = [
+        ...ScreenAtlases.Home,
+        ...(GameInfo.IfGetedDialyA === -1 ? ScreenAtlases.LoginBoard : []),
+        ...ScreenAtlases.NativeAdsOf(GetSDK().GetType()),
+      ];
+      const { now, behind } = ScreenAtlases.Split(list, first);
+      this.mLoadBehind = behind;
+      this.mLoadingUI?.Start(now, () => this.OnLoadingCompleted());
     });
   }
 
@@ -169,6 +182,7 @@ export class GameMain extends Game implements FlowController {
     engine().stage.addChild(effects);
     this.RequestAdRule();
     this.DoFirstLoadingCompleted();
+    ScreenAtlases.LoadBehind(this.mLoadBehind);
   }
 
   /** The ad policy (it times out by itself), then the adapter's late set-up and the home banner. */
@@ -386,7 +400,10 @@ export class GameMain extends Game implements FlowController {
         this.AbandonEntry('资源加载失败！');
         return;
       }
-      handler();
+      // The run's screens may draw start-up atlases still on their way.
+      ScreenAtlases.Open(ScreenAtlases.Run, () => {
+        if (level === this.mLevel) handler();
+      });
     });
   }
 
@@ -408,8 +425,10 @@ export class GameMain extends Game implements FlowController {
 
   /** Opens the get-tool dialog for that kind, or switches the open one to it. */
   ShowGetTool(kind: number): void {
-    if (!this.mGetTool) this.mGetTool = new GetTool();
-    this.mGetTool.initData(kind);
+    ScreenAtlases.Open(ScreenAtlases.GetTool, () => {
+      if (!this.mGetTool) this.mGetTool = new GetTool();
+      this.mGetTool.initData(kind);
+    });
   }
 
   CloseGetTool(): void {
@@ -417,17 +436,21 @@ export class GameMain extends Game implements FlowController {
   }
 
   ShowGetSkin(type: 'ball' | 'road', index: number): void {
-    new GetSkin(type, index).popup(false);
-    if (this.mTop) this.mTop.View.visible = false;
+    ScreenAtlases.Open(ScreenAtlases.GetSkin, () => {
+      new GetSkin(type, index).popup(false);
+      if (this.mTop) this.mTop.View.visible = false;
+    });
   }
 
   showDailyChallenge(): void {
-    new DailyChallenge().popup(false);
+    ScreenAtlases.Open(ScreenAtlases.DailyChallenge, () => new DailyChallenge().popup(false));
   }
 
   showAchievement(): void {
-    if (this.Achieve) this.Achieve.show();
-    else this.Achieve = new Achievement();
+    ScreenAtlases.Open(ScreenAtlases.Achievement, () => {
+      if (this.Achieve) this.Achieve.show();
+      else this.Achieve = new Achievement();
+    });
   }
 
   RefreshTop(): void {

@@ -22,6 +22,7 @@ import { AdRule } from '../platform/AdRule';
 import { HomePanelType } from './HomePanelType';
 import { HomePromoIcon } from './HomePromoIcon';
 import { HomeRanking } from './HomeRanking';
+import { ScreenAtlases } from './ScreenAtlases';
 
 /** The start of the local calendar day of `ms`. */
 function localDayStart(ms: number): number {
@@ -142,8 +143,10 @@ export class GameMainUI {
     this.DoChangePanel(HomePanelType.Music);
     if (GameInfo.DailyGetAwdList.length >= 3) v.btn_dailyChallenge.visible = false;
     if (GameInfo.IfGetedDialyA === -1) {
-      const board = new DailyAwards();
-      if (!board.parent) stage.addChild(board);
+      ScreenAtlases.Open(ScreenAtlases.LoginBoard, () => {
+        const board = new DailyAwards();
+        if (!board.parent) engine().stage.addChild(board);
+      });
     }
     this.SetButtonPos();
     const type = GetSDK().GetType();
@@ -212,7 +215,7 @@ export class GameMainUI {
   }
 
   OnChangePanelToShop(): void {
-    this.DoChangePanel(HomePanelType.Shop);
+    ScreenAtlases.Open(ScreenAtlases.Shop, () => this.DoChangePanel(HomePanelType.Shop));
   }
 
   OnChangePanelToSetting(): void {
@@ -260,8 +263,10 @@ export class GameMainUI {
   }
 
   OnShowLuckyTurn(): void {
-    const view = new LuckyTurn();
-    if (!view.parent) engine().stage.addChild(view);
+    ScreenAtlases.Open(ScreenAtlases.LuckyTurn, () => {
+      const view = new LuckyTurn();
+      if (!view.parent) engine().stage.addChild(view);
+    });
   }
 
   OnSettingSoundEffect(): void {

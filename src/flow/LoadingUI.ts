@@ -1,6 +1,7 @@
-import { engine, Handler, Loader } from '../engine';
+import { engine, Handler, Loader, type Node } from '../engine';
 import { GetSDK } from '../Core/GetSDK';
 import { LoadingUI as LoadingView } from '../views/LoadingUI';
+import { ScreenAtlases } from './ScreenAtlases';
 
 /**
  * The loading screen's logic: loads a batch through the engine's loader, downloads a song
@@ -18,9 +19,15 @@ export class LoadingUI {
   mStartTime = 0;
   mKeepTime = 0;
   mLastUpdateTime = 0;
+  /** Screens waiting for their atlases (`WaitFor`), and where the view stood before the first. */
+  private mWaits = 0;
+  private mWaitPlace: { parent: Node | null; index: number } | null = null;
+  /** A song download is under way. */
+  private mDownloading = false;
 
   constructor() {
     this.mViewUI = new LoadingView();
+    ScreenAtlases.UseLoadingScreen(this);
   }
 
   get View(): LoadingView {
@@ -40,6 +47,7 @@ export class LoadingUI {
 
   Hide(): void {
     this.mKeepTime = 0;
+    this.mWaitPlace = null;
     this.mViewUI.removeSelf();
     engine().timer.clear(this, this.OnUpdate);
   }
@@ -51,6 +59,8 @@ export class LoadingUI {
   /** Loads the names of `list` (each once) and runs `handler` when every one has been reported. */
   Start(list: readonly string[], handler: (() => void) | null): void {
     const e = engine();
+    // A batch owns the screen from here: a wait that ends meanwhile leaves it in place.
+    this.mWaitPlace = null;
     e.sound.soundVolume = 0.001;
     for (const name of list) {
       if (this.mPreloading.includes(name)) continue;
@@ -75,6 +85,8 @@ export class LoadingUI {
 
   /** Fetches one song through the adapter; `callback` gets the adapter's error, or false. */
   Download(url: string, localPath: string, callback: (err: unknown) => void): void {
+    this.mWaitPlace = null;
+    this.mDownloading = true;
     this.setProgress(0.01, '0%');
     engine().timer.loop(1000, this, this.OnUpdate);
     this.Show(LoadingUI.kDownloadText);
@@ -90,6 +102,7 @@ export class LoadingUI {
         // An adapter that reports twice must not start the run twice.
         if (done) return;
         done = true;
+        this.mDownloading = false;
         if (err !== null && err !== undefined && err !== false) {
           console.log(err);
           this.DoLoadCompleted();
@@ -104,10 +117,54 @@ export class LoadingUI {
 
   /** Shows a bar that fills by time alone; only `Hide` ends it. */
   DisplayProcess(keepTime: number): void {
+    this.mWaitPlace = null;
     this.mKeepTime = keepTime;
     this.setProgress(0.01, '0%');
     engine().timer.loop(100, this, this.OnUpdate);
     this.Show(LoadingUI.kLoadingText);
+  }
+
+  /**
+   * Covers the stage with the loading caption until the loader has reported every name of
+   * `list` (a load in flight is joined, not made again), then puts the screen back where it
+   * stood and runs `handler`. Each item counts once reported, loaded or not, as in a batch.
+   */
+  WaitFor(list: readonly string[], handler: () => void): void {
+    const view = this.mViewUI;
+    if (this.mWaits++ === 0) {
+      const parent = view.parent;
+      this.mWaitPlace = { parent, index: parent ? parent.getChildIndex(view) : -1 };
+    }
+    const place = this.mWaitPlace;
+    this.Show(LoadingUI.kLoadingText);
+    this.mWaitPlace = place;
+    engine().timer.loop(1000, this, this.OnUpdate, undefined, false);
+    let left = list.length;
+    const arrived = (): void => {
+      if (--left > 0) return;
+      this.EndWait();
+      handler();
+    };
+    if (left === 0) {
+      // Nothing to wait for still answers after the call, as a load would.
+      left = 1;
+      engine().timer.callLater(this, arrived);
+      return;
+    }
+    const loader = engine().loader;
+    for (const name of list) loader.load(name, Handler.create(null, arrived), undefined, name.includes('.csv') ? Loader.TEXT : undefined);
+  }
+
+  /** The last wait over: the screen goes back, unless a batch, a download or `Hide` took it. */
+  private EndWait(): void {
+    if (--this.mWaits > 0) return;
+    const place = this.mWaitPlace;
+    this.mWaitPlace = null;
+    if (!place || this.mViewUI.destroyed || this.mPreloading.length > 0 || this.mDownloading || this.mKeepTime) return;
+    engine().timer.clear(this, this.OnUpdate);
+    const parent = place.parent;
+    if (parent && !parent.destroyed) parent.addChildAt(this.mViewUI, place.index);
+    else this.mViewUI.removeSelf();
   }
 
   OnUpdate(): void {

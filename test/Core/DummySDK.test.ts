@@ -171,6 +171,31 @@ describe('DummySDK', () => {
       expect(audio.currentTime).toBe(ch.position);
     });
 
+    it('reports the position heard: while the song plays, the channel position less its output latency', async () => {
+      const e = engine();
+      const ch = e.sound.playMusic('Songs/amber_run.mp3', 1)!;
+      await e.loader.idle();
+      vi.spyOn(ch, 'outputLatency', 'get').mockReturnValue(0.042);
+      const audio = new WebAudio(ch);
+      audio.seek(0);
+      audio.play();
+      e.clock.advance(20, 10);
+      // Nothing heard yet: the first samples are still on their way to the speaker.
+      expect(ch.position).toBeCloseTo(0.02, 6);
+      expect(audio.currentTime).toBe(0);
+      e.clock.advance(1000, 10);
+      expect(audio.currentTime).toBeCloseTo(ch.position - 0.042, 6);
+      // Paused, the output plays out to where the channel holds.
+      audio.pause();
+      expect(audio.currentTime).toBe(ch.position);
+      audio.resume();
+      expect(audio.currentTime).toBeCloseTo(ch.position - 0.042, 6);
+      // Headless, nothing is on its way: the channel's own latency is 0.
+      vi.restoreAllMocks();
+      expect(ch.outputLatency).toBe(0);
+      expect(audio.currentTime).toBe(ch.position);
+    });
+
     it('destroy on an old handle stops whatever the music channel plays now', () => {
       const old = new WebAudio(engine().sound.playMusic('Sounds/click.wav', 1));
       const stop = vi.spyOn(engine().sound, 'stopMusic');

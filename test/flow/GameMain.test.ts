@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HttpTable, Point } from '../../src/engine';
+import { currentEngine, HttpTable, Point } from '../../src/engine';
 import { BuildSetting } from '../../src/Core/BuildSetting';
 import { SDKWrapped } from '../../src/Core/SDKWrapped';
 import { TipsUI } from '../../src/Core/TipsUI';
@@ -264,10 +264,17 @@ describe('adapter', () => {
     const init = vi.spyOn(SDKWrapped.prototype, 'Initialize');
     const banner = vi.spyOn(SDKWrapped.prototype, 'ShowBannerAd');
     const http = new HttpTable({ [BuildSetting.GetAdRuleUrl()]: answer });
+    // The request's time-out runs from the request, made while the game was still starting.
+    let askedAt = NaN;
+    const get = http.get.bind(http);
+    vi.spyOn(http, 'get').mockImplementation((...args) => {
+      askedAt = currentEngine()!.clock.time;
+      return get(...args);
+    });
     await g.boot({ http });
     expect(http.requests).toEqual([BuildSetting.GetAdRuleUrl()]);
     if (wait) {
-      g.e.clock.advance(wait - 100);
+      g.e.clock.advance(wait - 100 - (g.e.clock.time - askedAt));
       await g.e.loader.idle();
       expect(init).not.toHaveBeenCalled();
       g.e.clock.advance(200);

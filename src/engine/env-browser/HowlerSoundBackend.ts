@@ -1,8 +1,9 @@
-import { Howl } from 'howler';
+import { Howl, Howler } from 'howler';
 import { AudioClip } from '../loader/AudioClip';
 import type { Loader } from '../loader/Loader';
 import { extensionOf } from '../loader/LoaderParser';
 import { HowlerSoundChannel } from './HowlerSoundChannel';
+import { OutputLatency } from './OutputLatency';
 import type { SoundBackend } from '../sound/SoundBackend';
 import type { SoundChannel, SoundKind } from '../sound/SoundChannel';
 
@@ -12,6 +13,9 @@ export class HowlerSoundBackend implements SoundBackend {
   private readonly effectHowls = new Map<string, Howl>();
   private readonly resolve: (url: string) => string;
   private readonly loader: Loader | null;
+  /** Howler's one audio context's output latency, for every channel. */
+  private readonly latency = new OutputLatency(() => Howler.ctx ?? null);
+  private readonly latencyOf = (): number => this.latency.seconds;
 
   constructor(resolve: (url: string) => string = (u) => u, loader: Loader | null = null) {
     this.resolve = resolve;
@@ -26,7 +30,7 @@ export class HowlerSoundBackend implements SoundBackend {
       howl = this.effectHowls.get(url) ?? this.makeHowl(url);
       this.effectHowls.set(url, howl);
     }
-    const ch = new HowlerSoundChannel(url, kind, howl);
+    const ch = new HowlerSoundChannel(url, kind, howl, this.latencyOf);
     const clip = this.loader?.getRes(url);
     if (clip instanceof AudioClip) ch.knownDuration = clip.duration;
     return ch;

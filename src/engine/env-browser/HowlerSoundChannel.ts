@@ -16,9 +16,13 @@ export class HowlerSoundChannel extends SoundChannel {
   /** Where it paused, stopped or ended: howler rewinds a stopped sound, the game must not see that. */
   private held: number | null = null;
 
-  constructor(url: string, kind: SoundKind, howl: Howl) {
+  private readonly latency: () => number;
+
+  /** `latency`: the output latency of howler's audio context, s (none given: 0). */
+  constructor(url: string, kind: SoundKind, howl: Howl, latency: () => number = () => 0) {
     super(url, kind);
     this.howl = howl;
+    this.latency = latency;
     howl.on('end', this.onEnd);
     howl.on('loaderror', this.onFail);
     howl.on('playerror', this.onFail);
@@ -29,6 +33,10 @@ export class HowlerSoundChannel extends SoundChannel {
     if (this.id === null) return this.startTime;
     const p = this.howl.seek(this.id);
     return typeof p === 'number' ? p : 0;
+  }
+
+  override get outputLatency(): number {
+    return this.latency();
   }
 
   get duration(): number {

@@ -57,6 +57,14 @@ export abstract class SoundChannel {
 
   /** Seconds into the current loop. */
   abstract get position(): number;
+  /**
+   * How far `position` runs ahead of what is heard, s: the output path's latency (the
+   * environment's audio clock counts what it has handed on, not what the speaker plays).
+   * 0 where nothing is heard or the environment cannot tell.
+   */
+  get outputLatency(): number {
+    return 0;
+  }
   /** Seconds; 0 while unknown. */
   abstract get duration(): number;
   /** Not playing (paused, stopped, ended or never started). */
