@@ -1,36 +1,73 @@
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { kEnginePrograms, trimThreeShaders } from './tools/build/threeShaders.js';
+import { describeSizes, listAssets, MINIGAME_HOSTS, planPackage, writePackage, type ProductType } from './tools/package/minigame.js';
 
 // The host platform is chosen at build time (`__PLATFORM__` in the code). Each host build has
-// its folder under src/hosts/<name>/: its page or entry, and what it packages. The browser
-// build has no host runtime and uses the fallback adapter; the phone shell shows that page in
-// its web view. A mini-game host adds its folder and its line here when its build exists (its
-// entry makes the engine in its own environment); until then every platform builds the page.
+// its folder under src/hosts/<name>/: its page or entry. The browser build has no host runtime
+// and uses the fallback adapter; the phone shell shows that page in its web view. A mini-game
+// host (MINIGAME_HOSTS of tools/package/minigame.ts) builds its package instead: its entry as
+// one script, game.js, in its own folder, with the assets laid out by the packager.
 const platform = process.env.QUORANE_PLATFORM ?? 'DummySDK';
-const HOSTS: Record<string, string> = {
-  DummySDK: 'web',
-  ApkSDK: 'web',
-  ApkSDKoppo: 'web',
-  SDK360: 'web',
-};
-const host = HOSTS[platform] ?? 'web';
 const repo = import.meta.dirname;
+const assets = resolve(repo, 'assets');
+const minigame = MINIGAME_HOSTS[platform];
 
-export default defineConfig({
-  // The host's folder is the site's root: its index.html is the page at "/" (dist/index.html).
-  root: resolve(repo, 'src/hosts', host),
-  base: './',
-  publicDir: resolve(repo, 'assets'),
-  define: {
-    __PLATFORM__: JSON.stringify(platform),
-  },
-  server: { host: '127.0.0.1' },
-  // three's shader library shrunk to the materials the engine makes (tools/build/threeShaders.ts).
-  plugins: [trimThreeShaders(kEnginePrograms)],
-  build: {
-    outDir: resolve(repo, 'dist'),
-    emptyOutDir: true,
-    chunkSizeWarningLimit: 2048,
-  },
-});
+/** The page: the host's folder is the site's root, its index.html the page at "/" (dist/index.html). */
+function pageBuild(): UserConfig {
+  return {
+    root: resolve(repo, 'src/hosts/web'),
+    base: './',
+    publicDir: assets,
+    define: { __PLATFORM__: JSON.stringify(platform) },
+    server: { host: '127.0.0.1' },
+    // three's shader library shrunk to the materials the engine makes (tools/build/threeShaders.ts).
+    plugins: [trimThreeShaders(kEnginePrograms)],
+    build: {
+      outDir: resolve(repo, 'dist'),
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 2048,
+    },
+  };
+}
+
+/** A mini-game package: game.js (one script, no page), then the packager's layout and caps. */
+function miniGameBuild(): UserConfig {
+  const settings = minigame!;
+  const product = (process.env.QUORANE_PRODUCT ?? 'Internal') as ProductType;
+  if (!['Internal', 'Public', 'Shipping'].includes(product)) throw new Error(`QUORANE_PRODUCT: "${product}" is not Internal, Public or Shipping`);
+  const plan = planPackage(listAssets(assets), product);
+  const outDir = resolve(repo, settings.outDir);
+  const packager: Plugin = {
+    name: 'minigame-package',
+    apply: 'build',
+    async closeBundle() {
+      console.log(describeSizes(settings, await writePackage(settings, plan, assets, outDir)));
+    },
+  };
+  return {
+    root: repo,
+    base: './',
+    publicDir: false,
+    plugins: [trimThreeShaders(kEnginePrograms), packager],
+    define: {
+      __PLATFORM__: JSON.stringify(platform),
+      __MINIGAME_PACKAGE__: JSON.stringify({ moved: plan.moved, subpackages: plan.extraSubpackages, product }),
+      'process.env.NODE_ENV': JSON.stringify('production'),
+    },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2019',
+      chunkSizeWarningLimit: 4096,
+      lib: {
+        entry: resolve(repo, 'src/hosts', settings.host, 'main.ts'),
+        formats: ['iife'],
+        name: 'quorane',
+        fileName: () => 'game.js',
+      },
+    },
+  };
+}
+
+export default defineConfig(minigame ? miniGameBuild() : pageBuild());

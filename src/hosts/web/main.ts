@@ -1,11 +1,10 @@
 // Entry point of the web host's build (a page; the fallback adapter): portrait orientation,
 // the engine in the browser environment, then the game's load-time steps in their fixed order.
 import { createBrowserEngine } from '../../engine/browser';
-import { Boot } from '../../Boot';
-import { WithGameFont } from '../../Core/GameFont';
 import { SetSDKFactory } from '../../Core/GetSDK';
 import { GameInfo } from '../../data/GameInfo';
 import { GameMain } from '../../flow/GameMain';
+import { BootGame } from '../BootGame';
 import { WebHostAdapter } from './WebHostAdapter';
 
 function lockPortrait(): void {
@@ -19,10 +18,4 @@ SetSDKFactory(WebHostAdapter);
 const engine = createBrowserEngine(document.getElementById('game')!);
 // Probes for the browser tests and the benchmarks: the engine, the flow controller, the profile.
 (window as unknown as { __quorane?: unknown }).__quorane = { engine, game: () => GameMain.Instance, info: GameInfo };
-WithGameFont(() =>
-  Boot({
-    createFlowController: () => {
-      GameMain.CreateInstance();
-    },
-  }),
-);
+BootGame();
