@@ -9,6 +9,13 @@ import { ToJSONText } from './ToJSONText';
  * rewards and shares granted at once, storage in the engine's local storage, no recorder, a
  * silent song handle. Each host adapter derives from it and overrides what its host offers.
  */
+/** An adapter's own save storage: guarded calls that never throw (see `GuardedStorage`). */
+export interface AdapterStorage {
+  Read(key: string): StorageRead;
+  Set(key: string, value: string): boolean;
+  Del(key: string): void;
+}
+
 export class SDKWrapped {
   /** The cross-promotion service is ready. */
   IsToMiniGameHTS = false;
@@ -17,6 +24,8 @@ export class SDKWrapped {
   GameMainbid = '';
   GameMainListbid = '';
   Knapsackbid = '';
+  /** Where the save is kept when not plainly in the engine's storage; set by the adapter. */
+  protected SaveStorage: AdapterStorage | null = null;
 
   GetType(): SDKType {
     return SDKType.DummySDK;
@@ -82,18 +91,21 @@ export class SDKWrapped {
 
   /** The stored text (null when absent), or a failed read: the save store must tell the two apart. */
   ReadStorage(key: string): StorageRead {
+    if (this.SaveStorage) return this.SaveStorage.Read(key);
     return engine().storage.readItem(key);
   }
 
   /** Gives false when the write failed, so that the save store can keep its save dirty. */
   SetStorage(key: string, value: string): boolean {
+    if (this.SaveStorage) return this.SaveStorage.Set(key, value);
     const ok = engine().storage.setItem(key, value);
     if (!ok) SDK.Error('SetStorage failed: ' + key);
     return ok;
   }
 
   DelStorage(key: string): void {
-    engine().storage.removeItem(key);
+    if (this.SaveStorage) this.SaveStorage.Del(key);
+    else engine().storage.removeItem(key);
   }
 
   IsSupportRecord(): boolean {

@@ -1,4 +1,3 @@
-import type { StorageRead } from '../engine';
 import type { SDKAudio } from '../Core/SDKAudio';
 import { SDKWrapped } from '../Core/SDKWrapped';
 import { ToJSONText } from '../Core/ToJSONText';
@@ -9,7 +8,7 @@ import { HostGameAudio } from './HostGameAudio';
 import { HostRecorder } from './HostRecorder';
 import type { HostRecorderManager } from './HostRecorderManager';
 import { HostSongCache } from './HostSongCache';
-import { HostStorage, type HostStorageRuntime } from './HostStorage';
+import { GuardedStorage, type HostStorageRuntime } from './GuardedStorage';
 
 /** What every mini-game runtime with a recorder offers the adapter in common. */
 export interface HostMiniGameRuntime extends HostAudioRuntime, HostFileRuntime, HostStorageRuntime {
@@ -29,7 +28,6 @@ export class HostMiniGameSDK<R extends HostMiniGameRuntime> extends SDKWrapped {
   Recorder: HostRecorder | null = null;
 
   protected readonly mRuntime: R | null;
-  protected readonly mStorage: HostStorage | null;
   protected readonly mSongs: HostSongCache | null;
 
   constructor(
@@ -39,7 +37,8 @@ export class HostMiniGameSDK<R extends HostMiniGameRuntime> extends SDKWrapped {
   ) {
     super();
     this.mRuntime = runtime;
-    this.mStorage = runtime ? new HostStorage(runtime) : null;
+    // These runtimes' readers take the empty text for a key never stored, as the runtime gives it.
+    if (runtime) this.SaveStorage = GuardedStorage.OverRuntime(runtime, { keepEmptyText: true });
     this.mSongs = runtime ? new HostSongCache(runtime) : null;
   }
 
@@ -52,23 +51,6 @@ export class HostMiniGameSDK<R extends HostMiniGameRuntime> extends SDKWrapped {
       console.error('recorder manager failed', ToJSONText(err));
     }
     if (this.GameRecorderManager) this.Recorder = new HostRecorder(this.GameRecorderManager, seconds);
-  }
-
-  override GetStorage(key: string): string | null {
-    return this.mStorage ? this.mStorage.Get(key) : super.GetStorage(key);
-  }
-
-  override ReadStorage(key: string): StorageRead {
-    return this.mStorage ? this.mStorage.Read(key) : super.ReadStorage(key);
-  }
-
-  override SetStorage(key: string, value: string): boolean {
-    return this.mStorage ? this.mStorage.Set(key, value) : super.SetStorage(key, value);
-  }
-
-  override DelStorage(key: string): void {
-    if (this.mStorage) this.mStorage.Del(key);
-    else super.DelStorage(key);
   }
 
   override IsRecord(): boolean {

@@ -1,4 +1,4 @@
-import { engine, type StorageRead } from '../engine';
+import { engine } from '../engine';
 import { EventNames } from '../Core/EventNames';
 import { GameConfig } from '../Core/GameConfig';
 import { GameEvent } from '../Core/GameEvent';
@@ -14,7 +14,7 @@ import type { InnerAudioContextLike } from './HostAudioRuntime';
 import { HostFlow } from './HostFlow';
 import { HostGameAudio } from './HostGameAudio';
 import { HostSongCache } from './HostSongCache';
-import { HostStorage } from './HostStorage';
+import { GuardedStorage } from './GuardedStorage';
 import { ApplyHostUpdates } from './HostUpdateManager';
 import type { MiniGameRuntime, MiniGameUserInfo } from './MiniGameRuntime';
 import { IsInRewardedVideoWindow } from './RewardedVideoWindow';
@@ -31,9 +31,6 @@ export interface MiniGameWindow {
   windowWidth: number;
   windowHeight: number;
 }
-
-/** What a read of the runtime's storage gave: the text (null when nothing is stored), or its failure. */
-export type MiniGameStorageRead = ReturnType<HostStorage['Read']>;
 
 /**
  * What the WeChat and QQ adapters share: their runtimes name these services alike. The bottom
@@ -57,7 +54,6 @@ export abstract class MiniGameSDK extends SDKWrapped {
   readonly runtime: MiniGameRuntime;
   readonly bannerAdid: string;
   readonly rewardedVideoid: string;
-  protected readonly storage: HostStorage;
   protected readonly songCache: HostSongCache;
 
   /** The current banner, or none. */
@@ -97,7 +93,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
     this.runtime = runtime;
     this.bannerAdid = ids.bannerAdid;
     this.rewardedVideoid = ids.rewardedVideoid;
-    this.storage = new HostStorage(runtime);
+    this.SaveStorage = GuardedStorage.OverRuntime(runtime);
     this.songCache = new HostSongCache(runtime);
   }
 
@@ -477,33 +473,6 @@ export abstract class MiniGameSDK extends SDKWrapped {
       ShowTips(MiniGameSDK.kNotFinishedTip + (name ? name : '获得奖励'));
     }
     pending?.answer(granted);
-  }
-
-  // --- storage ---
-
-  /** The stored text; none when nothing is stored ("" is what the runtimes give then) or the read failed. */
-  override GetStorage(key: string): string | null {
-    const text = this.storage.Get(key);
-    return text === '' ? null : text;
-  }
-
-  /** The stored text or the runtime's failure, told apart from a key never stored. */
-  ReadHostStorage(key: string): MiniGameStorageRead {
-    const read = this.storage.Read(key);
-    return read.ok && read.value === '' ? { ok: true, value: null } : read;
-  }
-
-  /** The save store reads through here: the host's storage, a failed read told apart. */
-  override ReadStorage(key: string): StorageRead {
-    return this.ReadHostStorage(key);
-  }
-
-  override SetStorage(key: string, value: string): boolean {
-    return this.storage.Set(key, value);
-  }
-
-  override DelStorage(key: string): void {
-    this.storage.Del(key);
   }
 
   // --- the rest ---

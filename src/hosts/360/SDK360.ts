@@ -1,4 +1,4 @@
-import { engine, Handler, type StorageRead } from '../../engine';
+import { engine, Handler } from '../../engine';
 import { SDK } from '../../Core/SDK';
 import type { SDKAudio } from '../../Core/SDKAudio';
 import { SDKType } from '../../Core/SDKType';
@@ -6,7 +6,7 @@ import { SDKWrapped } from '../../Core/SDKWrapped';
 import { ShowTips } from '../../Core/ShowTips';
 import { ToJSONText } from '../../Core/ToJSONText';
 import { AnswerOnce } from '../../platform/AnswerOnce';
-import { ReadEngineStorage, RemoveEngineStorage, WriteEngineStorage } from '../../platform/EngineStorage';
+import { GuardedStorage } from '../../platform/GuardedStorage';
 import { HostCall } from '../../platform/HostCall';
 import { LoaderSongDownload } from '../../platform/LoaderSongDownload';
 import { FollowRunOnHideAndShow, OpenMusicChannelSong } from '../../platform/MusicChannelSong';
@@ -38,6 +38,7 @@ export class SDK360 extends SDKWrapped {
   constructor(runtime: Runtime360 | null = runtime360()) {
     super();
     this.mRuntime = runtime;
+    this.SaveStorage = GuardedStorage.OverEngine();
   }
 
   override GetType(): SDKType {
@@ -130,18 +131,6 @@ export class SDK360 extends SDKWrapped {
     SDK.Log('VibrateShort...');
     const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { vibrate?: (ms: number) => boolean }) : undefined;
     if (nav && typeof nav.vibrate === 'function') HostCall('vibrate', () => nav.vibrate!(20));
-  }
-
-  override ReadStorage(key: string): StorageRead {
-    return ReadEngineStorage(key);
-  }
-
-  override SetStorage(key: string, value: string): boolean {
-    return WriteEngineStorage(key, value);
-  }
-
-  override DelStorage(key: string): void {
-    RemoveEngineStorage(key);
   }
 
   override IsSupportRecord(): boolean {

@@ -4,6 +4,7 @@ import { SDK } from '../../Core/SDK';
 import type { SDKAudio } from '../../Core/SDKAudio';
 import { SDKWrapped } from '../../Core/SDKWrapped';
 import { WebAudio } from '../../Core/WebAudio';
+import { GuardedStorage } from '../../platform/GuardedStorage';
 import { kBridgeClassName, nativeClassBridge, type AndroidBridge, type NativeClassBridge } from './AndroidBridge';
 
 /**
@@ -22,6 +23,7 @@ export class ApkShellSDK extends SDKWrapped {
   constructor(runtime: NativeClassBridge | null = nativeClassBridge()) {
     super();
     this.mRuntime = runtime;
+    this.SaveStorage = GuardedStorage.OverEngine();
   }
 
   override InitializeAdapter(): void {
@@ -86,37 +88,6 @@ export class ApkShellSDK extends SDKWrapped {
 
   override VibrateShort(): void {
     this.Send('vib');
-  }
-
-  /** The stored text; none when the key is absent or the storage cannot be read. */
-  override GetStorage(key: string): string | null {
-    try {
-      return engine().storage.getItem(key);
-    } catch (err) {
-      SDK.Error('GetStorage failed: ' + key + ' ' + String(err));
-      return null;
-    }
-  }
-
-  /** False when the write failed or threw, so that the save store keeps its save dirty. */
-  override SetStorage(key: string, value: string): boolean {
-    let ok = false;
-    try {
-      ok = engine().storage.setItem(key, value) !== false;
-    } catch (err) {
-      SDK.Error('SetStorage failed: ' + key + ' ' + String(err));
-      return false;
-    }
-    if (!ok) SDK.Error('SetStorage failed: ' + key);
-    return ok;
-  }
-
-  override DelStorage(key: string): void {
-    try {
-      engine().storage.removeItem(key);
-    } catch (err) {
-      SDK.Error('DelStorage failed: ' + key + ' ' + String(err));
-    }
   }
 
   override IsSupportRecord(): boolean {

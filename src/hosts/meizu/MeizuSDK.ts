@@ -1,4 +1,4 @@
-import { engine, type StorageRead } from '../../engine';
+import { engine } from '../../engine';
 import { SDK } from '../../Core/SDK';
 import type { SDKAudio } from '../../Core/SDKAudio';
 import { SDKType } from '../../Core/SDKType';
@@ -7,7 +7,7 @@ import { ShowTips } from '../../Core/ShowTips';
 import { ToJSONText } from '../../Core/ToJSONText';
 import { AnswerOnce } from '../../platform/AnswerOnce';
 import { HostCall } from '../../platform/HostCall';
-import { ReadEngineStorage, RemoveEngineStorage, WriteEngineStorage } from '../../platform/EngineStorage';
+import { GuardedStorage } from '../../platform/GuardedStorage';
 import { FollowRunOnHideAndShow, OpenMusicChannelSong } from '../../platform/MusicChannelSong';
 import { IsInRewardedVideoWindow } from '../../platform/RewardedVideoWindow';
 import { MeizuSettings } from './MeizuSettings';
@@ -45,6 +45,7 @@ export class MeizuSDK extends SDKWrapped {
   constructor(runtime: MeizuRuntime | null = meizuRuntime()) {
     super();
     this.mRuntime = runtime;
+    this.SaveStorage = GuardedStorage.OverEngine();
   }
 
   override GetType(): SDKType {
@@ -209,18 +210,6 @@ export class MeizuSDK extends SDKWrapped {
       else engine().timer.once(wait, {}, show);
     });
     ad.onError((err) => console.error('插屏广告error', ToJSONText(err)));
-  }
-
-  override ReadStorage(key: string): StorageRead {
-    return ReadEngineStorage(key);
-  }
-
-  override SetStorage(key: string, value: string): boolean {
-    return WriteEngineStorage(key, value);
-  }
-
-  override DelStorage(key: string): void {
-    RemoveEngineStorage(key);
   }
 
   /** Songs are in the package: nothing to fetch, nothing written. */

@@ -1,4 +1,4 @@
-import { engine, type StorageRead } from '../../engine';
+import { engine } from '../../engine';
 import { EventNames } from '../../Core/EventNames';
 import { GameEvent } from '../../Core/GameEvent';
 import { SDK } from '../../Core/SDK';
@@ -9,7 +9,7 @@ import { ShowTips } from '../../Core/ShowTips';
 import { ToJSONText } from '../../Core/ToJSONText';
 import { AdRule } from '../../platform/AdRule';
 import { AnswerOnce } from '../../platform/AnswerOnce';
-import { ReadGuarded, RemoveGuarded, WriteGuarded, type KeyValueCalls } from '../../platform/GuardedStorage';
+import { GuardedStorage } from '../../platform/GuardedStorage';
 import { HostGameAudio } from '../../platform/HostGameAudio';
 import { OnHostResult } from '../../platform/HostPromise';
 import { HostSongCache } from '../../platform/HostSongCache';
@@ -73,7 +73,6 @@ export class OPPOSDK extends SDKWrapped {
   mNativeAdReplaceInsertAdUI: OPPONativeInsertAdUI | null = null;
 
   private readonly mRuntime: OPPORuntime | null;
-  private readonly mStorage: KeyValueCalls | null;
   private readonly mSongs: HostSongCache | null;
   private mInsert: InsertRequest | null = null;
   private mInitialized = false;
@@ -84,9 +83,9 @@ export class OPPOSDK extends SDKWrapped {
     this.gid = OPPOSettings.kPromoGid;
     this.GameMainbid = OPPOSettings.kGameMainbid;
     this.mRuntime = runtime;
-    this.mStorage = storage
-      ? { get: (key) => storage.getItem(key), set: (key, value) => storage.setItem(key, value), remove: (key) => storage.removeItem(key) }
-      : null;
+    this.SaveStorage = new GuardedStorage(
+      storage ? { get: (key) => storage.getItem(key), set: (key, value) => storage.setItem(key, value), remove: (key) => storage.removeItem(key) } : null,
+    );
     this.mSongs = runtime ? new HostSongCache(runtime, 'info') : null;
     // One adapter a program: a new one starts without a banner ad of an earlier one.
     OPPOSDK.mNativeAdReplaceBannerAd = null;
@@ -389,18 +388,6 @@ export class OPPOSDK extends SDKWrapped {
   }
 
   /** The web view's local storage, neither the host's nor the engine's. */
-  override ReadStorage(key: string): StorageRead {
-    return ReadGuarded(this.mStorage, key);
-  }
-
-  override SetStorage(key: string, value: string): boolean {
-    return WriteGuarded(this.mStorage, key, value);
-  }
-
-  override DelStorage(key: string): void {
-    RemoveGuarded(this.mStorage, key);
-  }
-
   override DownloadFile(
     url: string,
     localPath: string,

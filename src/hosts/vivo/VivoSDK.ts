@@ -1,4 +1,4 @@
-import { engine, type StorageRead } from '../../engine';
+import { engine } from '../../engine';
 import { BuildSetting } from '../../Core/BuildSetting';
 import { EventNames } from '../../Core/EventNames';
 import { GameEvent } from '../../Core/GameEvent';
@@ -10,7 +10,7 @@ import { ShowTips } from '../../Core/ShowTips';
 import { ToJSONText } from '../../Core/ToJSONText';
 import { AdRule } from '../../platform/AdRule';
 import { AnswerOnce } from '../../platform/AnswerOnce';
-import { ReadGuarded, RemoveGuarded, WriteGuarded, type KeyValueCalls } from '../../platform/GuardedStorage';
+import { GuardedStorage } from '../../platform/GuardedStorage';
 import { HostGameAudio } from '../../platform/HostGameAudio';
 import { OnHostResult } from '../../platform/HostPromise';
 import { HostSongCache } from '../../platform/HostSongCache';
@@ -77,7 +77,6 @@ export class VivoSDK extends SDKWrapped {
   mNativeAdInsertAdUI: VIVONativeInsertAdUI | null = null;
 
   private readonly mRuntime: VivoRuntime | null;
-  private readonly mStorage: KeyValueCalls | null;
   private readonly mSongs: HostSongCache | null;
   private mInsert: InsertRequest | null = null;
   private mInterstitialOnLoad: (() => void) | null = null;
@@ -91,8 +90,9 @@ export class VivoSDK extends SDKWrapped {
   constructor(runtime: VivoRuntime | null = VivoRuntimeFromHost()) {
     super();
     this.mRuntime = runtime;
-    this.mStorage = runtime
-      ? {
+    this.SaveStorage = new GuardedStorage(
+      runtime
+        ? {
           get: (key) => (typeof runtime.getStorageSync === 'function' ? runtime.getStorageSync({ key }) : null),
           set: (key, value) => {
             if (typeof runtime.setStorageSync !== 'function') throw new Error('no setStorageSync');
@@ -100,7 +100,8 @@ export class VivoSDK extends SDKWrapped {
           },
           remove: (key) => runtime.deleteStorageSync?.({ key }),
         }
-      : null;
+        : null,
+    );
     this.mSongs = runtime ? new HostSongCache(new VivoFileRuntime(runtime)) : null;
     // One adapter a program: a new one starts without a native ad of an earlier one.
     VivoSDK.mNativeAdInsertAd = null;
@@ -471,18 +472,6 @@ export class VivoSDK extends SDKWrapped {
   }
 
   /** The host's synchronous storage. */
-  override ReadStorage(key: string): StorageRead {
-    return ReadGuarded(this.mStorage, key);
-  }
-
-  override SetStorage(key: string, value: string): boolean {
-    return WriteGuarded(this.mStorage, key, value);
-  }
-
-  override DelStorage(key: string): void {
-    RemoveGuarded(this.mStorage, key);
-  }
-
   override DownloadFile(
     url: string,
     localPath: string,

@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { engine, type Engine } from '../../../src/engine';
 import { MemoryStorage } from '../../../src/engine/headless';
+import { ThrowingStorage } from '../../support/ThrowingStorage';
 import { BuildSetting } from '../../../src/Core/BuildSetting';
 import { CurrentGame } from '../../../src/Core/CurrentGame';
 import type { SDKAudio } from '../../../src/Core/SDKAudio';
@@ -273,19 +274,6 @@ describe('songs', () => {
     expect(handle!.paused).toBe(true);
   });
 });
-
-/** A storage whose every access throws. */
-class ThrowingStorage extends MemoryStorage {
-  override readItem(_key: string): never {
-    throw new Error('storage read failed');
-  }
-  override setItem(_key: string, _value: string): boolean {
-    throw new Error('quota');
-  }
-  override removeItem(_key: string): void {
-    throw new Error('storage locked');
-  }
-}
 
 describe('storage', () => {
   it('reads and writes the engine storage, and DelStorage removes the key', () => {

@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { engine, type Engine } from '../../../src/engine';
 import { MemoryStorage } from '../../../src/engine/headless';
+import { ThrowingStorage } from '../../support/ThrowingStorage';
 import { BuildSetting } from '../../../src/Core/BuildSetting';
 import { EProductType } from '../../../src/Core/EProductType';
 import { SDKType } from '../../../src/Core/SDKType';
@@ -316,19 +317,6 @@ describe('rewarded video on ApkSDK', () => {
     expect(bridge.calls).toEqual([]);
   });
 });
-
-/** A storage whose every access throws, as a broken web view's can. */
-class ThrowingStorage extends MemoryStorage {
-  override getItem(_key: string): string | null {
-    throw new Error('storage read failed');
-  }
-  override setItem(_key: string, _value: string): boolean {
-    throw new Error('quota');
-  }
-  override removeItem(_key: string): void {
-    throw new Error('storage locked');
-  }
-}
 
 describe.each(['ApkSDK', 'ApkSDKoppo'] as Kind[])('storage on %s', (kind) => {
   it('reads and writes the engine storage, and DelStorage removes the key', () => {
