@@ -17,7 +17,7 @@ import { HostSongCache } from './HostSongCache';
 import { GuardedStorage } from './GuardedStorage';
 import { ApplyHostUpdates } from './HostUpdateManager';
 import type { MiniGameRuntime, MiniGameUserInfo } from './MiniGameRuntime';
-import { IsInRewardedVideoWindow } from './RewardedVideoWindow';
+import { kNoRewardedVideoTip, NotFinishedTip, RewardedVideoRequests } from './RewardedVideoRequests';
 import { SubpackageLoader } from './SubpackageLoader';
 
 /** The ad units of one host build; an empty id turns that ad off. */
@@ -46,10 +46,8 @@ export abstract class MiniGameSDK extends SDKWrapped {
   static readonly kBannerWidth = 300;
   static readonly kBannerTopOffset = 72;
   static readonly kDefaultBannerHeight = 90;
-  /** The tip for a video closed before its end, followed by the reward's name. */
-  static readonly kNotFinishedTip = '只有观看了完整的广告，才能';
   /** The tip for a video that cannot be had. */
-  static readonly kNoVideoTip = '当前没有可用得激励广告请稍后再试.';
+  static readonly kNoVideoTip = kNoRewardedVideoTip;
 
   readonly runtime: MiniGameRuntime;
   readonly bannerAdid: string;
@@ -76,12 +74,9 @@ export abstract class MiniGameSDK extends SDKWrapped {
 
   /** Made at the first accepted request, kept for the program's life. */
   rewardedVideoAd: HostRewardedVideoAd | null = null;
-  /** Engine-clock time of the last accepted rewarded-video request; none before the first. */
-  ShowRewardedVideoAdtime: number | null = null;
-  /** The request a video is playing for, answered once, at the close or the first failure. */
-  private video_over: AnswerOnce<boolean> | null = null;
+  /** The drop window and the request a video is playing for, answered at the close or the first failure. */
+  readonly Videos = new RewardedVideoRequests();
   private audio_close_fun: ((res?: HostVideoCloseResult) => void) | null = null;
-  mRewardedVideoAdRewardedName = '';
 
   /** After a hide that threw, the banner is forgotten anyway (WeChat) or stays referenced (QQ). */
   protected abstract readonly kForgetBannerOnFailedHide: boolean;
@@ -386,22 +381,15 @@ export abstract class MiniGameSDK extends SDKWrapped {
    * one closed early, one that cannot be loaded or shown, or a request replaced by a later one.
    */
   override ShowRewardedVideoAd(_fromName: string, callback?: ((granted: boolean) => void) | null, rRewardedName?: string): void {
-    const request = new AnswerOnce<boolean>(callback);
-    const now = engine().clock.time;
-    if (IsInRewardedVideoWindow(this.ShowRewardedVideoAdtime, now)) {
-      request.answer(false);
-      return;
-    }
-    this.ShowRewardedVideoAdtime = now;
+    const request = this.Videos.Arrive(callback);
+    if (!request) return;
+    this.Videos.Accept();
     const rt = this.runtime;
     if (this.rewardedVideoid === '' || typeof rt.createRewardedVideoAd !== 'function') {
       this.NoRewardedVideo(request);
       return;
     }
-    this.mRewardedVideoAdRewardedName = typeof rRewardedName === 'string' ? rRewardedName : '';
-    const replaced = this.video_over;
-    this.video_over = request;
-    replaced?.answer(false);
+    this.Videos.Wait(request, rRewardedName);
 
     let ad = this.rewardedVideoAd;
     if (!ad) {
@@ -421,7 +409,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
     const video = ad;
     HostPromise(() => video.load()).then(
       () => {
-        if (this.video_over !== request) return;
+        if (!this.Videos.IsWaiting(request)) return;
         HostPromise(() => video.show()).then(
           () => this.OnVideoShown(video),
           (err: unknown) => {
@@ -450,28 +438,23 @@ export abstract class MiniGameSDK extends SDKWrapped {
   /** The video ad's error event: the request waiting for it, if any, gets false. */
   private OnVideoError(error: unknown): void {
     console.error('广告错误:', ToJSONText(error));
-    const pending = this.video_over;
+    const pending = this.Videos.waiting;
     if (pending) this.FailVideo(pending, error);
   }
 
   /** The request gets false with the host's tip, unless it was answered or replaced already. */
   private FailVideo(request: AnswerOnce<boolean>, error: unknown): void {
-    if (this.video_over !== request) return;
-    this.video_over = null;
-    ShowTips(this.RewardedVideoErrorTip(error));
-    request.answer(false);
+    if (!this.Videos.IsWaiting(request)) return;
+    this.Videos.Refuse(request, this.RewardedVideoErrorTip(error));
   }
 
   /** The player closed the video: granted only when the close says it was watched to its end. */
   AudioClose(res?: HostVideoCloseResult): void {
     if (this.kBannerRestsDuringVideo) this.Close();
     const granted = res !== null && typeof res === 'object' && res.isEnded === true;
-    const pending = this.video_over;
-    this.video_over = null;
-    if (!granted) {
-      const name = this.mRewardedVideoAdRewardedName;
-      ShowTips(MiniGameSDK.kNotFinishedTip + (name ? name : '获得奖励'));
-    }
+    const name = this.Videos.rewardName;
+    const pending = this.Videos.Take();
+    if (!granted) ShowTips(NotFinishedTip(name));
     pending?.answer(granted);
   }
 

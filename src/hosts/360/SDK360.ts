@@ -5,7 +5,7 @@ import { SDKType } from '../../Core/SDKType';
 import { SDKWrapped } from '../../Core/SDKWrapped';
 import { ShowTips } from '../../Core/ShowTips';
 import { ToJSONText } from '../../Core/ToJSONText';
-import { AnswerOnce } from '../../platform/AnswerOnce';
+import { NotFinishedTip, RewardedVideoRequests } from '../../platform/RewardedVideoRequests';
 import { GuardedStorage } from '../../platform/GuardedStorage';
 import { HostCall } from '../../platform/HostCall';
 import { LoaderSongDownload } from '../../platform/LoaderSongDownload';
@@ -13,8 +13,6 @@ import { FollowRunOnHideAndShow, OpenMusicChannelSong } from '../../platform/Mus
 import { runtime360, type RewardedVideoAd360, type RewardedVideoClose360, type Runtime360 } from './Runtime360';
 import { Settings360 } from './Settings360';
 
-const kNoVideoTip = '当前没有可用得激励广告请稍后再试.';
-const kNotFinishedTip = '只有观看了完整的广告，才能';
 
 /**
  * The adapter of the 360 game platform, whose game runs in a web view: of the platform only
@@ -27,9 +25,8 @@ export class SDK360 extends SDKWrapped {
   rewardedVideoid = Settings360.rewardedVideoid;
   /** The platform's one rewarded-video ad, made at the first request and kept. */
   rewardedVideoAd: RewardedVideoAd360 | null = null;
-  mRewardedVideoAdRewardedName = '';
-  /** The request waiting for its answer; cleared once answered. */
-  video_over: AnswerOnce<boolean> | null = null;
+  /** The request waiting for its answer: no drop window, a new request takes over. */
+  readonly Videos = new RewardedVideoRequests(false);
   /** The waiting request's video has not been shown yet: the next load shows it. */
   private mVideoToShow = false;
   private readonly mRuntime: Runtime360 | null;
@@ -58,17 +55,14 @@ export class SDK360 extends SDKWrapped {
    * "当前没有可用得激励广告请稍后再试.".
    */
   override ShowRewardedVideoAd(_fromName: string, callback?: ((granted: boolean) => void) | null, rewardName?: string): void {
-    const request = new AnswerOnce(callback);
+    const request = this.Videos.Arrive(callback)!;
     const wx = this.mRuntime;
     if (!this.rewardedVideoid || !wx || typeof wx.createRewardedVideoAd !== 'function') {
       request.answer(true);
       return;
     }
-    this.mRewardedVideoAdRewardedName = typeof rewardName === 'string' ? rewardName : '';
-    const replaced = this.video_over;
-    this.video_over = request;
     this.mVideoToShow = true;
-    replaced?.answer(false);
+    this.Videos.Wait(request, rewardName);
     const ad = this.rewardedVideoAd;
     if (ad) {
       HostCall('video load', () => ad.load(), (err) => this.OnVideoError(err));
@@ -90,17 +84,15 @@ export class SDK360 extends SDKWrapped {
   private OnVideoError(err: unknown): void {
     console.log('广告错误:', ToJSONText(err));
     this.mVideoToShow = false;
-    const request = this.TakeRequest();
-    if (!request) return;
-    ShowTips(kNoVideoTip);
-    request.answer(false);
+    const request = this.Videos.Take();
+    if (request) this.Videos.Refuse(request);
   }
 
   /** Shows the video a request waits for; the platform's own reloads after a close show nothing. */
   private OnVideoLoad(): void {
     console.error('加载成功');
     const ad = this.rewardedVideoAd;
-    if (!ad || !this.mVideoToShow || !this.video_over) return;
+    if (!ad || !this.mVideoToShow || !this.Videos.waiting) return;
     this.mVideoToShow = false;
     HostCall('video show', () => ad.show(), (err) => this.OnVideoError(err));
   }
@@ -110,17 +102,11 @@ export class SDK360 extends SDKWrapped {
    * that predate the close result send none for a video watched to its end.
    */
   private OnVideoClose(result?: RewardedVideoClose360 | null): void {
-    const request = this.TakeRequest();
+    const request = this.Videos.Take();
     if (!request) return;
     const ended = result == null || (typeof result === 'object' && result.isEnded === true);
-    if (!ended) ShowTips(kNotFinishedTip + (this.mRewardedVideoAdRewardedName || '获得奖励'));
+    if (!ended) ShowTips(NotFinishedTip(this.Videos.rewardName));
     request.answer(ended);
-  }
-
-  private TakeRequest(): AnswerOnce<boolean> | null {
-    const request = this.video_over;
-    this.video_over = null;
-    return request && !request.answered ? request : null;
   }
 
   override IsSupportShare(): boolean {

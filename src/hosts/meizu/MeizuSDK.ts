@@ -9,7 +9,7 @@ import { AnswerOnce } from '../../platform/AnswerOnce';
 import { HostCall } from '../../platform/HostCall';
 import { GuardedStorage } from '../../platform/GuardedStorage';
 import { FollowRunOnHideAndShow, OpenMusicChannelSong } from '../../platform/MusicChannelSong';
-import { IsInRewardedVideoWindow } from '../../platform/RewardedVideoWindow';
+import { kNoRewardedVideoTip, RewardedVideoRequests } from '../../platform/RewardedVideoRequests';
 import { MeizuSettings } from './MeizuSettings';
 import {
   meizuRuntime,
@@ -20,7 +20,6 @@ import {
   type MeizuSystemInfo,
 } from './MeizuRuntime';
 
-const kNoVideoTip = '当前没有可用得激励广告请稍后再试.';
 
 /**
  * The adapter of the Meizu quick game: the runtime's ads (a bottom banner made anew every
@@ -30,14 +29,11 @@ const kNoVideoTip = '当前没有可用得激励广告请稍后再试.';
  * Outside the runtime every ad does nothing and every rewarded video is refused.
  */
 export class MeizuSDK extends SDKWrapped {
-  /** Engine-clock time of the last accepted rewarded-video request; null before the first. */
-  ShowRewardedVideoAdtime: number | null = null;
+  /** The drop window and the request the current video answers. */
+  readonly Videos = new RewardedVideoRequests();
   SystemInfo: MeizuSystemInfo | null = null;
   mBanner: MeizuBannerAd | null = null;
   mRewardedVideoAd: MeizuRewardedVideoAd | null = null;
-  /** The request the current video answers; cleared once answered. */
-  mRewardedVideoAdCompleted: AnswerOnce<boolean> | null = null;
-  mRewardedVideoAdName = '';
   mInsertAd: MeizuInsertAd | null = null;
   private readonly mRuntime: MeizuRuntime | null;
 
@@ -125,24 +121,17 @@ export class MeizuSDK extends SDKWrapped {
    * refused then, since its video is gone.
    */
   override ShowRewardedVideoAd(_fromName: string, callback?: ((granted: boolean) => void) | null, rewardName?: string): void {
-    const request = new AnswerOnce(callback);
-    const now = engine().clock.time;
-    if (IsInRewardedVideoWindow(this.ShowRewardedVideoAdtime, now)) {
-      request.answer(false);
-      return;
-    }
+    const request = this.Videos.Arrive(callback);
+    if (!request) return;
     const qg = this.mRuntime;
     const id = MeizuSettings.kRewardedVideoAdId;
     if (!qg || !id) {
-      ShowTips(kNoVideoTip);
+      ShowTips(kNoRewardedVideoTip);
       request.answer(false);
       return;
     }
-    this.ShowRewardedVideoAdtime = now;
-    const replaced = this.mRewardedVideoAdCompleted;
-    this.mRewardedVideoAdCompleted = request;
-    this.mRewardedVideoAdName = typeof rewardName === 'string' ? rewardName : '';
-    replaced?.answer(false);
+    this.Videos.Accept();
+    this.Videos.Wait(request, rewardName);
 
     const old = this.mRewardedVideoAd;
     this.mRewardedVideoAd = null;
@@ -174,15 +163,12 @@ export class MeizuSDK extends SDKWrapped {
 
   /** Answers `request`, once, and clears the slot when it is the current one. */
   private AnswerVideo(request: AnswerOnce<boolean>, granted: boolean): boolean {
-    if (this.mRewardedVideoAdCompleted === request) this.mRewardedVideoAdCompleted = null;
-    return request.answer(granted);
+    return this.Videos.Answer(request, granted);
   }
 
   private RefuseVideo(request: AnswerOnce<boolean>, err: unknown): void {
     console.error('视频错误:', ToJSONText(err));
-    if (request.answered) return;
-    ShowTips(kNoVideoTip);
-    this.AnswerVideo(request, false);
+    this.Videos.Refuse(request);
   }
 
   /**

@@ -18,7 +18,7 @@ import { NativeBannerAdUI } from '../../platform/NativeBannerAdUI';
 import { OPPONativeInsertAdUI } from '../../platform/OPPONativeInsertAdUI';
 import { QuickGameAudio } from '../../platform/QuickGameAudio';
 import { WebLocalStorage } from '../quickgame/QuickGameGlobal';
-import { IsInRewardedVideoWindow } from '../../platform/RewardedVideoWindow';
+import { NotFinishedTip, RewardedVideoRequests } from '../../platform/RewardedVideoRequests';
 import { OPPORuntimeFromHost, type OPPOInsertAd, type OPPONativeAd, type OPPORewardedVideoAd, type OPPORuntime, type WebStorageLike } from './OPPORuntime';
 import { OPPOSettings } from './OPPOSettings';
 
@@ -59,12 +59,8 @@ export class OPPOSDK extends SDKWrapped {
   Gamebid = '';
   GameMorebid = '';
 
-  /** Engine-clock time of the last accepted rewarded-video request; null before the first. */
-  ShowRewardedVideoAdtime: number | null = null;
-  /** The accepted rewarded-video request still waiting for its answer; cleared once answered. */
-  mRewardedVideoAdCompleted: AnswerOnce<boolean> | null = null;
-  /** Reward name of that request, for the not-finished tip. */
-  mRewardedVideoAdName = '';
+  /** The drop window and the accepted rewarded-video request still waiting for its answer. */
+  readonly Videos = new RewardedVideoRequests();
   mRewardedVideoAd: OPPORewardedVideoAd | null = null;
   /** Engine-clock time until which no insert ad is requested. */
   ShowInterstitialAdtime = 0;
@@ -123,7 +119,7 @@ export class OPPOSDK extends SDKWrapped {
           isDebug: OPPOSettings.kAdServiceDebug,
           success: (res) => {
             SDK.Log('initAdService => success ' + ToJSONText(res));
-            this.mRewardedVideoAdName = '';
+            this.Videos.rewardName = '';
           },
           fail: (res) => SDK.Error('initAdService => fail ' + ToJSONText(res)),
           complete: (res) => SDK.Log('initAdService => complete ' + ToJSONText(res)),
@@ -219,19 +215,16 @@ export class OPPOSDK extends SDKWrapped {
   }
 
   /**
-   * A request within 3000 ms of the last accepted one is dropped: no ad, no tip, no answer.
+   * A request within 3000 ms of the last accepted one is refused at once: no ad, no tip, false.
    * An accepted one is answered once, by its own video: true for a video watched to its end.
    * Without a position id or the host's video service it is granted at once.
    */
   override ShowRewardedVideoAd(_fromName: string, callback?: ((granted: boolean) => void) | null, rewardName?: string): void {
-    const now = engine().clock.time;
-    if (IsInRewardedVideoWindow(this.ShowRewardedVideoAdtime, now)) return;
-    this.ShowRewardedVideoAdtime = now;
+    const request = this.Videos.Arrive(callback);
+    if (!request) return;
+    this.Videos.Accept();
     // A request still waiting when a new one comes will never see its video: it is not granted.
-    this.mRewardedVideoAdCompleted?.answer(false);
-    const request = new AnswerOnce(callback);
-    this.mRewardedVideoAdCompleted = request;
-    this.mRewardedVideoAdName = typeof rewardName === 'string' ? rewardName : '';
+    this.Videos.Wait(request, rewardName);
     const old = this.mRewardedVideoAd;
     this.mRewardedVideoAd = null;
     if (old) guard('RewardedVideoAd destroy', () => old.destroy());
@@ -259,7 +252,7 @@ export class OPPOSDK extends SDKWrapped {
     };
     try {
       video.onLoad(() => {
-        if (this.mRewardedVideoAdCompleted !== request) return;
+        if (!this.Videos.IsWaiting(request)) return;
         try {
           OnHostResult(video.show(), null, fail);
         } catch (err) {
@@ -281,11 +274,13 @@ export class OPPOSDK extends SDKWrapped {
    * closes and errors of the same video, and those of a replaced request, reach nobody.
    */
   DoVideoAdCompleted(request: AnswerOnce<boolean>, finished: boolean, error: unknown): void {
-    if (this.mRewardedVideoAdCompleted !== request || request.answered) return;
-    this.mRewardedVideoAdCompleted = null;
-    if (error) ShowTips('当前没有可用得激励广告请稍后再试.');
-    else if (!finished) ShowTips('只有观看了完整的广告，才能' + (this.mRewardedVideoAdName || '获得奖励'));
-    request.answer(error ? false : finished);
+    if (!this.Videos.IsWaiting(request)) return;
+    if (error) {
+      this.Videos.Refuse(request);
+      return;
+    }
+    if (!finished) ShowTips(NotFinishedTip(this.Videos.rewardName));
+    this.Videos.Answer(request, finished);
   }
 
   /**

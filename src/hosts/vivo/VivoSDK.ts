@@ -14,7 +14,7 @@ import { GuardedStorage } from '../../platform/GuardedStorage';
 import { HostGameAudio } from '../../platform/HostGameAudio';
 import { OnHostResult } from '../../platform/HostPromise';
 import { HostSongCache } from '../../platform/HostSongCache';
-import { IsInRewardedVideoWindow } from '../../platform/RewardedVideoWindow';
+import { NotFinishedTip, RewardedVideoRequests } from '../../platform/RewardedVideoRequests';
 import { VIVONativeInsertAdUI } from '../../platform/VIVONativeInsertAdUI';
 import { vvGameAudio } from '../../platform/vvGameAudio';
 import { VivoFileRuntime } from './VivoFileRuntime';
@@ -64,12 +64,10 @@ export class VivoSDK extends SDKWrapped {
   bannerAd: VivoBannerAd | null = null;
   /** Made at the first request that reaches the host, then kept and loaded again for each. */
   RewardedVideoAd: VivoRewardedVideoAd | null = null;
-  /** Engine-clock time of the last request that passed the 3000 ms window; null before the first. */
-  ShowRewardedVideoAdtime: number | null = null;
+  /** The 3000 ms drop window and the accepted rewarded-video request waiting for its answer. */
+  readonly Videos = new RewardedVideoRequests();
   /** Engine-clock time at which the rewarded-video cooldown ends. */
   Videotime = 0;
-  /** The accepted rewarded-video request waiting for its answer; none once answered. */
-  audio_over_fun: AnswerOnce<boolean> | null = null;
   /** Engine-clock time of the last insert request. */
   Interstitialtime = 0;
   InterstitialAd: VivoInterstitialAd | null = null;
@@ -227,16 +225,16 @@ export class VivoSDK extends SDKWrapped {
   }
 
   /**
-   * A request within 3000 ms of the last one that passed that test is dropped: no tip, no
-   * answer. Without a position id or the host's video service, and while the 60000 ms cooldown
+   * A request within 3000 ms of the last one that passed that test is refused at once: no
+   * tip, false. Without a position id or the host's video service, and while the 60000 ms cooldown
    * runs, it is refused with a tip and false. Only an accepted request waits for a video, and
    * only a waiting request is shown the video that loads; each is answered once.
    */
   override ShowRewardedVideoAd(_fromName: string, callback?: ((granted: boolean) => void) | null, _rewardName?: string): void {
+    const request = this.Videos.Arrive(callback);
+    if (!request) return;
+    this.Videos.Accept();
     const now = engine().clock.time;
-    if (IsInRewardedVideoWindow(this.ShowRewardedVideoAdtime, now)) return;
-    this.ShowRewardedVideoAdtime = now;
-    const request = new AnswerOnce(callback);
     const rt = this.mRuntime;
     if (!VivoSettings.RewardedVideoAdid || typeof rt?.createRewardedVideoAd !== 'function') {
       ShowTips('奖励广告还未准备好!');
@@ -250,8 +248,7 @@ export class VivoSDK extends SDKWrapped {
     }
     this.Videotime = now + VivoSettings.kVideoCooldown;
     // A request still waiting (its video never came) is not granted.
-    this.audio_over_fun?.answer(false);
-    this.audio_over_fun = request;
+    this.Videos.Wait(request);
     this.mVideoShowing = null;
     if (!this.RewardedVideoAd) {
       let video: VivoRewardedVideoAd;
@@ -272,7 +269,7 @@ export class VivoSDK extends SDKWrapped {
         video.onLoad(() => this.OnVideoLoad(video));
         video.onError((err) => {
           console.error('视频广告错误', ToJSONText(err));
-          const waiting = this.audio_over_fun;
+          const waiting = this.Videos.waiting;
           if (waiting) this.DoVideoAdCompleted(waiting, false, err ?? 'error');
         });
       });
@@ -293,7 +290,7 @@ export class VivoSDK extends SDKWrapped {
   /** A video has loaded: shown only while a request waits for it (the runtime also loads by itself). */
   private OnVideoLoad(video: VivoRewardedVideoAd): void {
     console.error('拉取视频广告成功');
-    const request = this.audio_over_fun;
+    const request = this.Videos.waiting;
     if (!request || this.mVideoShowing === request) return;
     this.mVideoShowing = request;
     const failed = (err: unknown): void => {
@@ -301,7 +298,7 @@ export class VivoSDK extends SDKWrapped {
       this.DoVideoAdCompleted(request, false, err ?? 'show');
     };
     const shown = (): void => {
-      if (this.audio_over_fun !== request) return;
+      if (!this.Videos.IsWaiting(request)) return;
       this.Videotime = engine().clock.time + VivoSettings.kVideoCooldown;
       console.error('视频广告播放成功');
       guard('RewardedVideoAd onClose', () => {
@@ -321,12 +318,14 @@ export class VivoSDK extends SDKWrapped {
 
   /** Answers a waiting request once, with its tip; later completions reach nobody. */
   DoVideoAdCompleted(request: AnswerOnce<boolean>, finished: boolean, error: unknown): void {
-    if (this.audio_over_fun !== request || request.answered) return;
-    this.audio_over_fun = null;
+    if (!this.Videos.IsWaiting(request)) return;
     if (this.mVideoShowing === request) this.mVideoShowing = null;
-    if (error) ShowTips('当前没有可用得激励广告请稍后再试.');
-    else if (!finished) ShowTips('只有观看了完整的广告，才能获得奖励');
-    request.answer(error ? false : finished);
+    if (error) {
+      this.Videos.Refuse(request);
+      return;
+    }
+    if (!finished) ShowTips(NotFinishedTip());
+    this.Videos.Answer(request, finished);
   }
 
   /**

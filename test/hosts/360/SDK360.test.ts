@@ -190,7 +190,7 @@ describe('rewarded video', () => {
     video.fire('error', { errMsg: 'late' });
     expect(got).toEqual([true]);
     expect(tips).toEqual([]);
-    expect(sdk.video_over).toBeNull();
+    expect(sdk.Videos.waiting).toBeNull();
   });
 
   it.each<[string, () => SDK360]>([

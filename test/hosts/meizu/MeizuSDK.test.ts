@@ -217,7 +217,7 @@ describe('rewarded video', () => {
     e.clock.advance(10_000);
     expect(got).toEqual(answers);
     expect(tips).toEqual(toasts);
-    expect(sdk.mRewardedVideoAdCompleted).toBe(end === 'never' ? sdk.mRewardedVideoAdCompleted : null);
+    expect(sdk.Videos.waiting).toBe(end === 'never' ? sdk.Videos.waiting : null);
   });
 
   it('shows the video once it has loaded, and logs the reward', () => {

@@ -351,10 +351,10 @@ describe('rewarded video', () => {
     video.emit('Error', { errCode: 1 });
     expect(got).toEqual([false]);
     expect(tips).toEqual(['只有观看了完整的广告，才能获得奖励']);
-    expect(sdk.mRewardedVideoAdCompleted).toBeNull();
+    expect(sdk.Videos.waiting).toBeNull();
   });
 
-  it('drops a request 3000 ms or less after the last accepted one: no video, never answered', async () => {
+  it('refuses a request 3000 ms or less after the last accepted one at once: false, no tip, no video; the first still waits', async () => {
     rt.videoAnswer = 'never';
     const sdk = adapter();
     const got: string[] = [];
@@ -363,9 +363,12 @@ describe('rewarded video', () => {
     sdk.ShowRewardedVideoAd('b', (ok) => got.push('b ' + ok));
     e.clock.advance(1000);
     sdk.ShowRewardedVideoAd('c', (ok) => got.push('c ' + ok));
+    expect(got).toEqual(['b false', 'c false']);
     await flush();
     expect(rt.videos).toHaveLength(1);
-    expect(got).toEqual([]);
+    expect(got).toEqual(['b false', 'c false']);
+    expect(tips).toEqual([]);
+    expect(sdk.Videos.waiting).not.toBeNull();
   });
 
   it('a request 3.5 s after the first replaces it: the first video goes, and the first request is not granted', async () => {

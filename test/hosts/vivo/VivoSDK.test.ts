@@ -298,13 +298,14 @@ describe('rewarded video', () => {
     expect(rt.callsOf('video1.load', 'video1.show')).toEqual(['video1.show', 'video1.load', 'video1.show']);
   });
 
-  it('a request 3000 ms or less after the last that passed is dropped, never answered', async () => {
+  it('a request 3000 ms or less after the last that passed is refused at once: false, no tip, no video', async () => {
     const sdk = adapter();
     request(sdk);
     e.clock.advance(2000);
     const dropped = request(sdk);
+    expect(dropped).toEqual([false]);
     await flush(1000);
-    expect([dropped, tips, rt.callsOf('video1.show')]).toEqual([[], [], ['video1.show']]);
+    expect([dropped, tips, rt.callsOf('video1.show')]).toEqual([[false], [], ['video1.show']]);
   });
 
   it('no video id: false and "奖励广告还未准备好!"; no cooldown starts, so a request 4 s later reaches the host', async () => {
@@ -333,14 +334,14 @@ describe('rewarded video', () => {
     expect([first, second, tips]).toEqual([[false], [false], [tip]]);
   });
 
-  it('a request refused by the cooldown still counts for the window: one 2 s after it is dropped', () => {
+  it('a request refused by the cooldown still counts for the window: one 2 s after it is refused without a tip', () => {
     rt.videoAnswer = 'never';
     const sdk = adapter();
     request(sdk);
     e.clock.advance(10000);
     expect(request(sdk)).toEqual([false]);
     e.clock.advance(2000);
-    expect(request(sdk)).toEqual([]);
+    expect(request(sdk)).toEqual([false]);
     expect(tips).toEqual(['50s后再试哟!']);
   });
 
@@ -380,7 +381,7 @@ describe('rewarded video', () => {
     rt.videos[0]!.emit('Error', { errCode: 1 });
     expect(got).toEqual([false]);
     expect(tips).toEqual(['只有观看了完整的广告，才能获得奖励']);
-    expect(sdk.audio_over_fun).toBeNull();
+    expect(sdk.Videos.waiting).toBeNull();
   });
 
   it('the cooldown starts again when the video begins to play', async () => {
