@@ -8,8 +8,8 @@ import { ToJSONText } from '../../Core/ToJSONText';
 import { NotFinishedTip, RewardedVideoRequests } from '../../platform/RewardedVideoRequests';
 import { GuardedStorage } from '../../platform/GuardedStorage';
 import { HostCall } from '../../platform/HostCall';
-import { LoaderSongDownload } from '../../platform/LoaderSongDownload';
-import { FollowRunOnHideAndShow, OpenMusicChannelSong } from '../../platform/MusicChannelSong';
+import { LoaderSongDownload } from '../../Core/LoaderSongDownload';
+import { FollowRunOnHideAndShow, OpenMusicChannelSong } from '../../Core/MusicChannelSong';
 import { runtime360, type RewardedVideoAd360, type RewardedVideoClose360, type Runtime360 } from './Runtime360';
 import { Settings360 } from './Settings360';
 

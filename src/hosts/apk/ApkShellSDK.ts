@@ -1,9 +1,8 @@
-import { engine, Lifecycle } from '../../engine';
-import { CurrentGame } from '../../Core/CurrentGame';
+import { engine } from '../../engine';
+import { FollowRunOnHideAndShow, OpenMusicChannelSong } from '../../Core/MusicChannelSong';
 import { SDK } from '../../Core/SDK';
 import type { SDKAudio } from '../../Core/SDKAudio';
 import { SDKWrapped } from '../../Core/SDKWrapped';
-import { WebAudio } from '../../Core/WebAudio';
 import { GuardedStorage } from '../../platform/GuardedStorage';
 import { kBridgeClassName, nativeClassBridge, type AndroidBridge, type NativeClassBridge } from './AndroidBridge';
 
@@ -29,17 +28,7 @@ export class ApkShellSDK extends SDKWrapped {
   override InitializeAdapter(): void {
     // The run's song opts out of the engine's automatic music stop (the run pauses it itself,
     // keeping its song clock in step), so the run has to hear of the background.
-    const lifecycle = engine().lifecycle;
-    lifecycle.on(Lifecycle.HIDE, this, this.OnHide);
-    lifecycle.on(Lifecycle.SHOW, this, this.OnShow);
-  }
-
-  OnHide(): void {
-    CurrentGame.Run()?.Hide();
-  }
-
-  OnShow(): void {
-    CurrentGame.Run()?.Show();
+    FollowRunOnHideAndShow(this);
   }
 
   override Initialize(): void {
@@ -105,9 +94,6 @@ export class ApkShellSDK extends SDKWrapped {
   }
 
   override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    const channel = engine().sound.playMusic(urlOrLocalPath, 1);
-    // The run pauses and resumes its song on hide and show (above), not the engine.
-    if (channel) channel.autoPause = false;
-    onCreate(new WebAudio(channel));
+    onCreate(OpenMusicChannelSong(urlOrLocalPath));
   }
 }

@@ -1,5 +1,5 @@
 import { engine } from '../../engine';
-import { CurrentGame } from '../../Core/CurrentGame';
+import { RunHide, RunShow } from '../../Core/MusicChannelSong';
 import { SDKType } from '../../Core/SDKType';
 import { ToJSONText } from '../../Core/ToJSONText';
 import { AdRule } from '../../platform/AdRule';
@@ -76,8 +76,8 @@ export class BaiduSDK extends HostMiniGameSDK<BaiduRuntime> {
     }
     if (typeof rt.getVideoRecorderManager === 'function') this.TakeRecorder(() => rt.getVideoRecorderManager!(), kRecordSeconds);
     this.Log('Baidu.Initialize...');
-    this.Try('onShow', () => rt.onShow?.(() => CurrentGame.Run()?.Show()));
-    this.Try('onHide', () => rt.onHide?.(() => CurrentGame.Run()?.Hide()));
+    this.Try('onShow', () => rt.onShow?.(RunShow));
+    this.Try('onHide', () => rt.onHide?.(RunHide));
     if (typeof rt.setKeepScreenOn === 'function') this.Try('setKeepScreenOn', () => rt.setKeepScreenOn!({ keepScreenOn: true }));
   }
 

@@ -8,7 +8,7 @@ import { ToJSONText } from '../../Core/ToJSONText';
 import { AnswerOnce } from '../../platform/AnswerOnce';
 import { HostCall } from '../../platform/HostCall';
 import { GuardedStorage } from '../../platform/GuardedStorage';
-import { FollowRunOnHideAndShow, OpenMusicChannelSong } from '../../platform/MusicChannelSong';
+import { FollowRunOnHideAndShow, OpenMusicChannelSong } from '../../Core/MusicChannelSong';
 import { kNoRewardedVideoTip, RewardedVideoRequests } from '../../platform/RewardedVideoRequests';
 import { MeizuSettings } from './MeizuSettings';
 import {

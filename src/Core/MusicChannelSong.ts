@@ -1,6 +1,6 @@
 import { engine, Lifecycle } from '../engine';
-import { CurrentGame } from '../Core/CurrentGame';
-import { WebAudio } from '../Core/WebAudio';
+import { CurrentGame } from './CurrentGame';
+import { WebAudio } from './WebAudio';
 
 /**
  * A song handle over the engine's music channel, opened on `path` and paused until the run
@@ -24,10 +24,12 @@ export function FollowRunOnHideAndShow(owner: object): void {
   lifecycle.on(Lifecycle.SHOW, owner, RunShow);
 }
 
-function RunHide(): void {
+/** The host went to the background: the current run, if any, stops its song and clock. */
+export function RunHide(): void {
   CurrentGame.Run()?.Hide();
 }
 
-function RunShow(): void {
+/** Back in the foreground: the current run, if any, goes on. */
+export function RunShow(): void {
   CurrentGame.Run()?.Show();
 }
