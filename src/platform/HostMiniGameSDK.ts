@@ -116,13 +116,4 @@ export class HostMiniGameSDK<R extends HostMiniGameRuntime> extends SDKWrapped {
       return null;
     }
   }
-
-  /** A runtime call whose failure must not reach the game: logged. */
-  protected Try(name: string, run: () => void): void {
-    try {
-      run();
-    } catch (err) {
-      console.error(name + ' failed', ToJSONText(err));
-    }
-  }
 }

@@ -1,7 +1,8 @@
 import { ShowTips } from '../Core/ShowTips';
 import { ToJSONText } from '../Core/ToJSONText';
 import type { AnswerOnce } from './AnswerOnce';
-import { HostPromise, type HostRewardedVideoAd, type HostVideoCloseResult } from './HostAdRuntime';
+import type { HostRewardedVideoAd, HostVideoCloseResult } from './HostAdRuntime';
+import { HostPromise } from './HostCall';
 import { NotFinishedTip, RewardedVideoRequests } from './RewardedVideoRequests';
 
 /** What a host's rewarded video needs of its adapter. */

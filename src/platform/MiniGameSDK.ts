@@ -9,7 +9,8 @@ import { ShowTips } from '../Core/ShowTips';
 import { ToJSONText } from '../Core/ToJSONText';
 import { AdRule } from './AdRule';
 import { AnswerOnce } from './AnswerOnce';
-import { HostPromise, type HostBannerAd, type HostBannerSize, type HostRewardedVideoAd, type HostVideoCloseResult } from './HostAdRuntime';
+import type { HostBannerAd, HostBannerSize, HostRewardedVideoAd, HostVideoCloseResult } from './HostAdRuntime';
+import { HostCall, HostPromise } from './HostCall';
 import type { InnerAudioContextLike } from './HostAudioRuntime';
 import { HostFlow } from './HostFlow';
 import { HostGameAudio } from './HostGameAudio';
@@ -104,15 +105,6 @@ export abstract class MiniGameSDK extends SDKWrapped {
   // --- runtime calls ---
 
   /** A runtime call that may throw: logged, and the caller goes on. */
-  protected Call(what: string, call: () => void): boolean {
-    try {
-      call();
-      return true;
-    } catch (err) {
-      console.error(what + ' failed', ToJSONText(err));
-      return false;
-    }
-  }
 
   /** The window in window pixels; the design stage's size where the runtime cannot tell. */
   WindowSize(): MiniGameWindow {
@@ -135,7 +127,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
   }
 
   protected KeepScreenOn(): void {
-    this.Call('setKeepScreenOn', () => this.runtime.setKeepScreenOn?.({ keepScreenOn: true }));
+    HostCall('setKeepScreenOn', () => this.runtime.setKeepScreenOn?.({ keepScreenOn: true }));
   }
 
   // --- login ---
@@ -148,7 +140,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
     const rt = this.runtime;
     if (typeof rt.getSetting !== 'function') return;
     let answered = false;
-    this.Call('getSetting', () =>
+    HostCall('getSetting', () =>
       rt.getSetting!({
         success: (res) => {
           if (answered) return;
@@ -168,7 +160,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
   private AskProfile(): void {
     const rt = this.runtime;
     let answered = false;
-    this.Call('getUserInfo', () =>
+    HostCall('getUserInfo', () =>
       rt.getUserInfo?.({
         success: (res) => {
           if (answered) return;
@@ -188,7 +180,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
     const rt = this.runtime;
     if (typeof rt.createUserInfoButton !== 'function') return;
     const { windowWidth, windowHeight } = this.WindowSize();
-    this.Call('createUserInfoButton', () => {
+    HostCall('createUserInfoButton', () => {
       const button = rt.createUserInfoButton!({
         type: 'text',
         text: '',
@@ -199,7 +191,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
         if (tapped) return;
         tapped = true;
         if (res?.errMsg === 'getUserInfo:ok') this.ReceiveProfile(res.userInfo);
-        this.Call('UserInfoButton.destroy', () => button.destroy());
+        HostCall('UserInfoButton.destroy', () => button.destroy());
       });
     });
   }
@@ -256,7 +248,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
       },
     };
     this.bannerHandlers = handlers;
-    this.Call('banner handlers', () => {
+    HostCall('banner handlers', () => {
       banner.onResize?.(handlers.resize);
       banner.onLoad(handlers.load);
       banner.onError?.(handlers.error);
@@ -324,7 +316,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
     const { windowWidth, windowHeight } = this.WindowSize();
     const banner = this.bannerAd;
     if (banner?.style) {
-      this.Call('banner style', () => {
+      HostCall('banner style', () => {
         banner.style.top = windowHeight - h;
         banner.style.left = (windowWidth - w) * 0.5;
       });
@@ -404,7 +396,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
         return;
       }
       this.rewardedVideoAd = ad;
-      this.Call('video onError', () => ad!.onError((error) => this.OnVideoError(error)));
+      HostCall('video onError', () => ad!.onError((error) => this.OnVideoError(error)));
     }
     const video = ad;
     HostPromise(() => video.load()).then(
@@ -428,7 +420,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
   private OnVideoShown(video: HostRewardedVideoAd): void {
     console.error('播放成功');
     if (this.kBannerRestsDuringVideo) this.StopBannerRefresh();
-    this.Call('video onClose', () => {
+    HostCall('video onClose', () => {
       if (this.audio_close_fun) video.offClose?.(this.audio_close_fun);
       this.audio_close_fun = (res) => this.AudioClose(res);
       video.onClose(this.audio_close_fun);
@@ -470,15 +462,15 @@ export abstract class MiniGameSDK extends SDKWrapped {
 
   override Track(text: string, data?: unknown): void {
     SDK.Log('Track ' + text + '[' + ToJSONText(data) + ']');
-    this.Call('reportAnalytics', () => this.runtime.reportAnalytics?.(text, data));
+    HostCall('reportAnalytics', () => this.runtime.reportAnalytics?.(text, data));
   }
 
   override VibrateLong(): void {
-    this.Call('vibrateLong', () => this.runtime.vibrateLong?.({}));
+    HostCall('vibrateLong', () => this.runtime.vibrateLong?.({}));
   }
 
   override VibrateShort(): void {
-    this.Call('vibrateShort', () => this.runtime.vibrateShort?.({ type: 'medium' }));
+    HostCall('vibrateShort', () => this.runtime.vibrateShort?.({ type: 'medium' }));
   }
 
   override DownloadFile(

@@ -4,7 +4,8 @@ import { SDKType } from '../../Core/SDKType';
 import { ToJSONText } from '../../Core/ToJSONText';
 import { AdRule } from '../../platform/AdRule';
 import { bdGameAudio } from '../../platform/bdGameAudio';
-import { HostPromise, type HostBannerAd } from '../../platform/HostAdRuntime';
+import type { HostBannerAd } from '../../platform/HostAdRuntime';
+import { HostCall, HostPromise } from '../../platform/HostCall';
 import { HostMiniGameSDK } from '../../platform/HostMiniGameSDK';
 import { HostRewardedVideo } from '../../platform/HostRewardedVideo';
 import { HostShareGame, HostShareRecord } from '../../platform/HostShare';
@@ -65,7 +66,7 @@ export class BaiduSDK extends HostMiniGameSDK<BaiduRuntime> {
     this.mInitialized = true;
     ApplyHostUpdates(rt);
     if (typeof rt.setInnerAudioOption === 'function') {
-      this.Try('setInnerAudioOption', () =>
+      HostCall('setInnerAudioOption', () =>
         rt.setInnerAudioOption!({
           mixWithOther: true,
           obeyMuteSwitch: true,
@@ -76,16 +77,16 @@ export class BaiduSDK extends HostMiniGameSDK<BaiduRuntime> {
     }
     if (typeof rt.getVideoRecorderManager === 'function') this.TakeRecorder(() => rt.getVideoRecorderManager!(), kRecordSeconds);
     this.Log('Baidu.Initialize...');
-    this.Try('onShow', () => rt.onShow?.(RunShow));
-    this.Try('onHide', () => rt.onHide?.(RunHide));
-    if (typeof rt.setKeepScreenOn === 'function') this.Try('setKeepScreenOn', () => rt.setKeepScreenOn!({ keepScreenOn: true }));
+    HostCall('onShow', () => rt.onShow?.(RunShow));
+    HostCall('onHide', () => rt.onHide?.(RunHide));
+    if (typeof rt.setKeepScreenOn === 'function') HostCall('setKeepScreenOn', () => rt.setKeepScreenOn!({ keepScreenOn: true }));
   }
 
   /** Logs in; nothing of the answer is kept or written out. */
   override Login(): void {
     const rt = this.mRuntime;
     if (typeof rt?.login !== 'function') return;
-    this.Try('login', () =>
+    HostCall('login', () =>
       rt.login!({
         success: () => this.Log('login成功获取到code-- '),
         fail: (err) => this.Log('login调用失败' + ToJSONText(err)),
@@ -127,7 +128,7 @@ export class BaiduSDK extends HostMiniGameSDK<BaiduRuntime> {
     };
     this.bannerAd = current;
     this.mBannerListeners = listeners;
-    this.Try('banner listeners', () => {
+    HostCall('banner listeners', () => {
       current.onLoad(listeners.load);
       current.onError?.(listeners.error);
     });
@@ -210,15 +211,15 @@ export class BaiduSDK extends HostMiniGameSDK<BaiduRuntime> {
   }
 
   override Track(text: string, data?: unknown): void {
-    this.Try('reportAnalytics', () => this.mRuntime?.reportAnalytics(text, data));
+    HostCall('reportAnalytics', () => this.mRuntime?.reportAnalytics(text, data));
   }
 
   override VibrateLong(): void {
-    this.Try('vibrateLong', () => this.mRuntime?.vibrateLong());
+    HostCall('vibrateLong', () => this.mRuntime?.vibrateLong());
   }
 
   override VibrateShort(): void {
-    this.Try('vibrateShort', () => this.mRuntime?.vibrateShort());
+    HostCall('vibrateShort', () => this.mRuntime?.vibrateShort());
   }
 
   override IsSupportRecord(): boolean {

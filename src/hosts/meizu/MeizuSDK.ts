@@ -190,7 +190,7 @@ export class MeizuSDK extends SDKWrapped {
     this.mInsertAd = ad;
     ad.onLoad(() => {
       console.log('insert 广告加载成功');
-      const show = (): void => HostCall('insert show', () => ad.show());
+      const show = (): void => void HostCall('insert show', () => ad.show());
       const wait = MeizuSettings.kInsertMinDelayMs - (engine().clock.time - requested);
       if (wait <= 0) show();
       else engine().timer.once(wait, {}, show);

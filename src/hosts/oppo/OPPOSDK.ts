@@ -11,7 +11,7 @@ import { AdRule } from '../../platform/AdRule';
 import { AnswerOnce } from '../../platform/AnswerOnce';
 import { GuardedStorage } from '../../platform/GuardedStorage';
 import { HostGameAudio } from '../../platform/HostGameAudio';
-import { OnHostResult } from '../../platform/HostPromise';
+import { HostCall, OnHostResult } from '../../platform/HostCall';
 import { HostSongCache } from '../../platform/HostSongCache';
 import { Hts } from '../../platform/Hts';
 import { NativeBannerAdUI } from '../../platform/NativeBannerAdUI';
@@ -34,14 +34,6 @@ interface InsertRequest {
 }
 
 /** A host object's call that may throw; the throw is logged and ends nothing else. */
-function guard(what: string, call: () => void): void {
-  try {
-    call();
-  } catch (err) {
-    SDK.Error(what + ' ' + ToJSONText(err));
-  }
-}
-
 /**
  * The adapter for the OPPO quick-game runtime (`qg`): a native ad drawn as the banner, with
  * the host's show and click reports; rewarded videos; the host's insert ad, announced on the
@@ -113,7 +105,7 @@ export class OPPOSDK extends SDKWrapped {
     const rt = this.mRuntime;
     // Nothing waits for the ad service: the start-up banner is asked for at once.
     if (typeof rt?.initAdService === 'function') {
-      guard('initAdService', () =>
+      HostCall('initAdService', () =>
         rt.initAdService!({
           appId: OPPOSettings.kAppID,
           isDebug: OPPOSettings.kAdServiceDebug,
@@ -129,18 +121,18 @@ export class OPPOSDK extends SDKWrapped {
     this.mNativeAdReplaceBannerAdUI = new NativeBannerAdUI(
       (adId) => {
         const ad = OPPOSDK.mNativeAdReplaceBannerAd;
-        if (ad) guard('reportAdClick', () => ad.reportAdClick({ adId }));
+        if (ad) HostCall('reportAdClick', () => ad.reportAdClick({ adId }));
         // A click takes the player to the ad: a new one is asked for at once.
         this.ShowBannerAd(null, null);
       },
       (adId) => {
         const ad = OPPOSDK.mNativeAdReplaceBannerAd;
-        if (ad) guard('reportAdShow', () => ad.reportAdShow({ adId }));
+        if (ad) HostCall('reportAdShow', () => ad.reportAdShow({ adId }));
       },
       () => this.EndBanner(),
     );
     this.mNativeAdReplaceInsertAdUI = new OPPONativeInsertAdUI();
-    if (typeof rt?.setKeepScreenOn === 'function') guard('setKeepScreenOn', () => rt.setKeepScreenOn!({ keepScreenOn: true }));
+    if (typeof rt?.setKeepScreenOn === 'function') HostCall('setKeepScreenOn', () => rt.setKeepScreenOn!({ keepScreenOn: true }));
   }
 
   /**
@@ -163,7 +155,7 @@ export class OPPOSDK extends SDKWrapped {
     OPPOSDK.mNativeAdReplaceBannerAd = ad;
     // A late answer of an ad replaced meanwhile is not the banner's any more.
     const current = (): boolean => OPPOSDK.mNativeAdReplaceBannerAd === ad;
-    guard('NativeAdReplaceBannerAd', () => {
+    HostCall('NativeAdReplaceBannerAd', () => {
       ad.onLoad((res) => {
         if (!current()) return;
         SDK.Log('NativeAdReplaceBannerAd OnLoad => ' + ToJSONText(res));
@@ -198,7 +190,7 @@ export class OPPOSDK extends SDKWrapped {
   private DropBannerAd(): void {
     const ad = OPPOSDK.mNativeAdReplaceBannerAd;
     OPPOSDK.mNativeAdReplaceBannerAd = null;
-    if (ad) guard('NativeAdReplaceBannerAd destroy', () => ad.destroy());
+    if (ad) HostCall('NativeAdReplaceBannerAd destroy', () => ad.destroy());
   }
 
   /** The one pending banner request, replacing any earlier one. */
@@ -227,7 +219,7 @@ export class OPPOSDK extends SDKWrapped {
     this.Videos.Wait(request, rewardName);
     const old = this.mRewardedVideoAd;
     this.mRewardedVideoAd = null;
-    if (old) guard('RewardedVideoAd destroy', () => old.destroy());
+    if (old) HostCall('RewardedVideoAd destroy', () => old.destroy());
     const rt = this.mRuntime;
     if (!OPPOSettings.kRewardedVideoAdID || typeof rt?.createRewardedVideoAd !== 'function') {
       this.DoVideoAdCompleted(request, true, null);
@@ -307,7 +299,7 @@ export class OPPOSDK extends SDKWrapped {
     const insert: InsertRequest = { ad, at: now, shown: false, closed: false };
     this.mInsertAd = ad;
     this.mInsert = insert;
-    guard('mInsertAd', () => {
+    HostCall('mInsertAd', () => {
       ad.onError((err) => {
         console.error('mInsertAd.onError', ToJSONText(err));
         if (this.mInsert !== insert) return;
@@ -365,7 +357,7 @@ export class OPPOSDK extends SDKWrapped {
     if (!insert) return;
     if (insert.shown) this.CloseInsert(insert);
     insert.closed = true;
-    guard('mInsertAd destroy', () => insert.ad.destroy());
+    HostCall('mInsertAd destroy', () => insert.ad.destroy());
   }
 
   override IsSupportShare(): boolean {
@@ -374,12 +366,12 @@ export class OPPOSDK extends SDKWrapped {
 
   override VibrateLong(): void {
     const rt = this.mRuntime;
-    if (typeof rt?.vibrateLong === 'function') guard('vibrateLong', () => rt.vibrateLong!({}));
+    if (typeof rt?.vibrateLong === 'function') HostCall('vibrateLong', () => rt.vibrateLong!({}));
   }
 
   override VibrateShort(): void {
     const rt = this.mRuntime;
-    if (typeof rt?.vibrateShort === 'function') guard('vibrateShort', () => rt.vibrateShort!({}));
+    if (typeof rt?.vibrateShort === 'function') HostCall('vibrateShort', () => rt.vibrateShort!({}));
   }
 
   /** The web view's local storage, neither the host's nor the engine's. */

@@ -2,7 +2,8 @@ import { engine } from '../../engine';
 import { SDKType } from '../../Core/SDKType';
 import { ToJSONText } from '../../Core/ToJSONText';
 import { AdRule } from '../../platform/AdRule';
-import { HostPromise, type HostBannerAd, type HostBannerSize } from '../../platform/HostAdRuntime';
+import type { HostBannerAd, HostBannerSize } from '../../platform/HostAdRuntime';
+import { HostCall, HostPromise } from '../../platform/HostCall';
 import { HostMiniGameSDK } from '../../platform/HostMiniGameSDK';
 import { HostRewardedVideo } from '../../platform/HostRewardedVideo';
 import { HostShareGame, HostShareRecord } from '../../platform/HostShare';
@@ -55,7 +56,7 @@ export class ToutiaoSDK extends HostMiniGameSDK<ToutiaoRuntime> {
     this.mInitialized = true;
     ApplyHostUpdates(rt);
     if (typeof rt.getGameRecorderManager === 'function') this.TakeRecorder(() => rt.getGameRecorderManager!(), kRecordSeconds);
-    this.Try('setKeepScreenOn', () => rt.setKeepScreenOn?.({ keepScreenOn: true }));
+    HostCall('setKeepScreenOn', () => rt.setKeepScreenOn?.({ keepScreenOn: true }));
     console.log('Toutiao.Initialize...');
   }
 
@@ -90,7 +91,7 @@ export class ToutiaoSDK extends HostMiniGameSDK<ToutiaoRuntime> {
       };
       this.bannerAd = current;
       this.mBannerListeners = listeners;
-      this.Try('banner listeners', () => {
+      HostCall('banner listeners', () => {
         current.onResize?.(listeners.resize);
         current.onLoad(listeners.load);
       });
@@ -116,7 +117,7 @@ export class ToutiaoSDK extends HostMiniGameSDK<ToutiaoRuntime> {
     const width = Number(size?.width);
     const height = Number(size?.height);
     if (!Number.isFinite(width) || !Number.isFinite(height) || !info) return;
-    this.Try('banner style', () => {
+    HostCall('banner style', () => {
       banner.style.top = (info.windowHeight ?? 0) - height;
       banner.style.left = ((info.windowWidth ?? 0) - width) * 0.5;
     });
@@ -168,15 +169,15 @@ export class ToutiaoSDK extends HostMiniGameSDK<ToutiaoRuntime> {
   }
 
   override Track(text: string, data?: unknown): void {
-    this.Try('reportAnalytics', () => this.mRuntime?.reportAnalytics(text, data));
+    HostCall('reportAnalytics', () => this.mRuntime?.reportAnalytics(text, data));
   }
 
   override VibrateLong(): void {
-    this.Try('vibrateLong', () => this.mRuntime?.vibrateLong({}));
+    HostCall('vibrateLong', () => this.mRuntime?.vibrateLong({}));
   }
 
   override VibrateShort(): void {
-    this.Try('vibrateShort', () => this.mRuntime?.vibrateShort({}));
+    HostCall('vibrateShort', () => this.mRuntime?.vibrateShort({}));
   }
 
   override IsSupportRecord(): boolean {

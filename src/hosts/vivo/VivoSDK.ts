@@ -12,7 +12,7 @@ import { AdRule } from '../../platform/AdRule';
 import { AnswerOnce } from '../../platform/AnswerOnce';
 import { GuardedStorage } from '../../platform/GuardedStorage';
 import { HostGameAudio } from '../../platform/HostGameAudio';
-import { OnHostResult } from '../../platform/HostPromise';
+import { HostCall, OnHostResult } from '../../platform/HostCall';
 import { HostSongCache } from '../../platform/HostSongCache';
 import { NotFinishedTip, RewardedVideoRequests } from '../../platform/RewardedVideoRequests';
 import { VIVONativeInsertAdUI } from '../../platform/VIVONativeInsertAdUI';
@@ -41,14 +41,6 @@ interface InsertRequest {
 }
 
 /** A host object's call that may throw; the throw is logged and ends nothing else. */
-function guard(what: string, call: () => void): void {
-  try {
-    call();
-  } catch (err) {
-    SDK.Error(what + ' ' + ToJSONText(err));
-  }
-}
-
 /**
  * The adapter for the Vivo quick-game runtime (`qg`): the region lookup at start-up; the
  * host's banner, shown at once or after a delay and renewed every `BannerAdHideTime`;
@@ -119,25 +111,25 @@ export class VivoSDK extends SDKWrapped {
     this.mInitialized = true;
     const rt = this.mRuntime;
     if (typeof rt?.onUpdateReady === 'function') {
-      guard('onUpdateReady', () =>
+      HostCall('onUpdateReady', () =>
         rt.onUpdateReady!((res) => {
           console.log('onUpdateReady');
           if (res !== 1) return;
-          if (typeof rt.showToast === 'function') guard('showToast', () => rt.showToast!({ message: '发现新版本,即将重启更新!' }));
-          if (typeof rt.applyUpdate === 'function') guard('applyUpdate', () => rt.applyUpdate!());
+          if (typeof rt.showToast === 'function') HostCall('showToast', () => rt.showToast!({ message: '发现新版本,即将重启更新!' }));
+          if (typeof rt.applyUpdate === 'function') HostCall('applyUpdate', () => rt.applyUpdate!());
         }),
       );
     }
     this.ReadSystemInfo();
-    if (typeof rt?.setKeepScreenOn === 'function') guard('setKeepScreenOn', () => rt.setKeepScreenOn!({ keepScreenOn: true }));
+    if (typeof rt?.setKeepScreenOn === 'function') HostCall('setKeepScreenOn', () => rt.setKeepScreenOn!({ keepScreenOn: true }));
     this.mNativeAdInsertAdUI = new VIVONativeInsertAdUI(
       (adId) => {
         const ad = VivoSDK.mNativeAdInsertAd;
-        if (ad) guard('reportAdClick', () => ad.reportAdClick({ adId }));
+        if (ad) HostCall('reportAdClick', () => ad.reportAdClick({ adId }));
       },
       (adId) => {
         const ad = VivoSDK.mNativeAdInsertAd;
-        if (ad) guard('reportAdShow', () => ad.reportAdShow({ adId }));
+        if (ad) HostCall('reportAdShow', () => ad.reportAdShow({ adId }));
       },
     );
   }
@@ -175,7 +167,7 @@ export class VivoSDK extends SDKWrapped {
     }
     if (banner) {
       this.bannerAd = banner;
-      guard('bannerAd', () => {
+      HostCall('bannerAd', () => {
         banner.onClose?.(() => console.error('玩家关闭广告'));
         banner.onError?.((err) => console.error('Banner广告错误', ToJSONText(err)));
       });
@@ -265,7 +257,7 @@ export class VivoSDK extends SDKWrapped {
       }
       this.RewardedVideoAd = video;
       // The runtime loads a new video object by itself.
-      guard('RewardedVideoAd', () => {
+      HostCall('RewardedVideoAd', () => {
         video.onLoad(() => this.OnVideoLoad(video));
         video.onError((err) => {
           console.error('视频广告错误', ToJSONText(err));
@@ -301,7 +293,7 @@ export class VivoSDK extends SDKWrapped {
       if (!this.Videos.IsWaiting(request)) return;
       this.Videotime = engine().clock.time + VivoSettings.kVideoCooldown;
       console.error('视频广告播放成功');
-      guard('RewardedVideoAd onClose', () => {
+      HostCall('RewardedVideoAd onClose', () => {
         if (this.mVideoOnClose) video.offClose?.(this.mVideoOnClose);
         // A close that carries no result counts as a video not watched to its end.
         const onClose = (res?: VivoVideoCloseResult): void => this.DoVideoAdCompleted(request, res?.isEnded === true, null);
@@ -360,7 +352,7 @@ export class VivoSDK extends SDKWrapped {
   private ShowNativeInsert(rt: VivoRuntime, card: VIVONativeInsertAdUI, insert: InsertRequest): void {
     const old = VivoSDK.mNativeAdInsertAd;
     VivoSDK.mNativeAdInsertAd = null;
-    if (old && typeof old.destroy === 'function') guard('NativeAdReplaceInterstitialAd destroy', () => old.destroy!());
+    if (old && typeof old.destroy === 'function') HostCall('NativeAdReplaceInterstitialAd destroy', () => old.destroy!());
     const fallBack = (): void => {
       if (this.mInsert !== insert || insert.fellBack) return;
       insert.fellBack = true;
@@ -423,7 +415,7 @@ export class VivoSDK extends SDKWrapped {
     this.InterstitialAd = null;
     this.mInterstitialOnLoad = null;
     engine().timer.clear(this, this.ShowInterstitial);
-    if (old && oldOnLoad) guard('InterstitialAd offLoad', () => old.offLoad?.(oldOnLoad));
+    if (old && oldOnLoad) HostCall('InterstitialAd offLoad', () => old.offLoad?.(oldOnLoad));
     let ad: VivoInterstitialAd;
     try {
       ad = rt.createInterstitialAd({ posId: VivoSettings.InsertAdid });
@@ -441,7 +433,7 @@ export class VivoSDK extends SDKWrapped {
       else engine().timer.once(wait, this, this.ShowInterstitial, [ad]);
     };
     this.mInterstitialOnLoad = onLoad;
-    guard('InterstitialAd', () => {
+    HostCall('InterstitialAd', () => {
       ad.onError((err) => console.error('插屏错误', ToJSONText(err)));
       ad.onLoad(onLoad);
     });
@@ -462,12 +454,12 @@ export class VivoSDK extends SDKWrapped {
 
   override VibrateLong(): void {
     const rt = this.mRuntime;
-    if (typeof rt?.vibrateLong === 'function') guard('vibrateLong', () => rt.vibrateLong!({}));
+    if (typeof rt?.vibrateLong === 'function') HostCall('vibrateLong', () => rt.vibrateLong!({}));
   }
 
   override VibrateShort(): void {
     const rt = this.mRuntime;
-    if (typeof rt?.vibrateShort === 'function') guard('vibrateShort', () => rt.vibrateShort!({}));
+    if (typeof rt?.vibrateShort === 'function') HostCall('vibrateShort', () => rt.vibrateShort!({}));
   }
 
   /** The host's synchronous storage. */
