@@ -9,6 +9,7 @@ import { HostRecorder } from './HostRecorder';
 import type { HostRecorderManager } from './HostRecorderManager';
 import { HostSongCache } from './HostSongCache';
 import { GuardedStorage, type HostStorageRuntime } from './GuardedStorage';
+import { HostSongs } from './HostSongs';
 
 /** What every mini-game runtime with a recorder offers the adapter in common. */
 export interface HostMiniGameRuntime extends HostAudioRuntime, HostFileRuntime, HostStorageRuntime {
@@ -28,18 +29,18 @@ export class HostMiniGameSDK<R extends HostMiniGameRuntime> extends SDKWrapped {
   Recorder: HostRecorder | null = null;
 
   protected readonly mRuntime: R | null;
-  protected readonly mSongs: HostSongCache | null;
+  protected readonly mSongs: HostSongs;
 
   constructor(
     runtime: R | null,
     /** Wraps an inner-audio context in the host's song handle. */
-    private readonly makeHandle: (context: InnerAudioContextLike) => HostGameAudio,
+    makeHandle: (context: InnerAudioContextLike) => HostGameAudio,
   ) {
     super();
     this.mRuntime = runtime;
     // These runtimes' readers take the empty text for a key never stored, as the runtime gives it.
     if (runtime) this.SaveStorage = GuardedStorage.OverRuntime(runtime, { keepEmptyText: true });
-    this.mSongs = runtime ? new HostSongCache(runtime) : null;
+    this.mSongs = new HostSongs(runtime, runtime ? new HostSongCache(runtime) : null, makeHandle);
   }
 
   /** Takes the runtime's recorder, once; `seconds` is the longest recording asked for. */
@@ -90,21 +91,15 @@ export class HostMiniGameSDK<R extends HostMiniGameRuntime> extends SDKWrapped {
     onProgress?: ((percent: number) => void) | null,
     onCompleted?: ((error: unknown) => void) | null,
   ): void {
-    if (this.mSongs) this.mSongs.DownloadFile(url, localPath, onProgress, onCompleted);
-    else onCompleted?.({ errMsg: 'downloadFile:fail no runtime' });
+    this.mSongs.DownloadFile(url, localPath, onProgress, onCompleted);
   }
 
   override GetUserFile(localPath: string): string {
-    return this.mSongs ? this.mSongs.GetUserFile(localPath) : localPath;
+    return this.mSongs.GetUserFile(localPath);
   }
 
   override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    const rt = this.mRuntime;
-    if (!rt || !this.mSongs) {
-      super.CreateAudio(urlOrLocalPath, onCreate);
-      return;
-    }
-    HostGameAudio.CreateAudio(rt, this.makeHandle, this.mSongs, urlOrLocalPath, onCreate);
+    if (!this.mSongs.CreateAudio(urlOrLocalPath, onCreate)) super.CreateAudio(urlOrLocalPath, onCreate);
   }
 
   /** The window's size, or null when the runtime cannot tell. */

@@ -20,6 +20,7 @@ import { ApplyHostUpdates } from './HostUpdateManager';
 import type { MiniGameRuntime, MiniGameUserInfo } from './MiniGameRuntime';
 import { kNoRewardedVideoTip, NotFinishedTip, RewardedVideoRequests } from './RewardedVideoRequests';
 import { SubpackageLoader } from './SubpackageLoader';
+import { HostSongs } from './HostSongs';
 
 /** The ad units of one host build; an empty id turns that ad off. */
 export interface MiniGameAdIds {
@@ -53,7 +54,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
   readonly runtime: MiniGameRuntime;
   readonly bannerAdid: string;
   readonly rewardedVideoid: string;
-  protected readonly songCache: HostSongCache;
+  protected readonly songs: HostSongs;
 
   /** The current banner, or none. */
   bannerAd: HostBannerAd | null = null;
@@ -90,7 +91,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
     this.bannerAdid = ids.bannerAdid;
     this.rewardedVideoid = ids.rewardedVideoid;
     this.SaveStorage = GuardedStorage.OverRuntime(runtime);
-    this.songCache = new HostSongCache(runtime);
+    this.songs = new HostSongs(runtime, new HostSongCache(runtime), (context) => this.MakeAudio(context));
   }
 
   /** A request accepted where this build has no video: answered at once, by the host's rule. */
@@ -479,14 +480,14 @@ export abstract class MiniGameSDK extends SDKWrapped {
     onProgress?: ((percent: number) => void) | null,
     onCompleted?: ((error: unknown) => void) | null,
   ): void {
-    this.songCache.DownloadFile(url, localPath, onProgress, onCompleted);
+    this.songs.DownloadFile(url, localPath, onProgress, onCompleted);
   }
 
   override GetUserFile(localPath: string): string {
-    return this.songCache.GetUserFile(localPath);
+    return this.songs.GetUserFile(localPath);
   }
 
   override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    HostGameAudio.CreateAudio(this.runtime, (context) => this.MakeAudio(context), this.songCache, urlOrLocalPath, onCreate);
+    this.songs.CreateAudio(urlOrLocalPath, onCreate);
   }
 }

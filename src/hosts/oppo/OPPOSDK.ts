@@ -10,7 +10,6 @@ import { ToJSONText } from '../../Core/ToJSONText';
 import { AdRule } from '../../platform/AdRule';
 import { AnswerOnce } from '../../platform/AnswerOnce';
 import { GuardedStorage } from '../../platform/GuardedStorage';
-import { HostGameAudio } from '../../platform/HostGameAudio';
 import { HostCall, OnHostResult } from '../../platform/HostCall';
 import { HostSongCache } from '../../platform/HostSongCache';
 import { Hts } from '../../platform/Hts';
@@ -21,6 +20,7 @@ import { WebLocalStorage } from '../quickgame/QuickGameGlobal';
 import { NotFinishedTip, RewardedVideoRequests } from '../../platform/RewardedVideoRequests';
 import { OPPORuntimeFromHost, type OPPOInsertAd, type OPPONativeAd, type OPPORewardedVideoAd, type OPPORuntime, type WebStorageLike } from './OPPORuntime';
 import { OPPOSettings } from './OPPOSettings';
+import { HostSongs } from '../../platform/HostSongs';
 
 /** One insert ad from its request to its close: the revive countdown is paused exactly while it is shown. */
 interface InsertRequest {
@@ -61,7 +61,7 @@ export class OPPOSDK extends SDKWrapped {
   mNativeAdReplaceInsertAdUI: OPPONativeInsertAdUI | null = null;
 
   private readonly mRuntime: OPPORuntime | null;
-  private readonly mSongs: HostSongCache | null;
+  private readonly mSongs: HostSongs;
   private mInsert: InsertRequest | null = null;
   private mInitialized = false;
 
@@ -74,7 +74,7 @@ export class OPPOSDK extends SDKWrapped {
     this.SaveStorage = new GuardedStorage(
       storage ? { get: (key) => storage.getItem(key), set: (key, value) => storage.setItem(key, value), remove: (key) => storage.removeItem(key) } : null,
     );
-    this.mSongs = runtime ? new HostSongCache(runtime, 'info') : null;
+    this.mSongs = new HostSongs(runtime, runtime ? new HostSongCache(runtime, 'info') : null, (context) => new QuickGameAudio(context));
     // One adapter a program: a new one starts without a banner ad of an earlier one.
     OPPOSDK.mNativeAdReplaceBannerAd = null;
   }
@@ -374,27 +374,21 @@ export class OPPOSDK extends SDKWrapped {
     if (typeof rt?.vibrateShort === 'function') HostCall('vibrateShort', () => rt.vibrateShort!({}));
   }
 
-  /** The web view's local storage, neither the host's nor the engine's. */
   override DownloadFile(
     url: string,
     localPath: string,
     onProgress?: ((percent: number) => void) | null,
     onCompleted?: ((error: unknown) => void) | null,
   ): void {
-    if (!this.mSongs) {
-      onCompleted?.({ errMsg: 'downloadFile:fail no runtime' });
-      return;
-    }
     this.mSongs.DownloadFile(url, localPath, onProgress, onCompleted);
   }
 
   override GetUserFile(localPath: string): string {
-    return this.mSongs ? this.mSongs.GetUserFile(localPath) : localPath;
+    return this.mSongs.GetUserFile(localPath);
   }
 
   override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    if (!this.mRuntime || !this.mSongs) return;
-    HostGameAudio.CreateAudio(this.mRuntime, (context) => new QuickGameAudio(context), this.mSongs, urlOrLocalPath, onCreate);
+    this.mSongs.CreateAudio(urlOrLocalPath, onCreate);
   }
 
   override IsSupportToMiniGame(): boolean {

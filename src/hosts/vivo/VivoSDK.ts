@@ -11,7 +11,6 @@ import { ToJSONText } from '../../Core/ToJSONText';
 import { AdRule } from '../../platform/AdRule';
 import { AnswerOnce } from '../../platform/AnswerOnce';
 import { GuardedStorage } from '../../platform/GuardedStorage';
-import { HostGameAudio } from '../../platform/HostGameAudio';
 import { HostCall, OnHostResult } from '../../platform/HostCall';
 import { HostSongCache } from '../../platform/HostSongCache';
 import { NotFinishedTip, RewardedVideoRequests } from '../../platform/RewardedVideoRequests';
@@ -29,6 +28,7 @@ import {
   type VivoVideoCloseResult,
 } from './VivoRuntime';
 import { VivoSettings } from './VivoSettings';
+import { HostSongs } from '../../platform/HostSongs';
 
 /** One insert request: the native ad behind the card, or the interstitial it fell back to. */
 interface InsertRequest {
@@ -67,7 +67,7 @@ export class VivoSDK extends SDKWrapped {
   mNativeAdInsertAdUI: VIVONativeInsertAdUI | null = null;
 
   private readonly mRuntime: VivoRuntime | null;
-  private readonly mSongs: HostSongCache | null;
+  private readonly mSongs: HostSongs;
   private mInsert: InsertRequest | null = null;
   private mInterstitialOnLoad: (() => void) | null = null;
   /** The close handler set at the last show, taken off before the next is set. */
@@ -92,7 +92,7 @@ export class VivoSDK extends SDKWrapped {
         }
         : null,
     );
-    this.mSongs = runtime ? new HostSongCache(new VivoFileRuntime(runtime)) : null;
+    this.mSongs = new HostSongs(runtime, runtime ? new HostSongCache(new VivoFileRuntime(runtime)) : null, (context) => new vvGameAudio(context), 'download:fail no runtime');
     // One adapter a program: a new one starts without a native ad of an earlier one.
     VivoSDK.mNativeAdInsertAd = null;
   }
@@ -469,21 +469,16 @@ export class VivoSDK extends SDKWrapped {
     onProgress?: ((percent: number) => void) | null,
     onCompleted?: ((error: unknown) => void) | null,
   ): void {
-    if (!this.mSongs) {
-      onCompleted?.({ errMsg: 'download:fail no runtime' });
-      return;
-    }
     this.mSongs.DownloadFile(url, localPath, onProgress, onCompleted);
   }
 
   override GetUserFile(localPath: string): string {
-    return this.mSongs ? this.mSongs.GetUserFile(localPath) : localPath;
+    return this.mSongs.GetUserFile(localPath);
   }
 
   /** The handle is handed over at once, before the song can play. */
   override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    if (!this.mRuntime || !this.mSongs) return;
-    HostGameAudio.CreateAudio(this.mRuntime, (context) => new vvGameAudio(context), this.mSongs, urlOrLocalPath, onCreate);
+    this.mSongs.CreateAudio(urlOrLocalPath, onCreate);
   }
 
   /**
