@@ -20,6 +20,7 @@ import { bdGameAudio } from '../../../src/platform/bdGameAudio';
 import type { FakeVideoOutcome } from '../../fakes/FakeHostAds';
 import { FakeBaiduRuntime } from '../../fakes/FakeBaiduRuntime';
 import { bootHeadless } from '../../support/game';
+import { flush, run } from '../../platform/miniGameHarness';
 
 const kIds: BaiduSettings = { swanVideoid: '7031824', swanBannerAdid: '7031825', swanAdSid: 'c0ffee42' };
 
@@ -57,17 +58,8 @@ function adapter(settings: BaiduSettings = kIds, runtime: FakeBaiduRuntime | nul
   return sdk;
 }
 
-const flush = (): Promise<void> => new Promise<void>((resolve) => setImmediate(resolve));
-
 /** `ms` of engine time in frames, with the promise continuations between frames, as on a device. */
-async function pass(ms: number, frameMs = 16): Promise<void> {
-  const end = e.clock.time + ms;
-  await flush();
-  while (e.clock.time < end) {
-    e.clock.step(Math.min(frameMs, end - e.clock.time));
-    await flush();
-  }
-}
+const pass = (ms: number, frameMs = 16): Promise<void> => run(e, ms, frameMs);
 
 function lines(spy: typeof console.log | typeof console.error): string[] {
   return vi.mocked(spy).mock.calls.map((c) => c.map(String).join(' '));

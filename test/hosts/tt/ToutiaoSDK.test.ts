@@ -19,6 +19,7 @@ import { ttGameAudio } from '../../../src/platform/ttGameAudio';
 import type { FakeVideoOutcome } from '../../fakes/FakeHostAds';
 import { FakeToutiaoRuntime } from '../../fakes/FakeToutiaoRuntime';
 import { bootHeadless } from '../../support/game';
+import { flush, run } from '../../platform/miniGameHarness';
 
 const kIds: ToutiaoSettings = { ttVideoid: 'v0tt8k2m4n6p8r1s3u', ttBannerAdid: 'b0tt9j1l3n5q7s9u2w' };
 
@@ -46,18 +47,8 @@ function adapter(settings: ToutiaoSettings = kIds, runtime: FakeToutiaoRuntime |
   return sdk;
 }
 
-/** Lets every pending promise continuation run. */
-const flush = (): Promise<void> => new Promise<void>((resolve) => setImmediate(resolve));
-
 /** `ms` of engine time in frames, with the promise continuations between frames, as on a device. */
-async function pass(ms: number, frameMs = 16): Promise<void> {
-  const end = e.clock.time + ms;
-  await flush();
-  while (e.clock.time < end) {
-    e.clock.step(Math.min(frameMs, end - e.clock.time));
-    await flush();
-  }
-}
+const pass = (ms: number, frameMs = 16): Promise<void> => run(e, ms, frameMs);
 
 beforeEach(() => {
   boot();

@@ -16,8 +16,8 @@ import { AdRule } from '../../../src/platform/AdRule';
 import { ResourcesRef } from '../../../src/platform/ResourcesRef';
 import { vvGameAudio } from '../../../src/platform/vvGameAudio';
 import { FakeQuickGameRuntime } from '../../fakes/FakeQuickGameRuntime';
-import { closeLoginBoard, kWallStart, useGameTest } from '../../support/bootGame';
-import { bootHeadless, settle, tapControl } from '../../support/game';
+import { enterRun, kWallStart, useGameTest } from '../../support/bootGame';
+import { bootHeadless, settle } from '../../support/game';
 
 useGameTest();
 
@@ -88,14 +88,7 @@ describe('the game on Vivo', () => {
 
   it('a run shows the banner and plays on the Vivo song handle; going home hides the banner', async () => {
     const { e, game, rt } = await bootOnVivo();
-    closeLoginBoard(e);
-    tapControl(e, 'btn_start');
-    for (let i = 0; i < 120 && !game.Level?.GameUI; i++) {
-      await e.loader.idle();
-      e.clock.step();
-    }
-    const level = game.Level!;
-    expect(level.GameUI, 'the run did not open').toBeTruthy();
+    const level = await enterRun(e, game);
     expect(level.mSongSDKAudio).toBeInstanceOf(vvGameAudio);
     expect(rt.banners).toHaveLength(1);
     await settle(e);
