@@ -3,7 +3,10 @@ import { SDKWrapped } from '../Core/SDKWrapped';
 import { ToJSONText } from '../Core/ToJSONText';
 import type { HostSystemInfo } from './HostAdRuntime';
 import type { HostAudioRuntime, InnerAudioContextLike } from './HostAudioRuntime';
-import type { HostFileRuntime } from './HostFileRuntime';
+import type { HostCallError, HostFileRuntime } from './HostFileRuntime';
+import { HostCall } from './HostCall';
+import type { HostRewardedVideo } from './HostRewardedVideo';
+import { HostShareGame } from './HostShare';
 import { HostGameAudio } from './HostGameAudio';
 import { HostRecorder } from './HostRecorder';
 import type { HostRecorderManager } from './HostRecorderManager';
@@ -14,19 +17,25 @@ import { HostSongs } from './HostSongs';
 /** What every mini-game runtime with a recorder offers the adapter in common. */
 export interface HostMiniGameRuntime extends HostAudioRuntime, HostFileRuntime, HostStorageRuntime {
   getSystemInfoSync(): HostSystemInfo;
+  /** A share of the game; without a title or picture the runtime uses the game's own. */
+  shareAppMessage?(options: { success?: (res?: unknown) => void; fail?: (err: HostCallError) => void }): void;
+  reportAnalytics(event: string, data: unknown): void;
 }
 
 /**
  * What the adapters of the mini-game hosts that record (Toutiao, Baidu) share: the runtime's
- * guarded storage, the song cache and song handles over its file system and inner audio, and
- * the recording of a run over its recorder. Without a runtime (the game outside the host) the
+ * guarded storage, the song cache and song handles over its file system and inner audio, the
+ * recording of a run over its recorder, the rewarded video (each adapter makes its `Video`),
+ * the game share answered with its outcome, and analytics. Without a runtime (the game outside the host) the
  * interface's defaults serve.
  */
-export class HostMiniGameSDK<R extends HostMiniGameRuntime> extends SDKWrapped {
+export abstract class HostMiniGameSDK<R extends HostMiniGameRuntime> extends SDKWrapped {
   /** The runtime's recorder, taken at `Initialize` where the runtime has one. */
   GameRecorderManager: HostRecorderManager | null = null;
   /** The recording of the current run, over `GameRecorderManager`. */
   Recorder: HostRecorder | null = null;
+  /** The rewarded video, over the host's ad. */
+  abstract readonly Video: HostRewardedVideo;
 
   protected readonly mRuntime: R | null;
   protected readonly mSongs: HostSongs;
@@ -52,6 +61,29 @@ export class HostMiniGameSDK<R extends HostMiniGameRuntime> extends SDKWrapped {
       console.error('recorder manager failed', ToJSONText(err));
     }
     if (this.GameRecorderManager) this.Recorder = new HostRecorder(this.GameRecorderManager, seconds);
+  }
+
+  override RewardedVideoAdIsReady(): boolean {
+    return true;
+  }
+
+  override ShowRewardedVideoAd(_fromName: string, callback?: ((granted: boolean) => void) | null, rewardName?: string): void {
+    this.Video.Show(callback, rewardName);
+  }
+
+  override IsSupportShare(): boolean {
+    return true;
+  }
+
+  /** A share of the game with the runtime's own title and picture, answered with its outcome. */
+  override ShareGame(_fromName: string, callback?: ((shared: boolean) => void) | null, rewardName?: string): void {
+    const rt = this.mRuntime;
+    const share = typeof rt?.shareAppMessage === 'function' ? rt : null;
+    HostShareGame(share && ((success, fail) => share.shareAppMessage!({ success, fail })), callback, rewardName);
+  }
+
+  override Track(text: string, data?: unknown): void {
+    HostCall('reportAnalytics', () => this.mRuntime?.reportAnalytics(text, data));
   }
 
   override IsRecord(): boolean {

@@ -6,7 +6,7 @@ import type { HostBannerAd, HostBannerSize } from '../../platform/HostAdRuntime'
 import { HostCall, HostPromise } from '../../platform/HostCall';
 import { HostMiniGameSDK } from '../../platform/HostMiniGameSDK';
 import { HostRewardedVideo } from '../../platform/HostRewardedVideo';
-import { HostShareGame, HostShareRecord } from '../../platform/HostShare';
+import { HostShareRecord } from '../../platform/HostShare';
 import { ApplyHostUpdates } from '../../platform/HostUpdateManager';
 import { ttGameAudio } from '../../platform/ttGameAudio';
 import { ToutiaoGlobal, type ToutiaoRuntime } from './ToutiaoRuntime';
@@ -147,30 +147,7 @@ export class ToutiaoSDK extends HostMiniGameSDK<ToutiaoRuntime> {
     this.ShowBannerAd(null);
   }
 
-  override RewardedVideoAdIsReady(): boolean {
-    return true;
-  }
-
-  override ShowRewardedVideoAd(_fromName: string, callback?: ((granted: boolean) => void) | null, rewardName?: string): void {
-    this.Video.Show(callback, rewardName);
-  }
-
   override ShowInterstitialAd(_fromName: string, _bottom?: number | null): void {}
-
-  override IsSupportShare(): boolean {
-    return true;
-  }
-
-  /** A share of the game with the runtime's own title and picture, answered with its outcome. */
-  override ShareGame(_fromName: string, callback?: ((shared: boolean) => void) | null, rewardName?: string): void {
-    const rt = this.mRuntime;
-    const share = typeof rt?.shareAppMessage === 'function' ? rt : null;
-    HostShareGame(share && ((success, fail) => share.shareAppMessage!({ success, fail })), callback, rewardName);
-  }
-
-  override Track(text: string, data?: unknown): void {
-    HostCall('reportAnalytics', () => this.mRuntime?.reportAnalytics(text, data));
-  }
 
   override VibrateLong(): void {
     HostCall('vibrateLong', () => this.mRuntime?.vibrateLong({}));
