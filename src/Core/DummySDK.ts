@@ -1,9 +1,7 @@
 import { engine } from '../engine';
-import { SDKAudio } from './SDKAudio';
 import { SDKType } from './SDKType';
 import { SDKWrapped } from './SDKWrapped';
-import { LoaderSongDownload } from './LoaderSongDownload';
-import { FollowRunOnHideAndShow, OpenMusicChannelSong } from './MusicChannelSong';
+import { FollowRunOnHideAndShow, kLoaderSongs } from './MusicChannelSong';
 
 /**
  * The adapter for running on the engine and the web view alone: storage in the engine's local
@@ -14,6 +12,8 @@ import { FollowRunOnHideAndShow, OpenMusicChannelSong } from './MusicChannelSong
  * engine's automatic music pause leaves it alone.
  */
 export class DummySDK extends SDKWrapped {
+  /** Songs (".mp3" addresses) through the engine's loader, anything else failing later; played on the music channel. */
+  protected override Songs = kLoaderSongs;
   mIsRecord = false;
   /** Start of the current stretch of recording; 0 while not recording. */
   mRecordStartTime = 0;
@@ -76,20 +76,6 @@ export class DummySDK extends SDKWrapped {
       this.mRecordStartTime = engine().now();
       this.mIsRecord = true;
     }
-  }
-
-  /** Songs (".mp3" addresses) go through the engine's loader; anything else fails, later. */
-  override DownloadFile(
-    url: string,
-    _localPath: string,
-    _onProgress?: ((percent: number) => void) | null,
-    onCompleted?: ((error: unknown) => void) | null,
-  ): void {
-    LoaderSongDownload(url, onCompleted);
-  }
-
-  override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    onCreate(OpenMusicChannelSong(urlOrLocalPath));
   }
 
   /** Passes an ad's outcome on; nothing calls it. */

@@ -1,5 +1,7 @@
 import { engine, Lifecycle } from '../engine';
 import { CurrentGame } from './CurrentGame';
+import { LoaderSongDownload } from './LoaderSongDownload';
+import type { AdapterSongs } from './SDKWrapped';
 import { WebAudio } from './WebAudio';
 
 /**
@@ -33,3 +35,17 @@ export function RunHide(): void {
 export function RunShow(): void {
   CurrentGame.Run()?.Show();
 }
+
+/** Songs in the package, played on the music channel: nothing to fetch, nothing written. */
+export const kPackagedSongs: AdapterSongs = {
+  DownloadFile: (_url, _localPath, _onProgress, onCompleted) => onCompleted?.(null),
+  GetUserFile: (localPath) => localPath,
+  CreateAudio: (path, onCreate) => onCreate(OpenMusicChannelSong(path)),
+};
+
+/** Songs fetched into the engine loader's memory (no progress reported), played on the music channel. */
+export const kLoaderSongs: AdapterSongs = {
+  DownloadFile: (url, _localPath, _onProgress, onCompleted) => LoaderSongDownload(url, onCompleted),
+  GetUserFile: (localPath) => localPath,
+  CreateAudio: (path, onCreate) => onCreate(OpenMusicChannelSong(path)),
+};

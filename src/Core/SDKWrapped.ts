@@ -16,6 +16,13 @@ export interface AdapterStorage {
   Del(key: string): void;
 }
 
+/** Where an adapter's songs come from: their download, their local path and their handle. */
+export interface AdapterSongs {
+  DownloadFile(url: string, localPath: string, onProgress?: ((percent: number) => void) | null, onCompleted?: ((error: unknown) => void) | null): void;
+  GetUserFile(localPath: string): string;
+  CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void;
+}
+
 export class SDKWrapped {
   /** The cross-promotion service is ready. */
   IsToMiniGameHTS = false;
@@ -26,6 +33,8 @@ export class SDKWrapped {
   Knapsackbid = '';
   /** Where the save is kept when not plainly in the engine's storage; set by the adapter. */
   protected SaveStorage: AdapterStorage | null = null;
+  /** Where the songs come from, set by the adapter; none: nothing is fetched and the handle is silent. */
+  protected Songs: AdapterSongs | null = null;
 
   GetType(): SDKType {
     return SDKType.DummySDK;
@@ -135,19 +144,22 @@ export class SDKWrapped {
    * once, with null on success and an error value on failure.
    */
   DownloadFile(
-    _url: string,
-    _localPath: string,
-    _onProgress?: ((percent: number) => void) | null,
-    _onCompleted?: ((error: unknown) => void) | null,
-  ): void {}
+    url: string,
+    localPath: string,
+    onProgress?: ((percent: number) => void) | null,
+    onCompleted?: ((error: unknown) => void) | null,
+  ): void {
+    this.Songs?.DownloadFile(url, localPath, onProgress, onCompleted);
+  }
 
   GetUserFile(localPath: string): string {
-    return localPath;
+    return this.Songs ? this.Songs.GetUserFile(localPath) : localPath;
   }
 
   /** Hands over the song's handle, not playing, at once or later. */
-  CreateAudio(_urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    onCreate(new SDKAudio());
+  CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
+    if (this.Songs) this.Songs.CreateAudio(urlOrLocalPath, onCreate);
+    else onCreate(new SDKAudio());
   }
 
   /** Height of the bottom banner in stage pixels. */

@@ -1,4 +1,3 @@
-import type { SDKAudio } from '../Core/SDKAudio';
 import { SDKWrapped } from '../Core/SDKWrapped';
 import { ToJSONText } from '../Core/ToJSONText';
 import type { HostSystemInfo } from './HostAdRuntime';
@@ -38,7 +37,6 @@ export abstract class HostMiniGameSDK<R extends HostMiniGameRuntime> extends SDK
   abstract readonly Video: HostRewardedVideo;
 
   protected readonly mRuntime: R | null;
-  protected readonly mSongs: HostSongs;
 
   constructor(
     runtime: R | null,
@@ -49,7 +47,7 @@ export abstract class HostMiniGameSDK<R extends HostMiniGameRuntime> extends SDK
     this.mRuntime = runtime;
     // These runtimes' readers take the empty text for a key never stored, as the runtime gives it.
     if (runtime) this.SaveStorage = GuardedStorage.OverRuntime(runtime, { keepEmptyText: true });
-    this.mSongs = new HostSongs(runtime, runtime ? new HostSongCache(runtime) : null, makeHandle);
+    this.Songs = new HostSongs(runtime, runtime ? new HostSongCache(runtime) : null, makeHandle, { silentWithoutRuntime: true });
   }
 
   /** Takes the runtime's recorder, once; `seconds` is the longest recording asked for. */
@@ -115,23 +113,6 @@ export abstract class HostMiniGameSDK<R extends HostMiniGameRuntime> extends SDK
     const recorder = this.Recorder;
     if (recorder) recorder.AfterStop(() => share(recorder.videoPath));
     else share(null);
-  }
-
-  override DownloadFile(
-    url: string,
-    localPath: string,
-    onProgress?: ((percent: number) => void) | null,
-    onCompleted?: ((error: unknown) => void) | null,
-  ): void {
-    this.mSongs.DownloadFile(url, localPath, onProgress, onCompleted);
-  }
-
-  override GetUserFile(localPath: string): string {
-    return this.mSongs.GetUserFile(localPath);
-  }
-
-  override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    if (!this.mSongs.CreateAudio(urlOrLocalPath, onCreate)) super.CreateAudio(urlOrLocalPath, onCreate);
   }
 
   /** The window's size, or null when the runtime cannot tell. */

@@ -3,7 +3,6 @@ import { EventNames } from '../Core/EventNames';
 import { GameConfig } from '../Core/GameConfig';
 import { GameEvent } from '../Core/GameEvent';
 import { SDK } from '../Core/SDK';
-import type { SDKAudio } from '../Core/SDKAudio';
 import { SDKWrapped } from '../Core/SDKWrapped';
 import { ShowTips } from '../Core/ShowTips';
 import { ToJSONText } from '../Core/ToJSONText';
@@ -54,7 +53,6 @@ export abstract class MiniGameSDK extends SDKWrapped {
   readonly runtime: MiniGameRuntime;
   readonly bannerAdid: string;
   readonly rewardedVideoid: string;
-  protected readonly songs: HostSongs;
 
   /** The current banner, or none. */
   bannerAd: HostBannerAd | null = null;
@@ -91,7 +89,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
     this.bannerAdid = ids.bannerAdid;
     this.rewardedVideoid = ids.rewardedVideoid;
     this.SaveStorage = GuardedStorage.OverRuntime(runtime);
-    this.songs = new HostSongs(runtime, new HostSongCache(runtime), (context) => this.MakeAudio(context));
+    this.Songs = new HostSongs(runtime, new HostSongCache(runtime), (context) => this.MakeAudio(context));
   }
 
   /** A request accepted where this build has no video: answered at once, by the host's rule. */
@@ -474,20 +472,4 @@ export abstract class MiniGameSDK extends SDKWrapped {
     HostCall('vibrateShort', () => this.runtime.vibrateShort?.({ type: 'medium' }));
   }
 
-  override DownloadFile(
-    url: string,
-    localPath: string,
-    onProgress?: ((percent: number) => void) | null,
-    onCompleted?: ((error: unknown) => void) | null,
-  ): void {
-    this.songs.DownloadFile(url, localPath, onProgress, onCompleted);
-  }
-
-  override GetUserFile(localPath: string): string {
-    return this.songs.GetUserFile(localPath);
-  }
-
-  override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    this.songs.CreateAudio(urlOrLocalPath, onCreate);
-  }
 }

@@ -8,8 +8,7 @@ import { ToJSONText } from '../../Core/ToJSONText';
 import { NotFinishedTip, RewardedVideoRequests } from '../../platform/RewardedVideoRequests';
 import { GuardedStorage } from '../../platform/GuardedStorage';
 import { HostCall } from '../../platform/HostCall';
-import { LoaderSongDownload } from '../../Core/LoaderSongDownload';
-import { FollowRunOnHideAndShow, OpenMusicChannelSong } from '../../Core/MusicChannelSong';
+import { FollowRunOnHideAndShow, kLoaderSongs, OpenMusicChannelSong } from '../../Core/MusicChannelSong';
 import { runtime360, type RewardedVideoAd360, type RewardedVideoClose360, type Runtime360 } from './Runtime360';
 import { Settings360 } from './Settings360';
 
@@ -36,6 +35,8 @@ export class SDK360 extends SDKWrapped {
     super();
     this.mRuntime = runtime;
     this.SaveStorage = GuardedStorage.OverEngine();
+    // Songs into the engine loader's memory; the handle is this adapter's own (below).
+    this.Songs = kLoaderSongs;
   }
 
   override GetType(): SDKType {
@@ -121,16 +122,6 @@ export class SDK360 extends SDKWrapped {
 
   override IsSupportRecord(): boolean {
     return false;
-  }
-
-  /** Songs (".mp3" addresses) into the engine loader's memory; no progress is reported. */
-  override DownloadFile(
-    url: string,
-    _localPath: string,
-    _onProgress?: ((percent: number) => void) | null,
-    onCompleted?: ((error: unknown) => void) | null,
-  ): void {
-    LoaderSongDownload(url, onCompleted);
   }
 
   /**

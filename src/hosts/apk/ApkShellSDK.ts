@@ -1,7 +1,6 @@
 import { engine } from '../../engine';
-import { FollowRunOnHideAndShow, OpenMusicChannelSong } from '../../Core/MusicChannelSong';
+import { FollowRunOnHideAndShow, kPackagedSongs } from '../../Core/MusicChannelSong';
 import { SDK } from '../../Core/SDK';
-import type { SDKAudio } from '../../Core/SDKAudio';
 import { SDKWrapped } from '../../Core/SDKWrapped';
 import { GuardedStorage } from '../../platform/GuardedStorage';
 import { kBridgeClassName, nativeClassBridge, type AndroidBridge, type NativeClassBridge } from './AndroidBridge';
@@ -23,6 +22,7 @@ export class ApkShellSDK extends SDKWrapped {
     super();
     this.mRuntime = runtime;
     this.SaveStorage = GuardedStorage.OverEngine();
+    this.Songs = kPackagedSongs;
   }
 
   override InitializeAdapter(): void {
@@ -83,17 +83,4 @@ export class ApkShellSDK extends SDKWrapped {
     return false;
   }
 
-  /** Songs are in the package: nothing to fetch. */
-  override DownloadFile(
-    _url: string,
-    _localPath: string,
-    _onProgress?: ((percent: number) => void) | null,
-    onCompleted?: ((error: unknown) => void) | null,
-  ): void {
-    onCompleted?.(null);
-  }
-
-  override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    onCreate(OpenMusicChannelSong(urlOrLocalPath));
-  }
 }

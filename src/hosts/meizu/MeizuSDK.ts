@@ -1,6 +1,5 @@
 import { engine } from '../../engine';
 import { SDK } from '../../Core/SDK';
-import type { SDKAudio } from '../../Core/SDKAudio';
 import { SDKType } from '../../Core/SDKType';
 import { SDKWrapped } from '../../Core/SDKWrapped';
 import { ShowTips } from '../../Core/ShowTips';
@@ -8,17 +7,10 @@ import { ToJSONText } from '../../Core/ToJSONText';
 import { AnswerOnce } from '../../platform/AnswerOnce';
 import { HostCall } from '../../platform/HostCall';
 import { GuardedStorage } from '../../platform/GuardedStorage';
-import { FollowRunOnHideAndShow, OpenMusicChannelSong } from '../../Core/MusicChannelSong';
+import { FollowRunOnHideAndShow, kPackagedSongs } from '../../Core/MusicChannelSong';
 import { kNoRewardedVideoTip, RewardedVideoRequests } from '../../platform/RewardedVideoRequests';
 import { MeizuSettings } from './MeizuSettings';
-import {
-  meizuRuntime,
-  type MeizuBannerAd,
-  type MeizuInsertAd,
-  type MeizuRewardedVideoAd,
-  type MeizuRuntime,
-  type MeizuSystemInfo,
-} from './MeizuRuntime';
+import { meizuRuntime, type MeizuBannerAd, type MeizuInsertAd, type MeizuRewardedVideoAd, type MeizuRuntime, type MeizuSystemInfo } from './MeizuRuntime';
 
 
 /**
@@ -42,6 +34,7 @@ export class MeizuSDK extends SDKWrapped {
     super();
     this.mRuntime = runtime;
     this.SaveStorage = GuardedStorage.OverEngine();
+    this.Songs = kPackagedSongs;
   }
 
   override GetType(): SDKType {
@@ -198,17 +191,4 @@ export class MeizuSDK extends SDKWrapped {
     ad.onError((err) => console.error('插屏广告error', ToJSONText(err)));
   }
 
-  /** Songs are in the package: nothing to fetch, nothing written. */
-  override DownloadFile(
-    _url: string,
-    _localPath: string,
-    _onProgress?: ((percent: number) => void) | null,
-    onCompleted?: ((error: unknown) => void) | null,
-  ): void {
-    onCompleted?.(null);
-  }
-
-  override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    onCreate(OpenMusicChannelSong(urlOrLocalPath));
-  }
 }

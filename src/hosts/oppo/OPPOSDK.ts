@@ -2,7 +2,6 @@ import { engine } from '../../engine';
 import { EventNames } from '../../Core/EventNames';
 import { GameEvent } from '../../Core/GameEvent';
 import { SDK } from '../../Core/SDK';
-import type { SDKAudio } from '../../Core/SDKAudio';
 import { SDKType } from '../../Core/SDKType';
 import { SDKWrapped } from '../../Core/SDKWrapped';
 import { ShowTips } from '../../Core/ShowTips';
@@ -61,7 +60,6 @@ export class OPPOSDK extends SDKWrapped {
   mNativeAdReplaceInsertAdUI: OPPONativeInsertAdUI | null = null;
 
   private readonly mRuntime: OPPORuntime | null;
-  private readonly mSongs: HostSongs;
   private mInsert: InsertRequest | null = null;
   private mInitialized = false;
 
@@ -74,7 +72,7 @@ export class OPPOSDK extends SDKWrapped {
     this.SaveStorage = new GuardedStorage(
       storage ? { get: (key) => storage.getItem(key), set: (key, value) => storage.setItem(key, value), remove: (key) => storage.removeItem(key) } : null,
     );
-    this.mSongs = new HostSongs(runtime, runtime ? new HostSongCache(runtime, 'info') : null, (context) => new QuickGameAudio(context));
+    this.Songs = new HostSongs(runtime, runtime ? new HostSongCache(runtime, 'info') : null, (context) => new QuickGameAudio(context));
     // One adapter a program: a new one starts without a banner ad of an earlier one.
     OPPOSDK.mNativeAdReplaceBannerAd = null;
   }
@@ -372,23 +370,6 @@ export class OPPOSDK extends SDKWrapped {
   override VibrateShort(): void {
     const rt = this.mRuntime;
     if (typeof rt?.vibrateShort === 'function') HostCall('vibrateShort', () => rt.vibrateShort!({}));
-  }
-
-  override DownloadFile(
-    url: string,
-    localPath: string,
-    onProgress?: ((percent: number) => void) | null,
-    onCompleted?: ((error: unknown) => void) | null,
-  ): void {
-    this.mSongs.DownloadFile(url, localPath, onProgress, onCompleted);
-  }
-
-  override GetUserFile(localPath: string): string {
-    return this.mSongs.GetUserFile(localPath);
-  }
-
-  override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    this.mSongs.CreateAudio(urlOrLocalPath, onCreate);
   }
 
   override IsSupportToMiniGame(): boolean {

@@ -3,7 +3,6 @@ import { BuildSetting } from '../../Core/BuildSetting';
 import { EventNames } from '../../Core/EventNames';
 import { GameEvent } from '../../Core/GameEvent';
 import { SDK } from '../../Core/SDK';
-import type { SDKAudio } from '../../Core/SDKAudio';
 import { SDKType } from '../../Core/SDKType';
 import { SDKWrapped } from '../../Core/SDKWrapped';
 import { ShowTips } from '../../Core/ShowTips';
@@ -17,16 +16,7 @@ import { NotFinishedTip, RewardedVideoRequests } from '../../platform/RewardedVi
 import { VIVONativeInsertAdUI } from '../../platform/VIVONativeInsertAdUI';
 import { vvGameAudio } from '../../platform/vvGameAudio';
 import { VivoFileRuntime } from './VivoFileRuntime';
-import {
-  VivoRuntimeFromHost,
-  type VivoBannerAd,
-  type VivoInterstitialAd,
-  type VivoNativeAd,
-  type VivoRewardedVideoAd,
-  type VivoRuntime,
-  type VivoSystemInfo,
-  type VivoVideoCloseResult,
-} from './VivoRuntime';
+import { VivoRuntimeFromHost, type VivoBannerAd, type VivoInterstitialAd, type VivoNativeAd, type VivoRewardedVideoAd, type VivoRuntime, type VivoSystemInfo, type VivoVideoCloseResult } from './VivoRuntime';
 import { VivoSettings } from './VivoSettings';
 import { HostSongs } from '../../platform/HostSongs';
 
@@ -67,7 +57,6 @@ export class VivoSDK extends SDKWrapped {
   mNativeAdInsertAdUI: VIVONativeInsertAdUI | null = null;
 
   private readonly mRuntime: VivoRuntime | null;
-  private readonly mSongs: HostSongs;
   private mInsert: InsertRequest | null = null;
   private mInterstitialOnLoad: (() => void) | null = null;
   /** The close handler set at the last show, taken off before the next is set. */
@@ -92,7 +81,7 @@ export class VivoSDK extends SDKWrapped {
         }
         : null,
     );
-    this.mSongs = new HostSongs(runtime, runtime ? new HostSongCache(new VivoFileRuntime(runtime)) : null, (context) => new vvGameAudio(context), 'download:fail no runtime');
+    this.Songs = new HostSongs(runtime, runtime ? new HostSongCache(new VivoFileRuntime(runtime)) : null, (context) => new vvGameAudio(context), { noRuntimeError: 'download:fail no runtime' });
     // One adapter a program: a new one starts without a native ad of an earlier one.
     VivoSDK.mNativeAdInsertAd = null;
   }
@@ -463,24 +452,6 @@ export class VivoSDK extends SDKWrapped {
   }
 
   /** The host's synchronous storage. */
-  override DownloadFile(
-    url: string,
-    localPath: string,
-    onProgress?: ((percent: number) => void) | null,
-    onCompleted?: ((error: unknown) => void) | null,
-  ): void {
-    this.mSongs.DownloadFile(url, localPath, onProgress, onCompleted);
-  }
-
-  override GetUserFile(localPath: string): string {
-    return this.mSongs.GetUserFile(localPath);
-  }
-
-  /** The handle is handed over at once, before the song can play. */
-  override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    this.mSongs.CreateAudio(urlOrLocalPath, onCreate);
-  }
-
   /**
    * Loads the sub-package "res", asking again after each failure, without limit, until one
    * attempt succeeds; only then does the start-up load list start. A runtime without
