@@ -21,10 +21,10 @@ import { ResourcesRef } from '../../../src/platform/ResourcesRef';
 import { FakeQuickGameRuntime, FakeWebStorage } from '../../fakes/FakeQuickGameRuntime';
 import { enterRun, kWallStart, useGameTest } from '../../support/bootGame';
 import { bootHeadless, settle } from '../../support/game';
+import { fakeAdPictures } from '../../support/nativeAdPictures';
 
 useGameTest();
 
-const kAds = 'https://ads.quorane.example/';
 const platform = BuildSetting.kPlatformSDK;
 
 afterEach(() => {
@@ -60,8 +60,7 @@ async function bootOnOppo(): Promise<OppoGame> {
   const web = new FakeWebStorage();
   const sdk = new OPPOSDK(rt, web);
   SetSDKForTest(sdk);
-  const decode = e.loader.decodeImage.bind(e.loader);
-  vi.spyOn(e.loader, 'decodeImage').mockImplementation((url: string) => (url.startsWith(kAds) ? Promise.resolve({ width: 64, height: 64 }) : decode(url)));
+  fakeAdPictures(e);
   Boot({ createFlowController: () => GameMain.CreateInstance() });
   const game = GameMain.Instance!;
   for (let i = 0; i < 50 && !game.MainUI; i++) await settle(e);

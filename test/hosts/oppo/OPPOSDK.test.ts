@@ -19,10 +19,10 @@ import { ResourcesRef } from '../../../src/platform/ResourcesRef';
 import { FakeQuickGameRuntime, FakeWebStorage, fakeNativeAd } from '../../fakes/FakeQuickGameRuntime';
 import { useGameTest } from '../../support/bootGame';
 import { bootHeadless, runUntil } from '../../support/game';
+import { fakeAdPictures } from '../../support/nativeAdPictures';
 
 useGameTest();
 
-const kAds = 'https://ads.quorane.example/';
 const settings = { ...OPPOSettings };
 const platform = BuildSetting.kPlatformSDK;
 
@@ -53,8 +53,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
   await Promise.all(['res/atlas/ui.atlas', 'res/atlas/comp.atlas'].map((a) => e.loader.loadAsync(a)));
-  const decode = e.loader.decodeImage.bind(e.loader);
-  vi.spyOn(e.loader, 'decodeImage').mockImplementation((url: string) => (url.startsWith(kAds) ? Promise.resolve({ width: 64, height: 64 }) : decode(url)));
+  fakeAdPictures(e);
   rt = new FakeQuickGameRuntime(e, { host: 'oppo' });
   web = new FakeWebStorage();
 });

@@ -18,10 +18,10 @@ import { vvGameAudio } from '../../../src/platform/vvGameAudio';
 import { FakeQuickGameRuntime } from '../../fakes/FakeQuickGameRuntime';
 import { enterRun, kWallStart, useGameTest } from '../../support/bootGame';
 import { bootHeadless, settle } from '../../support/game';
+import { fakeAdPictures } from '../../support/nativeAdPictures';
 
 useGameTest();
 
-const kAds = 'https://ads.quorane.example/';
 const platform = BuildSetting.kPlatformSDK;
 
 afterEach(() => {
@@ -54,8 +54,7 @@ async function bootOnVivo(subpackageFailures = 0): Promise<VivoGame> {
   rt.subpackageFailures = subpackageFailures;
   const sdk = new VivoSDK(rt);
   SetSDKForTest(sdk);
-  const decode = e.loader.decodeImage.bind(e.loader);
-  vi.spyOn(e.loader, 'decodeImage').mockImplementation((url: string) => (url.startsWith(kAds) ? Promise.resolve({ width: 64, height: 64 }) : decode(url)));
+  fakeAdPictures(e);
   Boot({ createFlowController: () => GameMain.CreateInstance() });
   const game = GameMain.Instance!;
   for (let i = 0; i < 50 && !game.MainUI; i++) await settle(e);

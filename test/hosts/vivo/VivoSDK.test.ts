@@ -18,10 +18,10 @@ import { vvGameAudio } from '../../../src/platform/vvGameAudio';
 import { FakeQuickGameRuntime, fakeNativeAd, type FakeQuickGameOptions } from '../../fakes/FakeQuickGameRuntime';
 import { useGameTest } from '../../support/bootGame';
 import { bootHeadless, runUntil } from '../../support/game';
+import { fakeAdPictures } from '../../support/nativeAdPictures';
 
 useGameTest();
 
-const kAds = 'https://ads.quorane.example/';
 const settings = { ...VivoSettings };
 const platform = BuildSetting.kPlatformSDK;
 
@@ -51,8 +51,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void errors.push(a.map(String).join(' ')));
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
   await Promise.all(['res/atlas/ui.atlas', 'res/atlas/comp.atlas'].map((a) => e.loader.loadAsync(a)));
-  const decode = e.loader.decodeImage.bind(e.loader);
-  vi.spyOn(e.loader, 'decodeImage').mockImplementation((url: string) => (url.startsWith(kAds) ? Promise.resolve({ width: 64, height: 64 }) : decode(url)));
+  fakeAdPictures(e);
   rt = new FakeQuickGameRuntime(e, { host: 'vivo' });
 });
 
