@@ -9,12 +9,12 @@ import { BuildSetting } from '../../../src/Core/BuildSetting';
 import { CurrentGame } from '../../../src/Core/CurrentGame';
 import type { SDKAudio } from '../../../src/Core/SDKAudio';
 import { SDKType } from '../../../src/Core/SDKType';
-import { TipsUI } from '../../../src/Core/TipsUI';
 import { WebAudio } from '../../../src/Core/WebAudio';
 import { SDK360 } from '../../../src/hosts/360/SDK360';
 import type { Runtime360 } from '../../../src/hosts/360/Runtime360';
 import { Fake360Runtime, type Fake360Close } from '../../fakes/Fake360Runtime';
 import { bootHeadless } from '../../support/game';
+import { collectTips } from '../../support/collectTips';
 
 const kSong = 'Songs/amber_run.mp3';
 
@@ -26,9 +26,7 @@ const platform = BuildSetting.kPlatformSDK;
 function boot(opts: { storage?: MemoryStorage } = {}): void {
   e = bootHeadless(opts);
   BuildSetting.kPlatformSDK = SDKType.SDK360;
-  TipsUI.CreateInstance();
-  tips = [];
-  vi.spyOn(TipsUI.prototype, 'ShowTips').mockImplementation((text: string) => void tips.push(text));
+  tips = collectTips();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   rt = new Fake360Runtime(e);

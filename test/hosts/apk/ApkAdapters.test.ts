@@ -9,13 +9,13 @@ import { BuildSetting } from '../../../src/Core/BuildSetting';
 import { EProductType } from '../../../src/Core/EProductType';
 import { SDKType } from '../../../src/Core/SDKType';
 import type { SDKAudio } from '../../../src/Core/SDKAudio';
-import { TipsUI } from '../../../src/Core/TipsUI';
 import { WebAudio } from '../../../src/Core/WebAudio';
 import { ApkSDK } from '../../../src/hosts/apk/ApkSDK';
 import { ApkSDKoppo } from '../../../src/hosts/apk/ApkSDKoppo';
 import type { ApkShellSDK } from '../../../src/hosts/apk/ApkShellSDK';
 import { FakeAndroidBridge, FakeNativeClasses } from '../../fakes/AndroidBridge';
 import { bootHeadless } from '../../support/game';
+import { collectTips } from '../../support/collectTips';
 
 /** The client size of the web view in these tests: not the 640 × 1136 design stage. */
 const kSize = '{"w":720,"h":1280}';
@@ -27,9 +27,7 @@ let tips: string[];
 function boot(opts: { storage?: MemoryStorage } = {}): void {
   wall = Date.UTC(2026, 2, 10, 4, 0);
   e = bootHeadless({ now: () => wall, width: 720, height: 1280, ...opts });
-  TipsUI.CreateInstance();
-  tips = [];
-  vi.spyOn(TipsUI.prototype, 'ShowTips').mockImplementation((text: string) => void tips.push(text));
+  tips = collectTips();
 }
 
 /** An adapter set up as start-up does, over a fake shell (or no runtime: `null`). */

@@ -9,7 +9,6 @@ import { CurrentGame } from '../../../src/Core/CurrentGame';
 import { SetSDKForTest } from '../../../src/Core/GetSDK';
 import { SDKType } from '../../../src/Core/SDKType';
 import type { SDKAudio } from '../../../src/Core/SDKAudio';
-import { TipsUI } from '../../../src/Core/TipsUI';
 import { GameInfo } from '../../../src/data/GameInfo';
 import { GameStorage } from '../../../src/data/GameStorage';
 import { BaiduSDK } from '../../../src/hosts/baidu/BaiduSDK';
@@ -20,7 +19,8 @@ import { bdGameAudio } from '../../../src/platform/bdGameAudio';
 import type { FakeVideoOutcome } from '../../fakes/FakeHostAds';
 import { FakeBaiduRuntime } from '../../fakes/FakeBaiduRuntime';
 import { bootHeadless } from '../../support/game';
-import { flush, run } from '../../platform/miniGameHarness';
+import { run } from '../../platform/miniGameHarness';
+import { collectTips } from '../../support/collectTips';
 
 const kIds: BaiduSettings = { swanVideoid: '7031824', swanBannerAdid: '7031825', swanAdSid: 'c0ffee42' };
 
@@ -33,9 +33,7 @@ beforeEach(() => {
   wall = Date.UTC(2026, 2, 10, 4, 0);
   e = bootHeadless({ now: () => wall, width: 720, height: 1280 });
   BuildSetting.kPlatformSDK = SDKType.BaiduSDK;
-  TipsUI.CreateInstance();
-  tips = [];
-  vi.spyOn(TipsUI.prototype, 'ShowTips').mockImplementation((text: string) => void tips.push(text));
+  tips = collectTips();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   rt = new FakeBaiduRuntime(e);

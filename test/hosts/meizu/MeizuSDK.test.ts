@@ -9,12 +9,12 @@ import { BuildSetting } from '../../../src/Core/BuildSetting';
 import { CurrentGame } from '../../../src/Core/CurrentGame';
 import type { SDKAudio } from '../../../src/Core/SDKAudio';
 import { SDKType } from '../../../src/Core/SDKType';
-import { TipsUI } from '../../../src/Core/TipsUI';
 import { WebAudio } from '../../../src/Core/WebAudio';
 import { MeizuSDK } from '../../../src/hosts/meizu/MeizuSDK';
 import { MeizuSettings } from '../../../src/hosts/meizu/MeizuSettings';
 import { FakeMeizuRuntime, type FakeVideoEnd } from '../../fakes/FakeMeizuRuntime';
 import { bootHeadless } from '../../support/game';
+import { collectTips } from '../../support/collectTips';
 
 let e: Engine;
 let rt: FakeMeizuRuntime;
@@ -27,9 +27,7 @@ function boot(opts: { storage?: MemoryStorage } = {}): void {
   wall = Date.UTC(2026, 2, 10, 4, 0);
   e = bootHeadless({ now: () => wall, width: 720, height: 1280, ...opts });
   BuildSetting.kPlatformSDK = SDKType.MeizuSDK;
-  TipsUI.CreateInstance();
-  tips = [];
-  vi.spyOn(TipsUI.prototype, 'ShowTips').mockImplementation((text: string) => void tips.push(text));
+  tips = collectTips();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   rt = new FakeMeizuRuntime(e);
 }

@@ -9,7 +9,6 @@ import { EventNames } from '../../../src/Core/EventNames';
 import { GameEvent } from '../../../src/Core/GameEvent';
 import type { SDKAudio } from '../../../src/Core/SDKAudio';
 import { SDKType } from '../../../src/Core/SDKType';
-import { TipsUI } from '../../../src/Core/TipsUI';
 import { OPPOSDK } from '../../../src/hosts/oppo/OPPOSDK';
 import { OPPOSettings } from '../../../src/hosts/oppo/OPPOSettings';
 import { AdRule } from '../../../src/platform/AdRule';
@@ -20,6 +19,7 @@ import { FakeQuickGameRuntime, FakeWebStorage, fakeNativeAd } from '../../fakes/
 import { useGameTest } from '../../support/bootGame';
 import { bootHeadless, runUntil } from '../../support/game';
 import { fakeAdPictures } from '../../support/nativeAdPictures';
+import { collectTips } from '../../support/collectTips';
 
 useGameTest();
 
@@ -43,9 +43,7 @@ beforeEach(async () => {
   Hts.ResetForTests();
   ResourcesRef.ResetForTests();
   GameEvent.CreateInstance();
-  TipsUI.CreateInstance();
-  tips = [];
-  vi.spyOn(TipsUI.prototype, 'ShowTips').mockImplementation((text: string) => void tips.push(text));
+  tips = collectTips();
   events = [];
   for (const name of [EventNames.kInsertShow, EventNames.kInsertClose]) GameEvent.Instance!.on(name, null, () => events.push(name));
   errors = [];

@@ -9,7 +9,6 @@ import { EventNames } from '../../../src/Core/EventNames';
 import { GameEvent } from '../../../src/Core/GameEvent';
 import type { SDKAudio } from '../../../src/Core/SDKAudio';
 import { SDKType } from '../../../src/Core/SDKType';
-import { TipsUI } from '../../../src/Core/TipsUI';
 import { VivoSDK } from '../../../src/hosts/vivo/VivoSDK';
 import { VivoSettings } from '../../../src/hosts/vivo/VivoSettings';
 import { AdRule } from '../../../src/platform/AdRule';
@@ -19,6 +18,7 @@ import { FakeQuickGameRuntime, fakeNativeAd, type FakeQuickGameOptions } from '.
 import { useGameTest } from '../../support/bootGame';
 import { bootHeadless, runUntil } from '../../support/game';
 import { fakeAdPictures } from '../../support/nativeAdPictures';
+import { collectTips } from '../../support/collectTips';
 
 useGameTest();
 
@@ -41,9 +41,7 @@ beforeEach(async () => {
   AdRule.ResetForTests();
   ResourcesRef.ResetForTests();
   GameEvent.CreateInstance();
-  TipsUI.CreateInstance();
-  tips = [];
-  vi.spyOn(TipsUI.prototype, 'ShowTips').mockImplementation((text: string) => void tips.push(text));
+  tips = collectTips();
   events = [];
   for (const name of [EventNames.kInsertShow, EventNames.kInsertClose]) GameEvent.Instance!.on(name, null, () => events.push(name));
   errors = [];
