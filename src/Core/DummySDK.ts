@@ -1,9 +1,7 @@
-import { engine, Handler, Lifecycle } from '../engine';
-import { SDKAudio } from './SDKAudio';
+import { engine } from '../engine';
 import { SDKType } from './SDKType';
 import { SDKWrapped } from './SDKWrapped';
-import { WebAudio } from './WebAudio';
-import { CurrentGame } from './CurrentGame';
+import { FollowRunOnHideAndShow, kLoaderSongs } from './MusicChannelSong';
 
 /**
  * The adapter for running on the engine and the web view alone: storage in the engine's local
@@ -14,8 +12,8 @@ import { CurrentGame } from './CurrentGame';
  * engine's automatic music pause leaves it alone.
  */
 export class DummySDK extends SDKWrapped {
-  /** Ms a song's download may take. */
-  static kSongTimeoutMs = 60000;
+  /** Songs (".mp3" addresses) through the engine's loader, anything else failing later; played on the music channel. */
+  protected override Songs = kLoaderSongs;
   mIsRecord = false;
   /** Start of the current stretch of recording; 0 while not recording. */
   mRecordStartTime = 0;
@@ -28,19 +26,7 @@ export class DummySDK extends SDKWrapped {
   }
 
   override InitializeAdapter(): void {
-    const lifecycle = engine().lifecycle;
-    lifecycle.on(Lifecycle.HIDE, this, this.OnHide);
-    lifecycle.on(Lifecycle.SHOW, this, this.OnShow);
-  }
-
-  /** The game went to the background: the current run, if any, stops its song and clock. */
-  OnHide(): void {
-    CurrentGame.Run()?.Hide();
-  }
-
-  /** Back in the foreground: the current run, if any, goes on. */
-  OnShow(): void {
-    CurrentGame.Run()?.Show();
+    FollowRunOnHideAndShow(this);
   }
 
   override Track(_text: string, _data?: unknown): void {}
@@ -90,48 +76,6 @@ export class DummySDK extends SDKWrapped {
       this.mRecordStartTime = engine().now();
       this.mIsRecord = true;
     }
-  }
-
-  /**
-   * Songs (".mp3" addresses) go through the engine's loader. Anything else, and a failed load,
-   * is reported as an error, later, so that the caller can tell the player.
-   */
-  override DownloadFile(
-    url: string,
-    _localPath: string,
-    _onProgress?: ((percent: number) => void) | null,
-    onCompleted?: ((error: unknown) => void) | null,
-  ): void {
-    const fail = (): void => {
-      queueMicrotask(() => onCompleted?.({ errMsg: 'download failed: ' + url }));
-    };
-    if (typeof url !== 'string' || !url.includes('.mp3')) {
-      fail();
-      return;
-    }
-    const loader = engine().loader;
-    if (loader.hasRes(url)) {
-      onCompleted?.(null);
-      return;
-    }
-    loader.load(
-      url,
-      Handler.create(null, (data: unknown) => {
-        if (data === null || data === undefined) onCompleted?.({ errMsg: 'download failed: ' + url });
-        else onCompleted?.(null);
-      }),
-      null,
-      null,
-      // A song is megabytes from a remote host: the loader's 3 s are for package files.
-      { timeoutMs: DummySDK.kSongTimeoutMs },
-    );
-  }
-
-  override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    const channel = engine().sound.playMusic(urlOrLocalPath, 1);
-    // The run pauses and resumes its song on hide and show (above), not the engine.
-    if (channel) channel.autoPause = false;
-    onCreate(new WebAudio(channel));
   }
 
   /** Passes an ad's outcome on; nothing calls it. */

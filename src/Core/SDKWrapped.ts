@@ -10,6 +10,20 @@ import { ToJSONText } from './ToJSONText';
  * rewards and shares granted at once, storage in the engine's local storage, no recorder, a
  * silent song handle. Each host adapter derives from it and overrides what its host offers.
  */
+/** An adapter's own save storage: guarded calls that never throw (see `GuardedStorage`). */
+export interface AdapterStorage {
+  Read(key: string): StorageRead;
+  Set(key: string, value: string): boolean;
+  Del(key: string): void;
+}
+
+/** Where an adapter's songs come from: their download, their local path and their handle. */
+export interface AdapterSongs {
+  DownloadFile(url: string, localPath: string, onProgress?: ((percent: number) => void) | null, onCompleted?: ((error: unknown) => void) | null): void;
+  GetUserFile(localPath: string): string;
+  CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void;
+}
+
 export class SDKWrapped {
   /** The cross-promotion service is ready. */
   IsToMiniGameHTS = false;
@@ -18,6 +32,10 @@ export class SDKWrapped {
   GameMainbid = '';
   GameMainListbid = '';
   Knapsackbid = '';
+  /** Where the save is kept when not plainly in the engine's storage; set by the adapter. */
+  protected SaveStorage: AdapterStorage | null = null;
+  /** Where the songs come from, set by the adapter; none: nothing is fetched and the handle is silent. */
+  protected Songs: AdapterSongs | null = null;
 
   GetType(): SDKType {
     return SDKType.DummySDK;
@@ -83,18 +101,21 @@ export class SDKWrapped {
 
   /** The stored text (null when absent), or a failed read: the save store must tell the two apart. */
   ReadStorage(key: string): StorageRead {
+    if (this.SaveStorage) return this.SaveStorage.Read(key);
     return engine().storage.readItem(key);
   }
 
   /** Gives false when the write failed, so that the save store can keep its save dirty. */
   SetStorage(key: string, value: string): boolean {
+    if (this.SaveStorage) return this.SaveStorage.Set(key, value);
     const ok = engine().storage.setItem(key, value);
     if (!ok) SDK.Error('SetStorage failed: ' + key);
     return ok;
   }
 
   DelStorage(key: string): void {
-    engine().storage.removeItem(key);
+    if (this.SaveStorage) this.SaveStorage.Del(key);
+    else engine().storage.removeItem(key);
   }
 
   IsSupportRecord(): boolean {
@@ -124,19 +145,22 @@ export class SDKWrapped {
    * once, with null on success and an error value on failure.
    */
   DownloadFile(
-    _url: string,
-    _localPath: string,
-    _onProgress?: ((percent: number) => void) | null,
-    _onCompleted?: ((error: unknown) => void) | null,
-  ): void {}
+    url: string,
+    localPath: string,
+    onProgress?: ((percent: number) => void) | null,
+    onCompleted?: ((error: unknown) => void) | null,
+  ): void {
+    this.Songs?.DownloadFile(url, localPath, onProgress, onCompleted);
+  }
 
   GetUserFile(localPath: string): string {
-    return localPath;
+    return this.Songs ? this.Songs.GetUserFile(localPath) : localPath;
   }
 
   /** Hands over the song's handle, not playing, at once or later. */
-  CreateAudio(_urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    onCreate(new SDKAudio());
+  CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
+    if (this.Songs) this.Songs.CreateAudio(urlOrLocalPath, onCreate);
+    else onCreate(new SDKAudio());
   }
 
   /** Height of the bottom banner in stage pixels. */

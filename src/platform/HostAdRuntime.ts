@@ -51,12 +51,3 @@ export interface HostSystemInfo {
   windowWidth?: number;
   windowHeight?: number;
 }
-
-/** A call to the runtime that may answer with a promise, throw, or answer nothing: always a promise. */
-export function HostPromise(call: () => unknown): Promise<unknown> {
-  try {
-    return Promise.resolve(call());
-  } catch (err) {
-    return Promise.reject(err);
-  }
-}

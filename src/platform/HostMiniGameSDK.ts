@@ -1,46 +1,53 @@
-import type { StorageRead } from '../engine';
-import type { SDKAudio } from '../Core/SDKAudio';
 import { SDKWrapped } from '../Core/SDKWrapped';
 import { ToJSONText } from '../Core/ToJSONText';
 import type { HostSystemInfo } from './HostAdRuntime';
 import type { HostAudioRuntime, InnerAudioContextLike } from './HostAudioRuntime';
-import type { HostFileRuntime } from './HostFileRuntime';
+import type { HostCallError, HostFileRuntime } from './HostFileRuntime';
+import { HostCall } from './HostCall';
+import type { HostRewardedVideo } from './HostRewardedVideo';
+import { HostShareGame } from './HostShare';
 import { HostGameAudio } from './HostGameAudio';
 import { HostRecorder } from './HostRecorder';
 import type { HostRecorderManager } from './HostRecorderManager';
 import { HostSongCache } from './HostSongCache';
-import { HostStorage, type HostStorageRuntime } from './HostStorage';
+import { GuardedStorage, type HostStorageRuntime } from './GuardedStorage';
+import { HostSongs } from './HostSongs';
 
 /** What every mini-game runtime with a recorder offers the adapter in common. */
 export interface HostMiniGameRuntime extends HostAudioRuntime, HostFileRuntime, HostStorageRuntime {
   getSystemInfoSync(): HostSystemInfo;
+  /** A share of the game; without a title or picture the runtime uses the game's own. */
+  shareAppMessage?(options: { success?: (res?: unknown) => void; fail?: (err: HostCallError) => void }): void;
+  reportAnalytics(event: string, data: unknown): void;
 }
 
 /**
  * What the adapters of the mini-game hosts that record (Toutiao, Baidu) share: the runtime's
- * guarded storage, the song cache and song handles over its file system and inner audio, and
- * the recording of a run over its recorder. Without a runtime (the game outside the host) the
+ * guarded storage, the song cache and song handles over its file system and inner audio, the
+ * recording of a run over its recorder, the rewarded video (each adapter makes its `Video`),
+ * the game share answered with its outcome, and analytics. Without a runtime (the game outside the host) the
  * interface's defaults serve.
  */
-export class HostMiniGameSDK<R extends HostMiniGameRuntime> extends SDKWrapped {
+export abstract class HostMiniGameSDK<R extends HostMiniGameRuntime> extends SDKWrapped {
   /** The runtime's recorder, taken at `Initialize` where the runtime has one. */
   GameRecorderManager: HostRecorderManager | null = null;
   /** The recording of the current run, over `GameRecorderManager`. */
   Recorder: HostRecorder | null = null;
+  /** The rewarded video, over the host's ad. */
+  abstract readonly Video: HostRewardedVideo;
 
   protected readonly mRuntime: R | null;
-  protected readonly mStorage: HostStorage | null;
-  protected readonly mSongs: HostSongCache | null;
 
   constructor(
     runtime: R | null,
     /** Wraps an inner-audio context in the host's song handle. */
-    private readonly makeHandle: (context: InnerAudioContextLike) => HostGameAudio,
+    makeHandle: (context: InnerAudioContextLike) => HostGameAudio,
   ) {
     super();
     this.mRuntime = runtime;
-    this.mStorage = runtime ? new HostStorage(runtime) : null;
-    this.mSongs = runtime ? new HostSongCache(runtime) : null;
+    // These runtimes' readers take the empty text for a key never stored, as the runtime gives it.
+    if (runtime) this.SaveStorage = GuardedStorage.OverRuntime(runtime, { keepEmptyText: true });
+    this.Songs = new HostSongs(runtime, runtime ? new HostSongCache(runtime) : null, makeHandle, { silentWithoutRuntime: true });
   }
 
   /** Takes the runtime's recorder, once; `seconds` is the longest recording asked for. */
@@ -54,21 +61,27 @@ export class HostMiniGameSDK<R extends HostMiniGameRuntime> extends SDKWrapped {
     if (this.GameRecorderManager) this.Recorder = new HostRecorder(this.GameRecorderManager, seconds);
   }
 
-  override GetStorage(key: string): string | null {
-    return this.mStorage ? this.mStorage.Get(key) : super.GetStorage(key);
+  override RewardedVideoAdIsReady(): boolean {
+    return true;
   }
 
-  override ReadStorage(key: string): StorageRead {
-    return this.mStorage ? this.mStorage.Read(key) : super.ReadStorage(key);
+  override ShowRewardedVideoAd(_fromName: string, callback?: ((granted: boolean) => void) | null, rewardName?: string): void {
+    this.Video.Show(callback, rewardName);
   }
 
-  override SetStorage(key: string, value: string): boolean {
-    return this.mStorage ? this.mStorage.Set(key, value) : super.SetStorage(key, value);
+  override IsSupportShare(): boolean {
+    return true;
   }
 
-  override DelStorage(key: string): void {
-    if (this.mStorage) this.mStorage.Del(key);
-    else super.DelStorage(key);
+  /** A share of the game with the runtime's own title and picture, answered with its outcome. */
+  override ShareGame(_fromName: string, callback?: ((shared: boolean) => void) | null, rewardName?: string): void {
+    const rt = this.mRuntime;
+    const share = typeof rt?.shareAppMessage === 'function' ? rt : null;
+    HostShareGame(share && ((success, fail) => share.shareAppMessage!({ success, fail })), callback, rewardName);
+  }
+
+  override Track(text: string, data?: unknown): void {
+    HostCall('reportAnalytics', () => this.mRuntime?.reportAnalytics(text, data));
   }
 
   override IsRecord(): boolean {
@@ -102,29 +115,6 @@ export class HostMiniGameSDK<R extends HostMiniGameRuntime> extends SDKWrapped {
     else share(null);
   }
 
-  override DownloadFile(
-    url: string,
-    localPath: string,
-    onProgress?: ((percent: number) => void) | null,
-    onCompleted?: ((error: unknown) => void) | null,
-  ): void {
-    if (this.mSongs) this.mSongs.DownloadFile(url, localPath, onProgress, onCompleted);
-    else onCompleted?.({ errMsg: 'downloadFile:fail no runtime' });
-  }
-
-  override GetUserFile(localPath: string): string {
-    return this.mSongs ? this.mSongs.GetUserFile(localPath) : localPath;
-  }
-
-  override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    const rt = this.mRuntime;
-    if (!rt || !this.mSongs) {
-      super.CreateAudio(urlOrLocalPath, onCreate);
-      return;
-    }
-    HostGameAudio.CreateAudio(rt, this.makeHandle, this.mSongs, urlOrLocalPath, onCreate);
-  }
-
   /** The window's size, or null when the runtime cannot tell. */
   protected SystemInfo(): HostSystemInfo | null {
     try {
@@ -132,15 +122,6 @@ export class HostMiniGameSDK<R extends HostMiniGameRuntime> extends SDKWrapped {
     } catch (err) {
       console.error('getSystemInfoSync failed', ToJSONText(err));
       return null;
-    }
-  }
-
-  /** A runtime call whose failure must not reach the game: logged. */
-  protected Try(name: string, run: () => void): void {
-    try {
-      run();
-    } catch (err) {
-      console.error(name + ' failed', ToJSONText(err));
     }
   }
 }

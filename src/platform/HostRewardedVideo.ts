@@ -1,9 +1,9 @@
-import { engine } from '../engine';
 import { ShowTips } from '../Core/ShowTips';
 import { ToJSONText } from '../Core/ToJSONText';
-import { AnswerOnce } from './AnswerOnce';
-import { HostPromise, type HostRewardedVideoAd, type HostVideoCloseResult } from './HostAdRuntime';
-import { IsInRewardedVideoWindow } from './RewardedVideoWindow';
+import type { AnswerOnce } from './AnswerOnce';
+import type { HostRewardedVideoAd, HostVideoCloseResult } from './HostAdRuntime';
+import { HostPromise } from './HostCall';
+import { NotFinishedTip, RewardedVideoRequests } from './RewardedVideoRequests';
 
 /** What a host's rewarded video needs of its adapter. */
 export interface HostRewardedVideoHost {
@@ -27,40 +27,29 @@ export interface HostRewardedVideoHost {
  * and an ad error answer the waiting one with false, so no caller waits for ever.
  */
 export class HostRewardedVideo {
-  /** Engine-clock time of the last accepted request; null before the first. */
-  ShowRewardedVideoAdtime: number | null = null;
+  /** The drop window and the request waiting for its video's close. */
+  readonly Requests = new RewardedVideoRequests();
   RewardedVideoAd: HostRewardedVideoAd | null = null;
-  /** Reward name of the waiting request, for the not-finished toast. */
-  mRewardedVideoAdRewardedName = '';
-  /** The request waiting for its video's close. */
-  private mPending: AnswerOnce<boolean> | null = null;
   /** The close listener registered after the last successful show. */
   private mCloseListener: ((res?: HostVideoCloseResult) => void) | null = null;
 
   constructor(private readonly host: HostRewardedVideoHost) {}
 
   Show(callback?: ((granted: boolean) => void) | null, rewardName?: string): void {
-    const request = new AnswerOnce(callback);
-    const now = engine().clock.time;
-    if (IsInRewardedVideoWindow(this.ShowRewardedVideoAdtime, now)) {
-      request.answer(false);
-      return;
-    }
-    this.ShowRewardedVideoAdtime = now;
+    const request = this.Requests.Arrive(callback);
+    if (!request) return;
+    this.Requests.Accept();
     this.host.onAccepted?.();
     if (!this.host.available()) {
       request.answer(true);
       return;
     }
-    this.mRewardedVideoAdRewardedName = rewardName ?? '';
     const ad = this.Ad();
     if (!ad) {
       this.Fail(request);
       return;
     }
-    const earlier = this.mPending;
-    this.mPending = request;
-    earlier?.answer(false);
+    this.Requests.Wait(request, rewardName);
 
     HostPromise(() => ad.load()).then(
       () => {
@@ -103,12 +92,8 @@ export class HostRewardedVideo {
     this.host.onClosed?.();
     if (request.answered) return;
     const granted = res?.isEnded === true;
-    if (!granted) {
-      const name = this.mRewardedVideoAdRewardedName;
-      ShowTips(name ? '只有观看了完整的广告，才能' + name : '只有观看了完整的广告，才能获得奖励');
-    }
-    if (this.mPending === request) this.mPending = null;
-    request.answer(granted);
+    if (!granted) ShowTips(NotFinishedTip(this.Requests.rewardName));
+    this.Requests.Answer(request, granted);
   }
 
   /** The ad, made at the first request that needs one; null when the runtime cannot make it. */
@@ -125,7 +110,7 @@ export class HostRewardedVideo {
     try {
       ad.onError((err) => {
         console.error('广告错误:', ToJSONText(err));
-        const pending = this.mPending;
+        const pending = this.Requests.waiting;
         if (pending) this.Fail(pending);
       });
     } catch (err) {
@@ -137,10 +122,7 @@ export class HostRewardedVideo {
 
   /** No video for `request`: the toast, and false. */
   private Fail(request: AnswerOnce<boolean>): void {
-    if (this.mPending === request) this.mPending = null;
-    if (request.answered) return;
-    ShowTips('当前没有可用得激励广告请稍后再试.');
-    request.answer(false);
+    this.Requests.Refuse(request);
   }
 
   private offClose(ad: HostRewardedVideoAd, listener: (res?: HostVideoCloseResult) => void): void {

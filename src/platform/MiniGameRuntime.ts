@@ -1,7 +1,7 @@
 import type { HostBannerAd, HostRewardedVideoAd, HostSystemInfo } from './HostAdRuntime';
 import type { HostAudioRuntime } from './HostAudioRuntime';
 import type { HostCallError, HostFileRuntime } from './HostFileRuntime';
-import type { HostStorageRuntime } from './HostStorage';
+import type { HostStorageRuntime } from './GuardedStorage';
 import type { HostUpdateManager } from './HostUpdateManager';
 
 // The calls that the WeChat and QQ adapters make alike of their runtimes (the two runtimes

@@ -1,24 +1,25 @@
-import { engine, type StorageRead } from '../engine';
+import { engine } from '../engine';
 import { EventNames } from '../Core/EventNames';
 import { GameConfig } from '../Core/GameConfig';
 import { GameEvent } from '../Core/GameEvent';
 import { SDK } from '../Core/SDK';
-import type { SDKAudio } from '../Core/SDKAudio';
 import { SDKWrapped } from '../Core/SDKWrapped';
 import { ShowTips } from '../Core/ShowTips';
 import { ToJSONText } from '../Core/ToJSONText';
 import { AdRule } from './AdRule';
 import { AnswerOnce } from './AnswerOnce';
-import { HostPromise, type HostBannerAd, type HostBannerSize, type HostRewardedVideoAd, type HostVideoCloseResult } from './HostAdRuntime';
+import type { HostBannerAd, HostBannerSize, HostRewardedVideoAd, HostVideoCloseResult } from './HostAdRuntime';
+import { HostCall, HostPromise } from './HostCall';
 import type { InnerAudioContextLike } from './HostAudioRuntime';
 import { HostFlow } from './HostFlow';
 import { HostGameAudio } from './HostGameAudio';
 import { HostSongCache } from './HostSongCache';
-import { HostStorage } from './HostStorage';
+import { GuardedStorage } from './GuardedStorage';
 import { ApplyHostUpdates } from './HostUpdateManager';
 import type { MiniGameRuntime, MiniGameUserInfo } from './MiniGameRuntime';
-import { IsInRewardedVideoWindow } from './RewardedVideoWindow';
+import { kNoRewardedVideoTip, NotFinishedTip, RewardedVideoRequests } from './RewardedVideoRequests';
 import { SubpackageLoader } from './SubpackageLoader';
+import { HostSongs } from './HostSongs';
 
 /** The ad units of one host build; an empty id turns that ad off. */
 export interface MiniGameAdIds {
@@ -31,9 +32,6 @@ export interface MiniGameWindow {
   windowWidth: number;
   windowHeight: number;
 }
-
-/** What a read of the runtime's storage gave: the text (null when nothing is stored), or its failure. */
-export type MiniGameStorageRead = ReturnType<HostStorage['Read']>;
 
 /**
  * What the WeChat and QQ adapters share: their runtimes name these services alike. The bottom
@@ -49,16 +47,12 @@ export abstract class MiniGameSDK extends SDKWrapped {
   static readonly kBannerWidth = 300;
   static readonly kBannerTopOffset = 72;
   static readonly kDefaultBannerHeight = 90;
-  /** The tip for a video closed before its end, followed by the reward's name. */
-  static readonly kNotFinishedTip = '只有观看了完整的广告，才能';
   /** The tip for a video that cannot be had. */
-  static readonly kNoVideoTip = '当前没有可用得激励广告请稍后再试.';
+  static readonly kNoVideoTip = kNoRewardedVideoTip;
 
   readonly runtime: MiniGameRuntime;
   readonly bannerAdid: string;
   readonly rewardedVideoid: string;
-  protected readonly storage: HostStorage;
-  protected readonly songCache: HostSongCache;
 
   /** The current banner, or none. */
   bannerAd: HostBannerAd | null = null;
@@ -80,12 +74,9 @@ export abstract class MiniGameSDK extends SDKWrapped {
 
   /** Made at the first accepted request, kept for the program's life. */
   rewardedVideoAd: HostRewardedVideoAd | null = null;
-  /** Engine-clock time of the last accepted rewarded-video request; none before the first. */
-  ShowRewardedVideoAdtime: number | null = null;
-  /** The request a video is playing for, answered once, at the close or the first failure. */
-  private video_over: AnswerOnce<boolean> | null = null;
+  /** The drop window and the request a video is playing for, answered at the close or the first failure. */
+  readonly Videos = new RewardedVideoRequests();
   private audio_close_fun: ((res?: HostVideoCloseResult) => void) | null = null;
-  mRewardedVideoAdRewardedName = '';
 
   /** After a hide that threw, the banner is forgotten anyway (WeChat) or stays referenced (QQ). */
   protected abstract readonly kForgetBannerOnFailedHide: boolean;
@@ -97,8 +88,8 @@ export abstract class MiniGameSDK extends SDKWrapped {
     this.runtime = runtime;
     this.bannerAdid = ids.bannerAdid;
     this.rewardedVideoid = ids.rewardedVideoid;
-    this.storage = new HostStorage(runtime);
-    this.songCache = new HostSongCache(runtime);
+    this.SaveStorage = GuardedStorage.OverRuntime(runtime);
+    this.Songs = new HostSongs(runtime, new HostSongCache(runtime), (context) => this.MakeAudio(context));
   }
 
   /** A request accepted where this build has no video: answered at once, by the host's rule. */
@@ -113,15 +104,6 @@ export abstract class MiniGameSDK extends SDKWrapped {
   // --- runtime calls ---
 
   /** A runtime call that may throw: logged, and the caller goes on. */
-  protected Call(what: string, call: () => void): boolean {
-    try {
-      call();
-      return true;
-    } catch (err) {
-      console.error(what + ' failed', ToJSONText(err));
-      return false;
-    }
-  }
 
   /** The window in window pixels; the design stage's size where the runtime cannot tell. */
   WindowSize(): MiniGameWindow {
@@ -144,7 +126,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
   }
 
   protected KeepScreenOn(): void {
-    this.Call('setKeepScreenOn', () => this.runtime.setKeepScreenOn?.({ keepScreenOn: true }));
+    HostCall('setKeepScreenOn', () => this.runtime.setKeepScreenOn?.({ keepScreenOn: true }));
   }
 
   // --- login ---
@@ -157,7 +139,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
     const rt = this.runtime;
     if (typeof rt.getSetting !== 'function') return;
     let answered = false;
-    this.Call('getSetting', () =>
+    HostCall('getSetting', () =>
       rt.getSetting!({
         success: (res) => {
           if (answered) return;
@@ -177,7 +159,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
   private AskProfile(): void {
     const rt = this.runtime;
     let answered = false;
-    this.Call('getUserInfo', () =>
+    HostCall('getUserInfo', () =>
       rt.getUserInfo?.({
         success: (res) => {
           if (answered) return;
@@ -197,7 +179,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
     const rt = this.runtime;
     if (typeof rt.createUserInfoButton !== 'function') return;
     const { windowWidth, windowHeight } = this.WindowSize();
-    this.Call('createUserInfoButton', () => {
+    HostCall('createUserInfoButton', () => {
       const button = rt.createUserInfoButton!({
         type: 'text',
         text: '',
@@ -208,7 +190,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
         if (tapped) return;
         tapped = true;
         if (res?.errMsg === 'getUserInfo:ok') this.ReceiveProfile(res.userInfo);
-        this.Call('UserInfoButton.destroy', () => button.destroy());
+        HostCall('UserInfoButton.destroy', () => button.destroy());
       });
     });
   }
@@ -265,7 +247,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
       },
     };
     this.bannerHandlers = handlers;
-    this.Call('banner handlers', () => {
+    HostCall('banner handlers', () => {
       banner.onResize?.(handlers.resize);
       banner.onLoad(handlers.load);
       banner.onError?.(handlers.error);
@@ -333,7 +315,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
     const { windowWidth, windowHeight } = this.WindowSize();
     const banner = this.bannerAd;
     if (banner?.style) {
-      this.Call('banner style', () => {
+      HostCall('banner style', () => {
         banner.style.top = windowHeight - h;
         banner.style.left = (windowWidth - w) * 0.5;
       });
@@ -390,22 +372,15 @@ export abstract class MiniGameSDK extends SDKWrapped {
    * one closed early, one that cannot be loaded or shown, or a request replaced by a later one.
    */
   override ShowRewardedVideoAd(_fromName: string, callback?: ((granted: boolean) => void) | null, rRewardedName?: string): void {
-    const request = new AnswerOnce<boolean>(callback);
-    const now = engine().clock.time;
-    if (IsInRewardedVideoWindow(this.ShowRewardedVideoAdtime, now)) {
-      request.answer(false);
-      return;
-    }
-    this.ShowRewardedVideoAdtime = now;
+    const request = this.Videos.Arrive(callback);
+    if (!request) return;
+    this.Videos.Accept();
     const rt = this.runtime;
     if (this.rewardedVideoid === '' || typeof rt.createRewardedVideoAd !== 'function') {
       this.NoRewardedVideo(request);
       return;
     }
-    this.mRewardedVideoAdRewardedName = typeof rRewardedName === 'string' ? rRewardedName : '';
-    const replaced = this.video_over;
-    this.video_over = request;
-    replaced?.answer(false);
+    this.Videos.Wait(request, rRewardedName);
 
     let ad = this.rewardedVideoAd;
     if (!ad) {
@@ -420,12 +395,12 @@ export abstract class MiniGameSDK extends SDKWrapped {
         return;
       }
       this.rewardedVideoAd = ad;
-      this.Call('video onError', () => ad!.onError((error) => this.OnVideoError(error)));
+      HostCall('video onError', () => ad!.onError((error) => this.OnVideoError(error)));
     }
     const video = ad;
     HostPromise(() => video.load()).then(
       () => {
-        if (this.video_over !== request) return;
+        if (!this.Videos.IsWaiting(request)) return;
         HostPromise(() => video.show()).then(
           () => this.OnVideoShown(video),
           (err: unknown) => {
@@ -444,7 +419,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
   private OnVideoShown(video: HostRewardedVideoAd): void {
     console.error('播放成功');
     if (this.kBannerRestsDuringVideo) this.StopBannerRefresh();
-    this.Call('video onClose', () => {
+    HostCall('video onClose', () => {
       if (this.audio_close_fun) video.offClose?.(this.audio_close_fun);
       this.audio_close_fun = (res) => this.AudioClose(res);
       video.onClose(this.audio_close_fun);
@@ -454,56 +429,24 @@ export abstract class MiniGameSDK extends SDKWrapped {
   /** The video ad's error event: the request waiting for it, if any, gets false. */
   private OnVideoError(error: unknown): void {
     console.error('广告错误:', ToJSONText(error));
-    const pending = this.video_over;
+    const pending = this.Videos.waiting;
     if (pending) this.FailVideo(pending, error);
   }
 
   /** The request gets false with the host's tip, unless it was answered or replaced already. */
   private FailVideo(request: AnswerOnce<boolean>, error: unknown): void {
-    if (this.video_over !== request) return;
-    this.video_over = null;
-    ShowTips(this.RewardedVideoErrorTip(error));
-    request.answer(false);
+    if (!this.Videos.IsWaiting(request)) return;
+    this.Videos.Refuse(request, this.RewardedVideoErrorTip(error));
   }
 
   /** The player closed the video: granted only when the close says it was watched to its end. */
   AudioClose(res?: HostVideoCloseResult): void {
     if (this.kBannerRestsDuringVideo) this.Close();
     const granted = res !== null && typeof res === 'object' && res.isEnded === true;
-    const pending = this.video_over;
-    this.video_over = null;
-    if (!granted) {
-      const name = this.mRewardedVideoAdRewardedName;
-      ShowTips(MiniGameSDK.kNotFinishedTip + (name ? name : '获得奖励'));
-    }
+    const name = this.Videos.rewardName;
+    const pending = this.Videos.Take();
+    if (!granted) ShowTips(NotFinishedTip(name));
     pending?.answer(granted);
-  }
-
-  // --- storage ---
-
-  /** The stored text; none when nothing is stored ("" is what the runtimes give then) or the read failed. */
-  override GetStorage(key: string): string | null {
-    const text = this.storage.Get(key);
-    return text === '' ? null : text;
-  }
-
-  /** The stored text or the runtime's failure, told apart from a key never stored. */
-  ReadHostStorage(key: string): MiniGameStorageRead {
-    const read = this.storage.Read(key);
-    return read.ok && read.value === '' ? { ok: true, value: null } : read;
-  }
-
-  /** The save store reads through here: the host's storage, a failed read told apart. */
-  override ReadStorage(key: string): StorageRead {
-    return this.ReadHostStorage(key);
-  }
-
-  override SetStorage(key: string, value: string): boolean {
-    return this.storage.Set(key, value);
-  }
-
-  override DelStorage(key: string): void {
-    this.storage.Del(key);
   }
 
   // --- the rest ---
@@ -518,31 +461,15 @@ export abstract class MiniGameSDK extends SDKWrapped {
 
   override Track(text: string, data?: unknown): void {
     SDK.Log('Track ' + text + '[' + ToJSONText(data) + ']');
-    this.Call('reportAnalytics', () => this.runtime.reportAnalytics?.(text, data));
+    HostCall('reportAnalytics', () => this.runtime.reportAnalytics?.(text, data));
   }
 
   override VibrateLong(): void {
-    this.Call('vibrateLong', () => this.runtime.vibrateLong?.({}));
+    HostCall('vibrateLong', () => this.runtime.vibrateLong?.({}));
   }
 
   override VibrateShort(): void {
-    this.Call('vibrateShort', () => this.runtime.vibrateShort?.({ type: 'medium' }));
+    HostCall('vibrateShort', () => this.runtime.vibrateShort?.({ type: 'medium' }));
   }
 
-  override DownloadFile(
-    url: string,
-    localPath: string,
-    onProgress?: ((percent: number) => void) | null,
-    onCompleted?: ((error: unknown) => void) | null,
-  ): void {
-    this.songCache.DownloadFile(url, localPath, onProgress, onCompleted);
-  }
-
-  override GetUserFile(localPath: string): string {
-    return this.songCache.GetUserFile(localPath);
-  }
-
-  override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    HostGameAudio.CreateAudio(this.runtime, (context) => this.MakeAudio(context), this.songCache, urlOrLocalPath, onCreate);
-  }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { engine } from '../../src/engine';
 import { createHeadlessEngine } from '../../src/engine/headless';
 import { DummySDK } from '../../src/Core/DummySDK';
+import { kLoaderSongTimeoutMs } from '../../src/Core/LoaderSongDownload';
 import { SDKType } from '../../src/Core/SDKType';
 import { WebAudio } from '../../src/Core/WebAudio';
 import { CurrentGame } from '../../src/Core/CurrentGame';
@@ -90,7 +91,7 @@ describe('DummySDK', () => {
       await flush();
       expect(load).toHaveBeenCalledTimes(1);
       // A song gets its own time-out, not the 3 s of the package files.
-      expect(load.mock.calls[0]![4]).toEqual({ timeoutMs: DummySDK.kSongTimeoutMs });
+      expect(load.mock.calls[0]![4]).toEqual({ timeoutMs: kLoaderSongTimeoutMs });
       expect(done.mock.calls).toEqual([[null]]);
     });
 

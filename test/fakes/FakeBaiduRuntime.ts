@@ -7,80 +7,26 @@
 // answers arrive later on the engine clock and every call is recorded in `calls`. Assumptions
 // where the documentation is silent are written at their place.
 import type { Engine } from '../../src/engine';
-import { FakeMiniGameRuntime, type FakeRuntimeOptions } from './FakeMiniGameRuntime';
-import {
-  answerShare,
-  FakeBannerAd,
-  FakeRecorderManager,
-  FakeRewardedVideoAd,
-  FakeUpdateManager,
-  type FakeBannerOutcome,
-  type FakeHost,
-  type FakeShareAnswer,
-} from './FakeHostAds';
+import { FakeRecordingHostRuntime, type FakeRecordingHostOptions } from './FakeRecordingHostRuntime';
+import { answerShare, FakeBannerAd, FakeRecorderManager, FakeRewardedVideoAd, type FakeShareAnswer } from './FakeHostAds';
 
-export interface FakeBaiduOptions extends FakeRuntimeOptions {
-  update?: 'none' | 'ready' | 'fails';
-}
+export type FakeBaiduOptions = FakeRecordingHostOptions;
 
 type Callbacks = { success?: (res?: unknown) => void; fail?: (err: unknown) => void; complete?: (res?: unknown) => void };
 
-export class FakeBaiduRuntime implements FakeHost {
-  /** The inner audio, file system, downloads and storage, with the user-data folder of Baidu. */
-  readonly base: FakeMiniGameRuntime;
-  readonly latencyMs: number;
-  readonly bannerOutcomes: FakeBannerOutcome[] = [];
-  bannerOutcome: FakeBannerOutcome = 'load';
-  readonly banners: FakeBannerAd[] = [];
-  video: FakeRewardedVideoAd | null = null;
-  videoCreates = 0;
-  readonly recorder: FakeRecorderManager;
-  readonly updateManager: FakeUpdateManager;
-  /** How the next game shares end; `videoShareAnswer` the next recording shares. */
-  shareAnswer: FakeShareAnswer = 'ok';
+export class FakeBaiduRuntime extends FakeRecordingHostRuntime {
+  /** How the next recording shares end (`shareAnswer` the game shares). */
   videoShareAnswer: FakeShareAnswer = 'ok';
   loginAnswer: 'ok' | 'fail' = 'ok';
   audioOptionAnswer: 'ok' | 'fail' = 'ok';
-  readonly systemInfo = { windowWidth: 414, windowHeight: 736, pixelRatio: 3, platform: 'ios', SDKVersion: '1.9.0' };
-  keepScreenOn: boolean | null = null;
+  override readonly systemInfo = { windowWidth: 414, windowHeight: 736, pixelRatio: 3, platform: 'ios', SDKVersion: '1.9.0' };
   innerAudioOption: { mixWithOther: boolean; obeyMuteSwitch: boolean } | null = null;
-  readonly vibrations: string[] = [];
-  readonly analytics: [string, unknown][] = [];
   private readonly showListeners: ((res?: unknown) => void)[] = [];
   private readonly hideListeners: (() => void)[] = [];
 
-  constructor(
-    readonly engine: Engine,
-    opts: FakeBaiduOptions = {},
-  ) {
-    this.base = new FakeMiniGameRuntime(engine, opts);
-    // Documented: the user-data folder of Baidu.
-    this.base.env.USER_DATA_PATH = 'bdfile://usr';
-    this.latencyMs = this.base.latencyMs;
-    this.recorder = new FakeRecorderManager(this, 'bdfile://tmp');
-    this.updateManager = new FakeUpdateManager(this, opts.update ?? 'none');
-  }
-
-  get calls(): string[] {
-    return this.base.calls;
-  }
-
-  get env(): { USER_DATA_PATH: string } {
-    return this.base.env;
-  }
-
-  later(ms: number, fn: () => void): void {
-    this.base.later(ms, fn);
-  }
-
-  record(line: string): void {
-    this.base.record(line);
-  }
-
-  /** Takes members away, as an older runtime that lacks them: `without('getVideoRecorderManager')`. */
-  without(...names: string[]): this {
-    for (const n of names) Object.defineProperty(this, n, { value: undefined, configurable: true, writable: true });
-    return this;
+  constructor(engine: Engine, opts: FakeBaiduOptions = {}) {
+    // Documented: the host's folders for the game's files and for recordings.
+    super(engine, opts, 'bdfile://usr', 'bdfile://tmp');
   }
 
   /** The game goes to the background, as the host raises it (home button, a call). */
@@ -99,44 +45,7 @@ export class FakeBaiduRuntime implements FakeHost {
     return this.showListeners.length + this.hideListeners.length;
   }
 
-  // --- audio, files, storage: the base's ---
-
-  createInnerAudioContext(): ReturnType<FakeMiniGameRuntime['createInnerAudioContext']> {
-    return this.base.createInnerAudioContext();
-  }
-
-  getFileSystemManager(): ReturnType<FakeMiniGameRuntime['getFileSystemManager']> {
-    return this.base.getFileSystemManager();
-  }
-
-  downloadFile(args: Parameters<FakeMiniGameRuntime['downloadFile']>[0]): ReturnType<FakeMiniGameRuntime['downloadFile']> {
-    return this.base.downloadFile(args);
-  }
-
-  /** Assumed as on WeChat: a key not stored reads as "". */
-  getStorageSync(key: string): unknown {
-    return this.base.getStorageSync(key);
-  }
-
-  setStorageSync(key: string, data: unknown): void {
-    this.base.setStorageSync(key, data);
-  }
-
-  removeStorageSync(key: string): void {
-    this.base.removeStorageSync(key);
-  }
-
   // --- system ---
-
-  getSystemInfoSync(): FakeBaiduRuntime['systemInfo'] {
-    this.record('getSystemInfoSync');
-    return { ...this.systemInfo };
-  }
-
-  getUpdateManager(): FakeUpdateManager {
-    this.record('getUpdateManager');
-    return this.updateManager;
-  }
 
   setInnerAudioOption(options: { mixWithOther: boolean; obeyMuteSwitch: boolean } & Callbacks): void {
     this.record(`setInnerAudioOption mixWithOther=${options.mixWithOther} obeyMuteSwitch=${options.obeyMuteSwitch}`);

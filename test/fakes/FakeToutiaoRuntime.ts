@@ -6,115 +6,20 @@
 // documentation; answers arrive later on the engine clock and every call is recorded in
 // `calls`. Assumptions where the documentation is silent are written at their place.
 import type { Engine } from '../../src/engine';
-import { FakeMiniGameRuntime, type FakeRuntimeOptions } from './FakeMiniGameRuntime';
-import {
-  answerShare,
-  FakeBannerAd,
-  FakeRecorderManager,
-  FakeRewardedVideoAd,
-  FakeUpdateManager,
-  type FakeBannerOutcome,
-  type FakeHost,
-  type FakeShareAnswer,
-} from './FakeHostAds';
+import { FakeRecordingHostRuntime, type FakeRecordingHostOptions } from './FakeRecordingHostRuntime';
+import { answerShare, FakeBannerAd, FakeRecorderManager, FakeRewardedVideoAd } from './FakeHostAds';
 
-export interface FakeToutiaoOptions extends FakeRuntimeOptions {
-  /** What the update manager finds. */
-  update?: 'none' | 'ready' | 'fails';
-}
+export type FakeToutiaoOptions = FakeRecordingHostOptions;
 
-export class FakeToutiaoRuntime implements FakeHost {
-  /** The inner audio, file system, downloads and storage, with the user-data folder of Toutiao. */
-  readonly base: FakeMiniGameRuntime;
-  readonly latencyMs: number;
-  /** How the next banners turn out, in order; then `bannerOutcome`. */
-  readonly bannerOutcomes: FakeBannerOutcome[] = [];
-  bannerOutcome: FakeBannerOutcome = 'load';
-  readonly banners: FakeBannerAd[] = [];
-  /** The one rewarded-video ad, once made. */
-  video: FakeRewardedVideoAd | null = null;
-  videoCreates = 0;
-  readonly recorder: FakeRecorderManager;
-  readonly updateManager: FakeUpdateManager;
-  /** How the next shares end. */
-  shareAnswer: FakeShareAnswer = 'ok';
-  readonly systemInfo = { windowWidth: 360, windowHeight: 640, pixelRatio: 2, platform: 'android', appName: 'Toutiao' };
-  keepScreenOn: boolean | null = null;
-  readonly vibrations: string[] = [];
-  readonly analytics: [string, unknown][] = [];
+export class FakeToutiaoRuntime extends FakeRecordingHostRuntime {
+  override readonly systemInfo = { windowWidth: 360, windowHeight: 640, pixelRatio: 2, platform: 'android', appName: 'Toutiao' };
 
-  constructor(
-    readonly engine: Engine,
-    opts: FakeToutiaoOptions = {},
-  ) {
-    this.base = new FakeMiniGameRuntime(engine, opts);
-    // Documented: the user-data folder of Toutiao.
-    this.base.env.USER_DATA_PATH = 'ttfile://user';
-    this.latencyMs = this.base.latencyMs;
-    this.recorder = new FakeRecorderManager(this, 'ttfile://temp');
-    this.updateManager = new FakeUpdateManager(this, opts.update ?? 'none');
-  }
-
-  get calls(): string[] {
-    return this.base.calls;
-  }
-
-  get env(): { USER_DATA_PATH: string } {
-    return this.base.env;
-  }
-
-  later(ms: number, fn: () => void): void {
-    this.base.later(ms, fn);
-  }
-
-  record(line: string): void {
-    this.base.record(line);
-  }
-
-  /** Takes members away, as an older runtime that lacks them: `without('getGameRecorderManager')`. */
-  without(...names: string[]): this {
-    for (const n of names) Object.defineProperty(this, n, { value: undefined, configurable: true, writable: true });
-    return this;
-  }
-
-  // --- audio, files, storage: the base's ---
-
-  createInnerAudioContext(): ReturnType<FakeMiniGameRuntime['createInnerAudioContext']> {
-    return this.base.createInnerAudioContext();
-  }
-
-  getFileSystemManager(): ReturnType<FakeMiniGameRuntime['getFileSystemManager']> {
-    return this.base.getFileSystemManager();
-  }
-
-  downloadFile(args: Parameters<FakeMiniGameRuntime['downloadFile']>[0]): ReturnType<FakeMiniGameRuntime['downloadFile']> {
-    return this.base.downloadFile(args);
-  }
-
-  /** Documented: a key not stored reads as "". */
-  getStorageSync(key: string): unknown {
-    return this.base.getStorageSync(key);
-  }
-
-  setStorageSync(key: string, data: unknown): void {
-    this.base.setStorageSync(key, data);
-  }
-
-  removeStorageSync(key: string): void {
-    this.base.removeStorageSync(key);
+  constructor(engine: Engine, opts: FakeToutiaoOptions = {}) {
+    // Documented: the host's folders for the game's files and for recordings.
+    super(engine, opts, 'ttfile://user', 'ttfile://temp');
   }
 
   // --- system ---
-
-  getSystemInfoSync(): FakeToutiaoRuntime['systemInfo'] {
-    this.record('getSystemInfoSync');
-    return { ...this.systemInfo };
-  }
-
-  getUpdateManager(): FakeUpdateManager {
-    this.record('getUpdateManager');
-    return this.updateManager;
-  }
 
   setKeepScreenOn(options: { keepScreenOn: boolean; success?: () => void }): void {
     this.record(`setKeepScreenOn ${options.keepScreenOn}`);

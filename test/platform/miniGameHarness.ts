@@ -24,6 +24,7 @@ import { MoreGame } from '../../src/platform/MoreGame';
 import type { MiniGameSDK } from '../../src/platform/MiniGameSDK';
 import { FakeMiniGameRuntime, type FakeHost } from '../fakes/FakeMiniGameRuntime';
 import { bootHeadless, settle } from '../support/game';
+import { kWallStart } from '../support/bootGame';
 
 export type Host = FakeHost;
 
@@ -59,8 +60,6 @@ export interface FakeFlow {
 }
 
 const platform = BuildSetting.kPlatformSDK;
-/** The wall clock follows the engine clock from here (10 March 2026, 04:00 UTC). */
-const kWallStart = Date.UTC(2026, 2, 10, 4, 0);
 
 /** Registers the teardown of a rig: engine, platform, region, statics, mocks. Once per file. */
 export function useRigTeardown(): void {

@@ -1,20 +1,17 @@
-import { engine, Handler, type StorageRead } from '../../engine';
+import { engine, Handler } from '../../engine';
 import { SDK } from '../../Core/SDK';
 import type { SDKAudio } from '../../Core/SDKAudio';
 import { SDKType } from '../../Core/SDKType';
 import { SDKWrapped } from '../../Core/SDKWrapped';
 import { ShowTips } from '../../Core/ShowTips';
 import { ToJSONText } from '../../Core/ToJSONText';
-import { AnswerOnce } from '../../platform/AnswerOnce';
-import { ReadEngineStorage, RemoveEngineStorage, WriteEngineStorage } from '../../platform/EngineStorage';
+import { NotFinishedTip, RewardedVideoRequests } from '../../platform/RewardedVideoRequests';
+import { GuardedStorage } from '../../platform/GuardedStorage';
 import { HostCall } from '../../platform/HostCall';
-import { LoaderSongDownload } from '../../platform/LoaderSongDownload';
-import { FollowRunOnHideAndShow, OpenMusicChannelSong } from '../../platform/MusicChannelSong';
+import { FollowRunOnHideAndShow, kLoaderSongs, OpenMusicChannelSong } from '../../Core/MusicChannelSong';
 import { runtime360, type RewardedVideoAd360, type RewardedVideoClose360, type Runtime360 } from './Runtime360';
 import { Settings360 } from './Settings360';
 
-const kNoVideoTip = '当前没有可用得激励广告请稍后再试.';
-const kNotFinishedTip = '只有观看了完整的广告，才能';
 
 /**
  * The adapter of the 360 game platform, whose game runs in a web view: of the platform only
@@ -27,9 +24,8 @@ export class SDK360 extends SDKWrapped {
   rewardedVideoid = Settings360.rewardedVideoid;
   /** The platform's one rewarded-video ad, made at the first request and kept. */
   rewardedVideoAd: RewardedVideoAd360 | null = null;
-  mRewardedVideoAdRewardedName = '';
-  /** The request waiting for its answer; cleared once answered. */
-  video_over: AnswerOnce<boolean> | null = null;
+  /** The request waiting for its answer: no drop window, a new request takes over. */
+  readonly Videos = new RewardedVideoRequests(false);
   /** The waiting request's video has not been shown yet: the next load shows it. */
   private mVideoToShow = false;
   private readonly mRuntime: Runtime360 | null;
@@ -38,6 +34,9 @@ export class SDK360 extends SDKWrapped {
   constructor(runtime: Runtime360 | null = runtime360()) {
     super();
     this.mRuntime = runtime;
+    this.SaveStorage = GuardedStorage.OverEngine();
+    // Songs into the engine loader's memory; the handle is this adapter's own (below).
+    this.Songs = kLoaderSongs;
   }
 
   override GetType(): SDKType {
@@ -57,17 +56,14 @@ export class SDK360 extends SDKWrapped {
    * "当前没有可用得激励广告请稍后再试.".
    */
   override ShowRewardedVideoAd(_fromName: string, callback?: ((granted: boolean) => void) | null, rewardName?: string): void {
-    const request = new AnswerOnce(callback);
+    const request = this.Videos.Arrive(callback)!;
     const wx = this.mRuntime;
     if (!this.rewardedVideoid || !wx || typeof wx.createRewardedVideoAd !== 'function') {
       request.answer(true);
       return;
     }
-    this.mRewardedVideoAdRewardedName = typeof rewardName === 'string' ? rewardName : '';
-    const replaced = this.video_over;
-    this.video_over = request;
     this.mVideoToShow = true;
-    replaced?.answer(false);
+    this.Videos.Wait(request, rewardName);
     const ad = this.rewardedVideoAd;
     if (ad) {
       HostCall('video load', () => ad.load(), (err) => this.OnVideoError(err));
@@ -89,17 +85,15 @@ export class SDK360 extends SDKWrapped {
   private OnVideoError(err: unknown): void {
     console.log('广告错误:', ToJSONText(err));
     this.mVideoToShow = false;
-    const request = this.TakeRequest();
-    if (!request) return;
-    ShowTips(kNoVideoTip);
-    request.answer(false);
+    const request = this.Videos.Take();
+    if (request) this.Videos.Refuse(request);
   }
 
   /** Shows the video a request waits for; the platform's own reloads after a close show nothing. */
   private OnVideoLoad(): void {
     console.error('加载成功');
     const ad = this.rewardedVideoAd;
-    if (!ad || !this.mVideoToShow || !this.video_over) return;
+    if (!ad || !this.mVideoToShow || !this.Videos.waiting) return;
     this.mVideoToShow = false;
     HostCall('video show', () => ad.show(), (err) => this.OnVideoError(err));
   }
@@ -109,17 +103,11 @@ export class SDK360 extends SDKWrapped {
    * that predate the close result send none for a video watched to its end.
    */
   private OnVideoClose(result?: RewardedVideoClose360 | null): void {
-    const request = this.TakeRequest();
+    const request = this.Videos.Take();
     if (!request) return;
     const ended = result == null || (typeof result === 'object' && result.isEnded === true);
-    if (!ended) ShowTips(kNotFinishedTip + (this.mRewardedVideoAdRewardedName || '获得奖励'));
+    if (!ended) ShowTips(NotFinishedTip(this.Videos.rewardName));
     request.answer(ended);
-  }
-
-  private TakeRequest(): AnswerOnce<boolean> | null {
-    const request = this.video_over;
-    this.video_over = null;
-    return request && !request.answered ? request : null;
   }
 
   override IsSupportShare(): boolean {
@@ -132,30 +120,8 @@ export class SDK360 extends SDKWrapped {
     if (nav && typeof nav.vibrate === 'function') HostCall('vibrate', () => nav.vibrate!(20));
   }
 
-  override ReadStorage(key: string): StorageRead {
-    return ReadEngineStorage(key);
-  }
-
-  override SetStorage(key: string, value: string): boolean {
-    return WriteEngineStorage(key, value);
-  }
-
-  override DelStorage(key: string): void {
-    RemoveEngineStorage(key);
-  }
-
   override IsSupportRecord(): boolean {
     return false;
-  }
-
-  /** Songs (".mp3" addresses) into the engine loader's memory; no progress is reported. */
-  override DownloadFile(
-    url: string,
-    _localPath: string,
-    _onProgress?: ((percent: number) => void) | null,
-    onCompleted?: ((error: unknown) => void) | null,
-  ): void {
-    LoaderSongDownload(url, onCompleted);
   }
 
   /**

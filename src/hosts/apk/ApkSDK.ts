@@ -1,11 +1,9 @@
-import { engine } from '../../engine';
 import { ShowTips } from '../../Core/ShowTips';
 import { SDKType } from '../../Core/SDKType';
-import { AnswerOnce } from '../../platform/AnswerOnce';
 import { ApkShellSDK } from './ApkShellSDK';
 import { BridgeScreenSizeText } from './BridgeScreenSize';
 import { BridgeVideoFinished } from './BridgeVideoResult';
-import { IsInRewardedVideoWindow } from '../../platform/RewardedVideoWindow';
+import { RewardedVideoRequests } from '../../platform/RewardedVideoRequests';
 
 /**
  * The Android shell's adapter: the shell owns the ads, and banner, rewarded video, interstitial
@@ -13,8 +11,8 @@ import { IsInRewardedVideoWindow } from '../../platform/RewardedVideoWindow';
  * requests are not passed on.
  */
 export class ApkSDK extends ApkShellSDK {
-  /** Engine-clock time of the last accepted rewarded-video request; null before the first. */
-  ShowRewardedVideoAdtime: number | null = null;
+  /** The drop window; each answer of the shell reaches its own request, none is superseded. */
+  readonly Videos = new RewardedVideoRequests();
 
   override GetType(): SDKType {
     return SDKType.ApkSDK;
@@ -35,18 +33,14 @@ export class ApkSDK extends ApkShellSDK {
    * end, else the toast "请稍后再试." and false. Each answer reaches its own request.
    */
   override ShowRewardedVideoAd(_fromName: string, callback?: ((granted: boolean) => void) | null, _rewardName?: string): void {
-    const request = new AnswerOnce(callback);
-    const now = engine().clock.time;
-    if (IsInRewardedVideoWindow(this.ShowRewardedVideoAdtime, now)) {
-      request.answer(false);
-      return;
-    }
+    const request = this.Videos.Arrive(callback);
+    if (!request) return;
     if (!this.SDKManager) {
       ShowTips('请稍后再试.');
       request.answer(false);
       return;
     }
-    this.ShowRewardedVideoAdtime = now;
+    this.Videos.Accept();
     const sent = this.Ask('Showvideo', BridgeScreenSizeText(), (answer) => {
       if (request.answered) return;
       const finished = BridgeVideoFinished(answer);

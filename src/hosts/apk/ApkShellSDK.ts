@@ -1,9 +1,8 @@
-import { engine, Lifecycle } from '../../engine';
-import { CurrentGame } from '../../Core/CurrentGame';
+import { engine } from '../../engine';
+import { FollowRunOnHideAndShow, kPackagedSongs } from '../../Core/MusicChannelSong';
 import { SDK } from '../../Core/SDK';
-import type { SDKAudio } from '../../Core/SDKAudio';
 import { SDKWrapped } from '../../Core/SDKWrapped';
-import { WebAudio } from '../../Core/WebAudio';
+import { GuardedStorage } from '../../platform/GuardedStorage';
 import { kBridgeClassName, nativeClassBridge, type AndroidBridge, type NativeClassBridge } from './AndroidBridge';
 
 /**
@@ -22,22 +21,14 @@ export class ApkShellSDK extends SDKWrapped {
   constructor(runtime: NativeClassBridge | null = nativeClassBridge()) {
     super();
     this.mRuntime = runtime;
+    this.SaveStorage = GuardedStorage.OverEngine();
+    this.Songs = kPackagedSongs;
   }
 
   override InitializeAdapter(): void {
     // The run's song opts out of the engine's automatic music stop (the run pauses it itself,
     // keeping its song clock in step), so the run has to hear of the background.
-    const lifecycle = engine().lifecycle;
-    lifecycle.on(Lifecycle.HIDE, this, this.OnHide);
-    lifecycle.on(Lifecycle.SHOW, this, this.OnShow);
-  }
-
-  OnHide(): void {
-    CurrentGame.Run()?.Hide();
-  }
-
-  OnShow(): void {
-    CurrentGame.Run()?.Show();
+    FollowRunOnHideAndShow(this);
   }
 
   override Initialize(): void {
@@ -88,55 +79,8 @@ export class ApkShellSDK extends SDKWrapped {
     this.Send('vib');
   }
 
-  /** The stored text; none when the key is absent or the storage cannot be read. */
-  override GetStorage(key: string): string | null {
-    try {
-      return engine().storage.getItem(key);
-    } catch (err) {
-      SDK.Error('GetStorage failed: ' + key + ' ' + String(err));
-      return null;
-    }
-  }
-
-  /** False when the write failed or threw, so that the save store keeps its save dirty. */
-  override SetStorage(key: string, value: string): boolean {
-    let ok = false;
-    try {
-      ok = engine().storage.setItem(key, value) !== false;
-    } catch (err) {
-      SDK.Error('SetStorage failed: ' + key + ' ' + String(err));
-      return false;
-    }
-    if (!ok) SDK.Error('SetStorage failed: ' + key);
-    return ok;
-  }
-
-  override DelStorage(key: string): void {
-    try {
-      engine().storage.removeItem(key);
-    } catch (err) {
-      SDK.Error('DelStorage failed: ' + key + ' ' + String(err));
-    }
-  }
-
   override IsSupportRecord(): boolean {
     return false;
   }
 
-  /** Songs are in the package: nothing to fetch. */
-  override DownloadFile(
-    _url: string,
-    _localPath: string,
-    _onProgress?: ((percent: number) => void) | null,
-    onCompleted?: ((error: unknown) => void) | null,
-  ): void {
-    onCompleted?.(null);
-  }
-
-  override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    const channel = engine().sound.playMusic(urlOrLocalPath, 1);
-    // The run pauses and resumes its song on hide and show (above), not the engine.
-    if (channel) channel.autoPause = false;
-    onCreate(new WebAudio(channel));
-  }
 }

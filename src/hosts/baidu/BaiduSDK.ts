@@ -1,13 +1,14 @@
 import { engine } from '../../engine';
-import { CurrentGame } from '../../Core/CurrentGame';
+import { RunHide, RunShow } from '../../Core/MusicChannelSong';
 import { SDKType } from '../../Core/SDKType';
 import { ToJSONText } from '../../Core/ToJSONText';
 import { AdRule } from '../../platform/AdRule';
 import { bdGameAudio } from '../../platform/bdGameAudio';
-import { HostPromise, type HostBannerAd } from '../../platform/HostAdRuntime';
+import type { HostBannerAd } from '../../platform/HostAdRuntime';
+import { HostCall, HostPromise } from '../../platform/HostCall';
 import { HostMiniGameSDK } from '../../platform/HostMiniGameSDK';
 import { HostRewardedVideo } from '../../platform/HostRewardedVideo';
-import { HostShareGame, HostShareRecord } from '../../platform/HostShare';
+import { HostShareRecord } from '../../platform/HostShare';
 import { ApplyHostUpdates } from '../../platform/HostUpdateManager';
 import { BaiduGlobal, type BaiduRuntime } from './BaiduRuntime';
 import { kBaiduSettings, type BaiduSettings } from './BaiduSettings';
@@ -65,7 +66,7 @@ export class BaiduSDK extends HostMiniGameSDK<BaiduRuntime> {
     this.mInitialized = true;
     ApplyHostUpdates(rt);
     if (typeof rt.setInnerAudioOption === 'function') {
-      this.Try('setInnerAudioOption', () =>
+      HostCall('setInnerAudioOption', () =>
         rt.setInnerAudioOption!({
           mixWithOther: true,
           obeyMuteSwitch: true,
@@ -76,16 +77,16 @@ export class BaiduSDK extends HostMiniGameSDK<BaiduRuntime> {
     }
     if (typeof rt.getVideoRecorderManager === 'function') this.TakeRecorder(() => rt.getVideoRecorderManager!(), kRecordSeconds);
     this.Log('Baidu.Initialize...');
-    this.Try('onShow', () => rt.onShow?.(() => CurrentGame.Run()?.Show()));
-    this.Try('onHide', () => rt.onHide?.(() => CurrentGame.Run()?.Hide()));
-    if (typeof rt.setKeepScreenOn === 'function') this.Try('setKeepScreenOn', () => rt.setKeepScreenOn!({ keepScreenOn: true }));
+    HostCall('onShow', () => rt.onShow?.(RunShow));
+    HostCall('onHide', () => rt.onHide?.(RunHide));
+    if (typeof rt.setKeepScreenOn === 'function') HostCall('setKeepScreenOn', () => rt.setKeepScreenOn!({ keepScreenOn: true }));
   }
 
   /** Logs in; nothing of the answer is kept or written out. */
   override Login(): void {
     const rt = this.mRuntime;
     if (typeof rt?.login !== 'function') return;
-    this.Try('login', () =>
+    HostCall('login', () =>
       rt.login!({
         success: () => this.Log('login成功获取到code-- '),
         fail: (err) => this.Log('login调用失败' + ToJSONText(err)),
@@ -127,7 +128,7 @@ export class BaiduSDK extends HostMiniGameSDK<BaiduRuntime> {
     };
     this.bannerAd = current;
     this.mBannerListeners = listeners;
-    this.Try('banner listeners', () => {
+    HostCall('banner listeners', () => {
       current.onLoad(listeners.load);
       current.onError?.(listeners.error);
     });
@@ -190,35 +191,12 @@ export class BaiduSDK extends HostMiniGameSDK<BaiduRuntime> {
     this.setTimeout = null;
   }
 
-  override RewardedVideoAdIsReady(): boolean {
-    return true;
-  }
-
-  override ShowRewardedVideoAd(_fromName: string, callback?: ((granted: boolean) => void) | null, rewardName?: string): void {
-    this.Video.Show(callback, rewardName);
-  }
-
-  override IsSupportShare(): boolean {
-    return true;
-  }
-
-  /** A share of the game with the runtime's own title and picture, answered with its outcome. */
-  override ShareGame(_fromName: string, callback?: ((shared: boolean) => void) | null, rewardName?: string): void {
-    const rt = this.mRuntime;
-    const share = typeof rt?.shareAppMessage === 'function' ? rt : null;
-    HostShareGame(share && ((success, fail) => share.shareAppMessage!({ success, fail })), callback, rewardName);
-  }
-
-  override Track(text: string, data?: unknown): void {
-    this.Try('reportAnalytics', () => this.mRuntime?.reportAnalytics(text, data));
-  }
-
   override VibrateLong(): void {
-    this.Try('vibrateLong', () => this.mRuntime?.vibrateLong());
+    HostCall('vibrateLong', () => this.mRuntime?.vibrateLong());
   }
 
   override VibrateShort(): void {
-    this.Try('vibrateShort', () => this.mRuntime?.vibrateShort());
+    HostCall('vibrateShort', () => this.mRuntime?.vibrateShort());
   }
 
   override IsSupportRecord(): boolean {

@@ -1,26 +1,17 @@
-import { engine, type StorageRead } from '../../engine';
+import { engine } from '../../engine';
 import { SDK } from '../../Core/SDK';
-import type { SDKAudio } from '../../Core/SDKAudio';
 import { SDKType } from '../../Core/SDKType';
 import { SDKWrapped } from '../../Core/SDKWrapped';
 import { ShowTips } from '../../Core/ShowTips';
 import { ToJSONText } from '../../Core/ToJSONText';
 import { AnswerOnce } from '../../platform/AnswerOnce';
 import { HostCall } from '../../platform/HostCall';
-import { ReadEngineStorage, RemoveEngineStorage, WriteEngineStorage } from '../../platform/EngineStorage';
-import { FollowRunOnHideAndShow, OpenMusicChannelSong } from '../../platform/MusicChannelSong';
-import { IsInRewardedVideoWindow } from '../../platform/RewardedVideoWindow';
+import { GuardedStorage } from '../../platform/GuardedStorage';
+import { FollowRunOnHideAndShow, kPackagedSongs } from '../../Core/MusicChannelSong';
+import { kNoRewardedVideoTip, RewardedVideoRequests } from '../../platform/RewardedVideoRequests';
 import { MeizuSettings } from './MeizuSettings';
-import {
-  meizuRuntime,
-  type MeizuBannerAd,
-  type MeizuInsertAd,
-  type MeizuRewardedVideoAd,
-  type MeizuRuntime,
-  type MeizuSystemInfo,
-} from './MeizuRuntime';
+import { meizuRuntime, type MeizuBannerAd, type MeizuInsertAd, type MeizuRewardedVideoAd, type MeizuRuntime, type MeizuSystemInfo } from './MeizuRuntime';
 
-const kNoVideoTip = '当前没有可用得激励广告请稍后再试.';
 
 /**
  * The adapter of the Meizu quick game: the runtime's ads (a bottom banner made anew every
@@ -30,14 +21,11 @@ const kNoVideoTip = '当前没有可用得激励广告请稍后再试.';
  * Outside the runtime every ad does nothing and every rewarded video is refused.
  */
 export class MeizuSDK extends SDKWrapped {
-  /** Engine-clock time of the last accepted rewarded-video request; null before the first. */
-  ShowRewardedVideoAdtime: number | null = null;
+  /** The drop window and the request the current video answers. */
+  readonly Videos = new RewardedVideoRequests();
   SystemInfo: MeizuSystemInfo | null = null;
   mBanner: MeizuBannerAd | null = null;
   mRewardedVideoAd: MeizuRewardedVideoAd | null = null;
-  /** The request the current video answers; cleared once answered. */
-  mRewardedVideoAdCompleted: AnswerOnce<boolean> | null = null;
-  mRewardedVideoAdName = '';
   mInsertAd: MeizuInsertAd | null = null;
   private readonly mRuntime: MeizuRuntime | null;
 
@@ -45,6 +33,8 @@ export class MeizuSDK extends SDKWrapped {
   constructor(runtime: MeizuRuntime | null = meizuRuntime()) {
     super();
     this.mRuntime = runtime;
+    this.SaveStorage = GuardedStorage.OverEngine();
+    this.Songs = kPackagedSongs;
   }
 
   override GetType(): SDKType {
@@ -124,24 +114,17 @@ export class MeizuSDK extends SDKWrapped {
    * refused then, since its video is gone.
    */
   override ShowRewardedVideoAd(_fromName: string, callback?: ((granted: boolean) => void) | null, rewardName?: string): void {
-    const request = new AnswerOnce(callback);
-    const now = engine().clock.time;
-    if (IsInRewardedVideoWindow(this.ShowRewardedVideoAdtime, now)) {
-      request.answer(false);
-      return;
-    }
+    const request = this.Videos.Arrive(callback);
+    if (!request) return;
     const qg = this.mRuntime;
     const id = MeizuSettings.kRewardedVideoAdId;
     if (!qg || !id) {
-      ShowTips(kNoVideoTip);
+      ShowTips(kNoRewardedVideoTip);
       request.answer(false);
       return;
     }
-    this.ShowRewardedVideoAdtime = now;
-    const replaced = this.mRewardedVideoAdCompleted;
-    this.mRewardedVideoAdCompleted = request;
-    this.mRewardedVideoAdName = typeof rewardName === 'string' ? rewardName : '';
-    replaced?.answer(false);
+    this.Videos.Accept();
+    this.Videos.Wait(request, rewardName);
 
     const old = this.mRewardedVideoAd;
     this.mRewardedVideoAd = null;
@@ -173,15 +156,12 @@ export class MeizuSDK extends SDKWrapped {
 
   /** Answers `request`, once, and clears the slot when it is the current one. */
   private AnswerVideo(request: AnswerOnce<boolean>, granted: boolean): boolean {
-    if (this.mRewardedVideoAdCompleted === request) this.mRewardedVideoAdCompleted = null;
-    return request.answer(granted);
+    return this.Videos.Answer(request, granted);
   }
 
   private RefuseVideo(request: AnswerOnce<boolean>, err: unknown): void {
     console.error('视频错误:', ToJSONText(err));
-    if (request.answered) return;
-    ShowTips(kNoVideoTip);
-    this.AnswerVideo(request, false);
+    this.Videos.Refuse(request);
   }
 
   /**
@@ -203,7 +183,7 @@ export class MeizuSDK extends SDKWrapped {
     this.mInsertAd = ad;
     ad.onLoad(() => {
       console.log('insert 广告加载成功');
-      const show = (): void => HostCall('insert show', () => ad.show());
+      const show = (): void => void HostCall('insert show', () => ad.show());
       const wait = MeizuSettings.kInsertMinDelayMs - (engine().clock.time - requested);
       if (wait <= 0) show();
       else engine().timer.once(wait, {}, show);
@@ -211,29 +191,4 @@ export class MeizuSDK extends SDKWrapped {
     ad.onError((err) => console.error('插屏广告error', ToJSONText(err)));
   }
 
-  override ReadStorage(key: string): StorageRead {
-    return ReadEngineStorage(key);
-  }
-
-  override SetStorage(key: string, value: string): boolean {
-    return WriteEngineStorage(key, value);
-  }
-
-  override DelStorage(key: string): void {
-    RemoveEngineStorage(key);
-  }
-
-  /** Songs are in the package: nothing to fetch, nothing written. */
-  override DownloadFile(
-    _url: string,
-    _localPath: string,
-    _onProgress?: ((percent: number) => void) | null,
-    onCompleted?: ((error: unknown) => void) | null,
-  ): void {
-    onCompleted?.(null);
-  }
-
-  override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    onCreate(OpenMusicChannelSong(urlOrLocalPath));
-  }
 }

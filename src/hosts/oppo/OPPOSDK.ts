@@ -1,26 +1,25 @@
-import { engine, type StorageRead } from '../../engine';
+import { engine } from '../../engine';
 import { EventNames } from '../../Core/EventNames';
 import { GameEvent } from '../../Core/GameEvent';
 import { SDK } from '../../Core/SDK';
-import type { SDKAudio } from '../../Core/SDKAudio';
 import { SDKType } from '../../Core/SDKType';
 import { SDKWrapped } from '../../Core/SDKWrapped';
 import { ShowTips } from '../../Core/ShowTips';
 import { ToJSONText } from '../../Core/ToJSONText';
 import { AdRule } from '../../platform/AdRule';
 import { AnswerOnce } from '../../platform/AnswerOnce';
-import { ReadGuarded, RemoveGuarded, WriteGuarded, type KeyValueCalls } from '../../platform/GuardedStorage';
-import { HostGameAudio } from '../../platform/HostGameAudio';
-import { OnHostResult } from '../../platform/HostPromise';
+import { GuardedStorage } from '../../platform/GuardedStorage';
+import { HostCall, OnHostResult } from '../../platform/HostCall';
 import { HostSongCache } from '../../platform/HostSongCache';
 import { Hts } from '../../platform/Hts';
 import { NativeBannerAdUI } from '../../platform/NativeBannerAdUI';
 import { OPPONativeInsertAdUI } from '../../platform/OPPONativeInsertAdUI';
 import { QuickGameAudio } from '../../platform/QuickGameAudio';
 import { WebLocalStorage } from '../quickgame/QuickGameGlobal';
-import { IsInRewardedVideoWindow } from '../../platform/RewardedVideoWindow';
+import { NotFinishedTip, RewardedVideoRequests } from '../../platform/RewardedVideoRequests';
 import { OPPORuntimeFromHost, type OPPOInsertAd, type OPPONativeAd, type OPPORewardedVideoAd, type OPPORuntime, type WebStorageLike } from './OPPORuntime';
 import { OPPOSettings } from './OPPOSettings';
+import { HostSongs } from '../../platform/HostSongs';
 
 /** One insert ad from its request to its close: the revive countdown is paused exactly while it is shown. */
 interface InsertRequest {
@@ -34,14 +33,6 @@ interface InsertRequest {
 }
 
 /** A host object's call that may throw; the throw is logged and ends nothing else. */
-function guard(what: string, call: () => void): void {
-  try {
-    call();
-  } catch (err) {
-    SDK.Error(what + ' ' + ToJSONText(err));
-  }
-}
-
 /**
  * The adapter for the OPPO quick-game runtime (`qg`): a native ad drawn as the banner, with
  * the host's show and click reports; rewarded videos; the host's insert ad, announced on the
@@ -59,12 +50,8 @@ export class OPPOSDK extends SDKWrapped {
   Gamebid = '';
   GameMorebid = '';
 
-  /** Engine-clock time of the last accepted rewarded-video request; null before the first. */
-  ShowRewardedVideoAdtime: number | null = null;
-  /** The accepted rewarded-video request still waiting for its answer; cleared once answered. */
-  mRewardedVideoAdCompleted: AnswerOnce<boolean> | null = null;
-  /** Reward name of that request, for the not-finished tip. */
-  mRewardedVideoAdName = '';
+  /** The drop window and the accepted rewarded-video request still waiting for its answer. */
+  readonly Videos = new RewardedVideoRequests();
   mRewardedVideoAd: OPPORewardedVideoAd | null = null;
   /** Engine-clock time until which no insert ad is requested. */
   ShowInterstitialAdtime = 0;
@@ -73,8 +60,6 @@ export class OPPOSDK extends SDKWrapped {
   mNativeAdReplaceInsertAdUI: OPPONativeInsertAdUI | null = null;
 
   private readonly mRuntime: OPPORuntime | null;
-  private readonly mStorage: KeyValueCalls | null;
-  private readonly mSongs: HostSongCache | null;
   private mInsert: InsertRequest | null = null;
   private mInitialized = false;
 
@@ -84,10 +69,10 @@ export class OPPOSDK extends SDKWrapped {
     this.gid = OPPOSettings.kPromoGid;
     this.GameMainbid = OPPOSettings.kGameMainbid;
     this.mRuntime = runtime;
-    this.mStorage = storage
-      ? { get: (key) => storage.getItem(key), set: (key, value) => storage.setItem(key, value), remove: (key) => storage.removeItem(key) }
-      : null;
-    this.mSongs = runtime ? new HostSongCache(runtime, 'info') : null;
+    this.SaveStorage = new GuardedStorage(
+      storage ? { get: (key) => storage.getItem(key), set: (key, value) => storage.setItem(key, value), remove: (key) => storage.removeItem(key) } : null,
+    );
+    this.Songs = new HostSongs(runtime, runtime ? new HostSongCache(runtime, 'info') : null, (context) => new QuickGameAudio(context));
     // One adapter a program: a new one starts without a banner ad of an earlier one.
     OPPOSDK.mNativeAdReplaceBannerAd = null;
   }
@@ -118,13 +103,13 @@ export class OPPOSDK extends SDKWrapped {
     const rt = this.mRuntime;
     // Nothing waits for the ad service: the start-up banner is asked for at once.
     if (typeof rt?.initAdService === 'function') {
-      guard('initAdService', () =>
+      HostCall('initAdService', () =>
         rt.initAdService!({
           appId: OPPOSettings.kAppID,
           isDebug: OPPOSettings.kAdServiceDebug,
           success: (res) => {
             SDK.Log('initAdService => success ' + ToJSONText(res));
-            this.mRewardedVideoAdName = '';
+            this.Videos.rewardName = '';
           },
           fail: (res) => SDK.Error('initAdService => fail ' + ToJSONText(res)),
           complete: (res) => SDK.Log('initAdService => complete ' + ToJSONText(res)),
@@ -134,18 +119,18 @@ export class OPPOSDK extends SDKWrapped {
     this.mNativeAdReplaceBannerAdUI = new NativeBannerAdUI(
       (adId) => {
         const ad = OPPOSDK.mNativeAdReplaceBannerAd;
-        if (ad) guard('reportAdClick', () => ad.reportAdClick({ adId }));
+        if (ad) HostCall('reportAdClick', () => ad.reportAdClick({ adId }));
         // A click takes the player to the ad: a new one is asked for at once.
         this.ShowBannerAd(null, null);
       },
       (adId) => {
         const ad = OPPOSDK.mNativeAdReplaceBannerAd;
-        if (ad) guard('reportAdShow', () => ad.reportAdShow({ adId }));
+        if (ad) HostCall('reportAdShow', () => ad.reportAdShow({ adId }));
       },
       () => this.EndBanner(),
     );
     this.mNativeAdReplaceInsertAdUI = new OPPONativeInsertAdUI();
-    if (typeof rt?.setKeepScreenOn === 'function') guard('setKeepScreenOn', () => rt.setKeepScreenOn!({ keepScreenOn: true }));
+    if (typeof rt?.setKeepScreenOn === 'function') HostCall('setKeepScreenOn', () => rt.setKeepScreenOn!({ keepScreenOn: true }));
   }
 
   /**
@@ -168,7 +153,7 @@ export class OPPOSDK extends SDKWrapped {
     OPPOSDK.mNativeAdReplaceBannerAd = ad;
     // A late answer of an ad replaced meanwhile is not the banner's any more.
     const current = (): boolean => OPPOSDK.mNativeAdReplaceBannerAd === ad;
-    guard('NativeAdReplaceBannerAd', () => {
+    HostCall('NativeAdReplaceBannerAd', () => {
       ad.onLoad((res) => {
         if (!current()) return;
         SDK.Log('NativeAdReplaceBannerAd OnLoad => ' + ToJSONText(res));
@@ -203,7 +188,7 @@ export class OPPOSDK extends SDKWrapped {
   private DropBannerAd(): void {
     const ad = OPPOSDK.mNativeAdReplaceBannerAd;
     OPPOSDK.mNativeAdReplaceBannerAd = null;
-    if (ad) guard('NativeAdReplaceBannerAd destroy', () => ad.destroy());
+    if (ad) HostCall('NativeAdReplaceBannerAd destroy', () => ad.destroy());
   }
 
   /** The one pending banner request, replacing any earlier one. */
@@ -220,22 +205,19 @@ export class OPPOSDK extends SDKWrapped {
   }
 
   /**
-   * A request within 3000 ms of the last accepted one is dropped: no ad, no tip, no answer.
+   * A request within 3000 ms of the last accepted one is refused at once: no ad, no tip, false.
    * An accepted one is answered once, by its own video: true for a video watched to its end.
    * Without a position id or the host's video service it is granted at once.
    */
   override ShowRewardedVideoAd(_fromName: string, callback?: ((granted: boolean) => void) | null, rewardName?: string): void {
-    const now = engine().clock.time;
-    if (IsInRewardedVideoWindow(this.ShowRewardedVideoAdtime, now)) return;
-    this.ShowRewardedVideoAdtime = now;
+    const request = this.Videos.Arrive(callback);
+    if (!request) return;
+    this.Videos.Accept();
     // A request still waiting when a new one comes will never see its video: it is not granted.
-    this.mRewardedVideoAdCompleted?.answer(false);
-    const request = new AnswerOnce(callback);
-    this.mRewardedVideoAdCompleted = request;
-    this.mRewardedVideoAdName = typeof rewardName === 'string' ? rewardName : '';
+    this.Videos.Wait(request, rewardName);
     const old = this.mRewardedVideoAd;
     this.mRewardedVideoAd = null;
-    if (old) guard('RewardedVideoAd destroy', () => old.destroy());
+    if (old) HostCall('RewardedVideoAd destroy', () => old.destroy());
     const rt = this.mRuntime;
     if (!OPPOSettings.kRewardedVideoAdID || typeof rt?.createRewardedVideoAd !== 'function') {
       this.DoVideoAdCompleted(request, true, null);
@@ -260,7 +242,7 @@ export class OPPOSDK extends SDKWrapped {
     };
     try {
       video.onLoad(() => {
-        if (this.mRewardedVideoAdCompleted !== request) return;
+        if (!this.Videos.IsWaiting(request)) return;
         try {
           OnHostResult(video.show(), null, fail);
         } catch (err) {
@@ -282,11 +264,13 @@ export class OPPOSDK extends SDKWrapped {
    * closes and errors of the same video, and those of a replaced request, reach nobody.
    */
   DoVideoAdCompleted(request: AnswerOnce<boolean>, finished: boolean, error: unknown): void {
-    if (this.mRewardedVideoAdCompleted !== request || request.answered) return;
-    this.mRewardedVideoAdCompleted = null;
-    if (error) ShowTips('当前没有可用得激励广告请稍后再试.');
-    else if (!finished) ShowTips('只有观看了完整的广告，才能' + (this.mRewardedVideoAdName || '获得奖励'));
-    request.answer(error ? false : finished);
+    if (!this.Videos.IsWaiting(request)) return;
+    if (error) {
+      this.Videos.Refuse(request);
+      return;
+    }
+    if (!finished) ShowTips(NotFinishedTip(this.Videos.rewardName));
+    this.Videos.Answer(request, finished);
   }
 
   /**
@@ -313,7 +297,7 @@ export class OPPOSDK extends SDKWrapped {
     const insert: InsertRequest = { ad, at: now, shown: false, closed: false };
     this.mInsertAd = ad;
     this.mInsert = insert;
-    guard('mInsertAd', () => {
+    HostCall('mInsertAd', () => {
       ad.onError((err) => {
         console.error('mInsertAd.onError', ToJSONText(err));
         if (this.mInsert !== insert) return;
@@ -371,7 +355,7 @@ export class OPPOSDK extends SDKWrapped {
     if (!insert) return;
     if (insert.shown) this.CloseInsert(insert);
     insert.closed = true;
-    guard('mInsertAd destroy', () => insert.ad.destroy());
+    HostCall('mInsertAd destroy', () => insert.ad.destroy());
   }
 
   override IsSupportShare(): boolean {
@@ -380,47 +364,12 @@ export class OPPOSDK extends SDKWrapped {
 
   override VibrateLong(): void {
     const rt = this.mRuntime;
-    if (typeof rt?.vibrateLong === 'function') guard('vibrateLong', () => rt.vibrateLong!({}));
+    if (typeof rt?.vibrateLong === 'function') HostCall('vibrateLong', () => rt.vibrateLong!({}));
   }
 
   override VibrateShort(): void {
     const rt = this.mRuntime;
-    if (typeof rt?.vibrateShort === 'function') guard('vibrateShort', () => rt.vibrateShort!({}));
-  }
-
-  /** The web view's local storage, neither the host's nor the engine's. */
-  override ReadStorage(key: string): StorageRead {
-    return ReadGuarded(this.mStorage, key);
-  }
-
-  override SetStorage(key: string, value: string): boolean {
-    return WriteGuarded(this.mStorage, key, value);
-  }
-
-  override DelStorage(key: string): void {
-    RemoveGuarded(this.mStorage, key);
-  }
-
-  override DownloadFile(
-    url: string,
-    localPath: string,
-    onProgress?: ((percent: number) => void) | null,
-    onCompleted?: ((error: unknown) => void) | null,
-  ): void {
-    if (!this.mSongs) {
-      onCompleted?.({ errMsg: 'downloadFile:fail no runtime' });
-      return;
-    }
-    this.mSongs.DownloadFile(url, localPath, onProgress, onCompleted);
-  }
-
-  override GetUserFile(localPath: string): string {
-    return this.mSongs ? this.mSongs.GetUserFile(localPath) : localPath;
-  }
-
-  override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    if (!this.mRuntime || !this.mSongs) return;
-    HostGameAudio.CreateAudio(this.mRuntime, (context) => new QuickGameAudio(context), this.mSongs, urlOrLocalPath, onCreate);
+    if (typeof rt?.vibrateShort === 'function') HostCall('vibrateShort', () => rt.vibrateShort!({}));
   }
 
   override IsSupportToMiniGame(): boolean {

@@ -8,6 +8,7 @@ import type { MiniGameUserInfo } from '../../platform/MiniGameRuntime';
 import { qqGameAudio } from '../../platform/qqGameAudio';
 import type { QQRuntime } from './QQRuntime';
 import { QQSettings, type QQIds } from './QQSettings';
+import { HostCall } from '../../platform/HostCall';
 
 /** A profile's region that selects the ad policy's "BSGS" entry: the whole name must match. */
 const kBigProvinces = ['北京', '上海'];
@@ -50,8 +51,8 @@ export class QQSDK extends MiniGameSDK {
     if (this.mInitialized) return;
     this.mInitialized = true;
     const rt = this.qq;
-    this.Call('showShareMenu', () => rt.showShareMenu?.({ showShareItems: [...QQSDK.kShareItems] }));
-    this.Call('onShareAppMessage', () => rt.onShareAppMessage?.(() => ({ imageUrl: QQSDK.kShareImage })));
+    HostCall('showShareMenu', () => rt.showShareMenu?.({ showShareItems: [...QQSDK.kShareItems] }));
+    HostCall('onShareAppMessage', () => rt.onShareAppMessage?.(() => ({ imageUrl: QQSDK.kShareImage })));
     this.ApplyReadyUpdate();
     this.KeepScreenOn();
   }
@@ -84,7 +85,7 @@ export class QQSDK extends MiniGameSDK {
     const rt = this.qq;
     const sent =
       typeof rt.shareAppMessage === 'function' &&
-      this.Call('shareAppMessage', () => rt.shareAppMessage!({ title: QQSDK.kShareTitle, imageUrl: QQSDK.kShareImage }));
+      HostCall('shareAppMessage', () => rt.shareAppMessage!({ title: QQSDK.kShareTitle, imageUrl: QQSDK.kShareImage }));
     callback?.(sent);
   }
 

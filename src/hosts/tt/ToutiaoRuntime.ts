@@ -2,7 +2,7 @@ import type { HostBannerAd, HostBannerStyle, HostRewardedVideoAd, HostSystemInfo
 import type { HostAudioRuntime } from '../../platform/HostAudioRuntime';
 import type { HostCallError, HostFileRuntime } from '../../platform/HostFileRuntime';
 import type { HostRecorderManager } from '../../platform/HostRecorderManager';
-import type { HostStorageRuntime } from '../../platform/HostStorage';
+import type { HostStorageRuntime } from '../../platform/GuardedStorage';
 import type { HostUpdateManager } from '../../platform/HostUpdateManager';
 
 /** What `shareAppMessage` takes: no title or picture (the runtime's defaults); `channel` "video" shares a recording. */

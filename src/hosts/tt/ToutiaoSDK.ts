@@ -2,10 +2,11 @@ import { engine } from '../../engine';
 import { SDKType } from '../../Core/SDKType';
 import { ToJSONText } from '../../Core/ToJSONText';
 import { AdRule } from '../../platform/AdRule';
-import { HostPromise, type HostBannerAd, type HostBannerSize } from '../../platform/HostAdRuntime';
+import type { HostBannerAd, HostBannerSize } from '../../platform/HostAdRuntime';
+import { HostCall, HostPromise } from '../../platform/HostCall';
 import { HostMiniGameSDK } from '../../platform/HostMiniGameSDK';
 import { HostRewardedVideo } from '../../platform/HostRewardedVideo';
-import { HostShareGame, HostShareRecord } from '../../platform/HostShare';
+import { HostShareRecord } from '../../platform/HostShare';
 import { ApplyHostUpdates } from '../../platform/HostUpdateManager';
 import { ttGameAudio } from '../../platform/ttGameAudio';
 import { ToutiaoGlobal, type ToutiaoRuntime } from './ToutiaoRuntime';
@@ -55,7 +56,7 @@ export class ToutiaoSDK extends HostMiniGameSDK<ToutiaoRuntime> {
     this.mInitialized = true;
     ApplyHostUpdates(rt);
     if (typeof rt.getGameRecorderManager === 'function') this.TakeRecorder(() => rt.getGameRecorderManager!(), kRecordSeconds);
-    this.Try('setKeepScreenOn', () => rt.setKeepScreenOn?.({ keepScreenOn: true }));
+    HostCall('setKeepScreenOn', () => rt.setKeepScreenOn?.({ keepScreenOn: true }));
     console.log('Toutiao.Initialize...');
   }
 
@@ -90,7 +91,7 @@ export class ToutiaoSDK extends HostMiniGameSDK<ToutiaoRuntime> {
       };
       this.bannerAd = current;
       this.mBannerListeners = listeners;
-      this.Try('banner listeners', () => {
+      HostCall('banner listeners', () => {
         current.onResize?.(listeners.resize);
         current.onLoad(listeners.load);
       });
@@ -116,7 +117,7 @@ export class ToutiaoSDK extends HostMiniGameSDK<ToutiaoRuntime> {
     const width = Number(size?.width);
     const height = Number(size?.height);
     if (!Number.isFinite(width) || !Number.isFinite(height) || !info) return;
-    this.Try('banner style', () => {
+    HostCall('banner style', () => {
       banner.style.top = (info.windowHeight ?? 0) - height;
       banner.style.left = ((info.windowWidth ?? 0) - width) * 0.5;
     });
@@ -146,37 +147,14 @@ export class ToutiaoSDK extends HostMiniGameSDK<ToutiaoRuntime> {
     this.ShowBannerAd(null);
   }
 
-  override RewardedVideoAdIsReady(): boolean {
-    return true;
-  }
-
-  override ShowRewardedVideoAd(_fromName: string, callback?: ((granted: boolean) => void) | null, rewardName?: string): void {
-    this.Video.Show(callback, rewardName);
-  }
-
   override ShowInterstitialAd(_fromName: string, _bottom?: number | null): void {}
 
-  override IsSupportShare(): boolean {
-    return true;
-  }
-
-  /** A share of the game with the runtime's own title and picture, answered with its outcome. */
-  override ShareGame(_fromName: string, callback?: ((shared: boolean) => void) | null, rewardName?: string): void {
-    const rt = this.mRuntime;
-    const share = typeof rt?.shareAppMessage === 'function' ? rt : null;
-    HostShareGame(share && ((success, fail) => share.shareAppMessage!({ success, fail })), callback, rewardName);
-  }
-
-  override Track(text: string, data?: unknown): void {
-    this.Try('reportAnalytics', () => this.mRuntime?.reportAnalytics(text, data));
-  }
-
   override VibrateLong(): void {
-    this.Try('vibrateLong', () => this.mRuntime?.vibrateLong({}));
+    HostCall('vibrateLong', () => this.mRuntime?.vibrateLong({}));
   }
 
   override VibrateShort(): void {
-    this.Try('vibrateShort', () => this.mRuntime?.vibrateShort({}));
+    HostCall('vibrateShort', () => this.mRuntime?.vibrateShort({}));
   }
 
   override IsSupportRecord(): boolean {

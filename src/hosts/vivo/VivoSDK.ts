@@ -1,34 +1,24 @@
-import { engine, type StorageRead } from '../../engine';
+import { engine } from '../../engine';
 import { BuildSetting } from '../../Core/BuildSetting';
 import { EventNames } from '../../Core/EventNames';
 import { GameEvent } from '../../Core/GameEvent';
 import { SDK } from '../../Core/SDK';
-import type { SDKAudio } from '../../Core/SDKAudio';
 import { SDKType } from '../../Core/SDKType';
 import { SDKWrapped } from '../../Core/SDKWrapped';
 import { ShowTips } from '../../Core/ShowTips';
 import { ToJSONText } from '../../Core/ToJSONText';
 import { AdRule } from '../../platform/AdRule';
 import { AnswerOnce } from '../../platform/AnswerOnce';
-import { ReadGuarded, RemoveGuarded, WriteGuarded, type KeyValueCalls } from '../../platform/GuardedStorage';
-import { HostGameAudio } from '../../platform/HostGameAudio';
-import { OnHostResult } from '../../platform/HostPromise';
+import { GuardedStorage } from '../../platform/GuardedStorage';
+import { HostCall, OnHostResult } from '../../platform/HostCall';
 import { HostSongCache } from '../../platform/HostSongCache';
-import { IsInRewardedVideoWindow } from '../../platform/RewardedVideoWindow';
+import { NotFinishedTip, RewardedVideoRequests } from '../../platform/RewardedVideoRequests';
 import { VIVONativeInsertAdUI } from '../../platform/VIVONativeInsertAdUI';
 import { vvGameAudio } from '../../platform/vvGameAudio';
 import { VivoFileRuntime } from './VivoFileRuntime';
-import {
-  VivoRuntimeFromHost,
-  type VivoBannerAd,
-  type VivoInterstitialAd,
-  type VivoNativeAd,
-  type VivoRewardedVideoAd,
-  type VivoRuntime,
-  type VivoSystemInfo,
-  type VivoVideoCloseResult,
-} from './VivoRuntime';
+import { VivoRuntimeFromHost, type VivoBannerAd, type VivoInterstitialAd, type VivoNativeAd, type VivoRewardedVideoAd, type VivoRuntime, type VivoSystemInfo, type VivoVideoCloseResult } from './VivoRuntime';
 import { VivoSettings } from './VivoSettings';
+import { HostSongs } from '../../platform/HostSongs';
 
 /** One insert request: the native ad behind the card, or the interstitial it fell back to. */
 interface InsertRequest {
@@ -41,14 +31,6 @@ interface InsertRequest {
 }
 
 /** A host object's call that may throw; the throw is logged and ends nothing else. */
-function guard(what: string, call: () => void): void {
-  try {
-    call();
-  } catch (err) {
-    SDK.Error(what + ' ' + ToJSONText(err));
-  }
-}
-
 /**
  * The adapter for the Vivo quick-game runtime (`qg`): the region lookup at start-up; the
  * host's banner, shown at once or after a delay and renewed every `BannerAdHideTime`;
@@ -64,12 +46,10 @@ export class VivoSDK extends SDKWrapped {
   bannerAd: VivoBannerAd | null = null;
   /** Made at the first request that reaches the host, then kept and loaded again for each. */
   RewardedVideoAd: VivoRewardedVideoAd | null = null;
-  /** Engine-clock time of the last request that passed the 3000 ms window; null before the first. */
-  ShowRewardedVideoAdtime: number | null = null;
+  /** The 3000 ms drop window and the accepted rewarded-video request waiting for its answer. */
+  readonly Videos = new RewardedVideoRequests();
   /** Engine-clock time at which the rewarded-video cooldown ends. */
   Videotime = 0;
-  /** The accepted rewarded-video request waiting for its answer; none once answered. */
-  audio_over_fun: AnswerOnce<boolean> | null = null;
   /** Engine-clock time of the last insert request. */
   Interstitialtime = 0;
   InterstitialAd: VivoInterstitialAd | null = null;
@@ -77,8 +57,6 @@ export class VivoSDK extends SDKWrapped {
   mNativeAdInsertAdUI: VIVONativeInsertAdUI | null = null;
 
   private readonly mRuntime: VivoRuntime | null;
-  private readonly mStorage: KeyValueCalls | null;
-  private readonly mSongs: HostSongCache | null;
   private mInsert: InsertRequest | null = null;
   private mInterstitialOnLoad: (() => void) | null = null;
   /** The close handler set at the last show, taken off before the next is set. */
@@ -91,8 +69,9 @@ export class VivoSDK extends SDKWrapped {
   constructor(runtime: VivoRuntime | null = VivoRuntimeFromHost()) {
     super();
     this.mRuntime = runtime;
-    this.mStorage = runtime
-      ? {
+    this.SaveStorage = new GuardedStorage(
+      runtime
+        ? {
           get: (key) => (typeof runtime.getStorageSync === 'function' ? runtime.getStorageSync({ key }) : null),
           set: (key, value) => {
             if (typeof runtime.setStorageSync !== 'function') throw new Error('no setStorageSync');
@@ -100,8 +79,9 @@ export class VivoSDK extends SDKWrapped {
           },
           remove: (key) => runtime.deleteStorageSync?.({ key }),
         }
-      : null;
-    this.mSongs = runtime ? new HostSongCache(new VivoFileRuntime(runtime)) : null;
+        : null,
+    );
+    this.Songs = new HostSongs(runtime, runtime ? new HostSongCache(new VivoFileRuntime(runtime)) : null, (context) => new vvGameAudio(context), { noRuntimeError: 'download:fail no runtime' });
     // One adapter a program: a new one starts without a native ad of an earlier one.
     VivoSDK.mNativeAdInsertAd = null;
   }
@@ -120,25 +100,25 @@ export class VivoSDK extends SDKWrapped {
     this.mInitialized = true;
     const rt = this.mRuntime;
     if (typeof rt?.onUpdateReady === 'function') {
-      guard('onUpdateReady', () =>
+      HostCall('onUpdateReady', () =>
         rt.onUpdateReady!((res) => {
           console.log('onUpdateReady');
           if (res !== 1) return;
-          if (typeof rt.showToast === 'function') guard('showToast', () => rt.showToast!({ message: '发现新版本,即将重启更新!' }));
-          if (typeof rt.applyUpdate === 'function') guard('applyUpdate', () => rt.applyUpdate!());
+          if (typeof rt.showToast === 'function') HostCall('showToast', () => rt.showToast!({ message: '发现新版本,即将重启更新!' }));
+          if (typeof rt.applyUpdate === 'function') HostCall('applyUpdate', () => rt.applyUpdate!());
         }),
       );
     }
     this.ReadSystemInfo();
-    if (typeof rt?.setKeepScreenOn === 'function') guard('setKeepScreenOn', () => rt.setKeepScreenOn!({ keepScreenOn: true }));
+    if (typeof rt?.setKeepScreenOn === 'function') HostCall('setKeepScreenOn', () => rt.setKeepScreenOn!({ keepScreenOn: true }));
     this.mNativeAdInsertAdUI = new VIVONativeInsertAdUI(
       (adId) => {
         const ad = VivoSDK.mNativeAdInsertAd;
-        if (ad) guard('reportAdClick', () => ad.reportAdClick({ adId }));
+        if (ad) HostCall('reportAdClick', () => ad.reportAdClick({ adId }));
       },
       (adId) => {
         const ad = VivoSDK.mNativeAdInsertAd;
-        if (ad) guard('reportAdShow', () => ad.reportAdShow({ adId }));
+        if (ad) HostCall('reportAdShow', () => ad.reportAdShow({ adId }));
       },
     );
   }
@@ -176,7 +156,7 @@ export class VivoSDK extends SDKWrapped {
     }
     if (banner) {
       this.bannerAd = banner;
-      guard('bannerAd', () => {
+      HostCall('bannerAd', () => {
         banner.onClose?.(() => console.error('玩家关闭广告'));
         banner.onError?.((err) => console.error('Banner广告错误', ToJSONText(err)));
       });
@@ -226,16 +206,16 @@ export class VivoSDK extends SDKWrapped {
   }
 
   /**
-   * A request within 3000 ms of the last one that passed that test is dropped: no tip, no
-   * answer. Without a position id or the host's video service, and while the 60000 ms cooldown
+   * A request within 3000 ms of the last one that passed that test is refused at once: no
+   * tip, false. Without a position id or the host's video service, and while the 60000 ms cooldown
    * runs, it is refused with a tip and false. Only an accepted request waits for a video, and
    * only a waiting request is shown the video that loads; each is answered once.
    */
   override ShowRewardedVideoAd(_fromName: string, callback?: ((granted: boolean) => void) | null, _rewardName?: string): void {
+    const request = this.Videos.Arrive(callback);
+    if (!request) return;
+    this.Videos.Accept();
     const now = engine().clock.time;
-    if (IsInRewardedVideoWindow(this.ShowRewardedVideoAdtime, now)) return;
-    this.ShowRewardedVideoAdtime = now;
-    const request = new AnswerOnce(callback);
     const rt = this.mRuntime;
     if (!VivoSettings.RewardedVideoAdid || typeof rt?.createRewardedVideoAd !== 'function') {
       ShowTips('奖励广告还未准备好!');
@@ -249,8 +229,7 @@ export class VivoSDK extends SDKWrapped {
     }
     this.Videotime = now + VivoSettings.kVideoCooldown;
     // A request still waiting (its video never came) is not granted.
-    this.audio_over_fun?.answer(false);
-    this.audio_over_fun = request;
+    this.Videos.Wait(request);
     this.mVideoShowing = null;
     if (!this.RewardedVideoAd) {
       let video: VivoRewardedVideoAd;
@@ -267,11 +246,11 @@ export class VivoSDK extends SDKWrapped {
       }
       this.RewardedVideoAd = video;
       // The runtime loads a new video object by itself.
-      guard('RewardedVideoAd', () => {
+      HostCall('RewardedVideoAd', () => {
         video.onLoad(() => this.OnVideoLoad(video));
         video.onError((err) => {
           console.error('视频广告错误', ToJSONText(err));
-          const waiting = this.audio_over_fun;
+          const waiting = this.Videos.waiting;
           if (waiting) this.DoVideoAdCompleted(waiting, false, err ?? 'error');
         });
       });
@@ -292,7 +271,7 @@ export class VivoSDK extends SDKWrapped {
   /** A video has loaded: shown only while a request waits for it (the runtime also loads by itself). */
   private OnVideoLoad(video: VivoRewardedVideoAd): void {
     console.error('拉取视频广告成功');
-    const request = this.audio_over_fun;
+    const request = this.Videos.waiting;
     if (!request || this.mVideoShowing === request) return;
     this.mVideoShowing = request;
     const failed = (err: unknown): void => {
@@ -300,10 +279,10 @@ export class VivoSDK extends SDKWrapped {
       this.DoVideoAdCompleted(request, false, err ?? 'show');
     };
     const shown = (): void => {
-      if (this.audio_over_fun !== request) return;
+      if (!this.Videos.IsWaiting(request)) return;
       this.Videotime = engine().clock.time + VivoSettings.kVideoCooldown;
       console.error('视频广告播放成功');
-      guard('RewardedVideoAd onClose', () => {
+      HostCall('RewardedVideoAd onClose', () => {
         if (this.mVideoOnClose) video.offClose?.(this.mVideoOnClose);
         // A close that carries no result counts as a video not watched to its end.
         const onClose = (res?: VivoVideoCloseResult): void => this.DoVideoAdCompleted(request, res?.isEnded === true, null);
@@ -320,12 +299,14 @@ export class VivoSDK extends SDKWrapped {
 
   /** Answers a waiting request once, with its tip; later completions reach nobody. */
   DoVideoAdCompleted(request: AnswerOnce<boolean>, finished: boolean, error: unknown): void {
-    if (this.audio_over_fun !== request || request.answered) return;
-    this.audio_over_fun = null;
+    if (!this.Videos.IsWaiting(request)) return;
     if (this.mVideoShowing === request) this.mVideoShowing = null;
-    if (error) ShowTips('当前没有可用得激励广告请稍后再试.');
-    else if (!finished) ShowTips('只有观看了完整的广告，才能获得奖励');
-    request.answer(error ? false : finished);
+    if (error) {
+      this.Videos.Refuse(request);
+      return;
+    }
+    if (!finished) ShowTips(NotFinishedTip());
+    this.Videos.Answer(request, finished);
   }
 
   /**
@@ -360,7 +341,7 @@ export class VivoSDK extends SDKWrapped {
   private ShowNativeInsert(rt: VivoRuntime, card: VIVONativeInsertAdUI, insert: InsertRequest): void {
     const old = VivoSDK.mNativeAdInsertAd;
     VivoSDK.mNativeAdInsertAd = null;
-    if (old && typeof old.destroy === 'function') guard('NativeAdReplaceInterstitialAd destroy', () => old.destroy!());
+    if (old && typeof old.destroy === 'function') HostCall('NativeAdReplaceInterstitialAd destroy', () => old.destroy!());
     const fallBack = (): void => {
       if (this.mInsert !== insert || insert.fellBack) return;
       insert.fellBack = true;
@@ -423,7 +404,7 @@ export class VivoSDK extends SDKWrapped {
     this.InterstitialAd = null;
     this.mInterstitialOnLoad = null;
     engine().timer.clear(this, this.ShowInterstitial);
-    if (old && oldOnLoad) guard('InterstitialAd offLoad', () => old.offLoad?.(oldOnLoad));
+    if (old && oldOnLoad) HostCall('InterstitialAd offLoad', () => old.offLoad?.(oldOnLoad));
     let ad: VivoInterstitialAd;
     try {
       ad = rt.createInterstitialAd({ posId: VivoSettings.InsertAdid });
@@ -441,7 +422,7 @@ export class VivoSDK extends SDKWrapped {
       else engine().timer.once(wait, this, this.ShowInterstitial, [ad]);
     };
     this.mInterstitialOnLoad = onLoad;
-    guard('InterstitialAd', () => {
+    HostCall('InterstitialAd', () => {
       ad.onError((err) => console.error('插屏错误', ToJSONText(err)));
       ad.onLoad(onLoad);
     });
@@ -462,50 +443,15 @@ export class VivoSDK extends SDKWrapped {
 
   override VibrateLong(): void {
     const rt = this.mRuntime;
-    if (typeof rt?.vibrateLong === 'function') guard('vibrateLong', () => rt.vibrateLong!({}));
+    if (typeof rt?.vibrateLong === 'function') HostCall('vibrateLong', () => rt.vibrateLong!({}));
   }
 
   override VibrateShort(): void {
     const rt = this.mRuntime;
-    if (typeof rt?.vibrateShort === 'function') guard('vibrateShort', () => rt.vibrateShort!({}));
+    if (typeof rt?.vibrateShort === 'function') HostCall('vibrateShort', () => rt.vibrateShort!({}));
   }
 
   /** The host's synchronous storage. */
-  override ReadStorage(key: string): StorageRead {
-    return ReadGuarded(this.mStorage, key);
-  }
-
-  override SetStorage(key: string, value: string): boolean {
-    return WriteGuarded(this.mStorage, key, value);
-  }
-
-  override DelStorage(key: string): void {
-    RemoveGuarded(this.mStorage, key);
-  }
-
-  override DownloadFile(
-    url: string,
-    localPath: string,
-    onProgress?: ((percent: number) => void) | null,
-    onCompleted?: ((error: unknown) => void) | null,
-  ): void {
-    if (!this.mSongs) {
-      onCompleted?.({ errMsg: 'download:fail no runtime' });
-      return;
-    }
-    this.mSongs.DownloadFile(url, localPath, onProgress, onCompleted);
-  }
-
-  override GetUserFile(localPath: string): string {
-    return this.mSongs ? this.mSongs.GetUserFile(localPath) : localPath;
-  }
-
-  /** The handle is handed over at once, before the song can play. */
-  override CreateAudio(urlOrLocalPath: string, onCreate: (handle: SDKAudio) => void): void {
-    if (!this.mRuntime || !this.mSongs) return;
-    HostGameAudio.CreateAudio(this.mRuntime, (context) => new vvGameAudio(context), this.mSongs, urlOrLocalPath, onCreate);
-  }
-
   /**
    * Loads the sub-package "res", asking again after each failure, without limit, until one
    * attempt succeeds; only then does the start-up load list start. A runtime without

@@ -8,7 +8,7 @@ import { ToJSONText } from '../../Core/ToJSONText';
 import { GameInfo } from '../../data/GameInfo';
 import { AdRule } from '../../platform/AdRule';
 import { AnswerOnce } from '../../platform/AnswerOnce';
-import { HostPromise } from '../../platform/HostAdRuntime';
+import { HostCall, HostPromise } from '../../platform/HostCall';
 import type { InnerAudioContextLike } from '../../platform/HostAudioRuntime';
 import { HostFlow } from '../../platform/HostFlow';
 import type { HostGameAudio } from '../../platform/HostGameAudio';
@@ -106,26 +106,26 @@ export class WxSDK extends MiniGameSDK {
     this.mInitialized = true;
     const rt = this.wx;
     this.ApplyReadyUpdate();
-    this.Call('updateShareMenu', () => rt.updateShareMenu?.({ withShareTicket: true }));
-    this.Call('showShareMenu', () => rt.showShareMenu?.({}));
-    this.Call('onShareAppMessage', () => rt.onShareAppMessage?.(() => ({ imageUrl: WxSDK.kShareImage })));
-    this.Call('onShow', () => rt.onShow?.((res) => this.OnShow(res)));
-    this.Call('onHide', () => rt.onHide?.(() => this.OnHide()));
+    HostCall('updateShareMenu', () => rt.updateShareMenu?.({ withShareTicket: true }));
+    HostCall('showShareMenu', () => rt.showShareMenu?.({}));
+    HostCall('onShareAppMessage', () => rt.onShareAppMessage?.(() => ({ imageUrl: WxSDK.kShareImage })));
+    HostCall('onShow', () => rt.onShow?.((res) => this.OnShow(res)));
+    HostCall('onHide', () => rt.onHide?.(() => this.OnHide()));
     this.KeepScreenOn();
-    this.Call('WxRefreshStar', () => GameInfo.WxRefreshStar());
+    HostCall('WxRefreshStar', () => GameInfo.WxRefreshStar());
     let launch: WxShowResult | undefined;
-    this.Call('getLaunchOptionsSync', () => {
+    HostCall('getLaunchOptionsSync', () => {
       launch = rt.getLaunchOptionsSync?.();
     });
     console.log('登录入口信息', ToJSONText(launch));
     this.RankFromCard(launch);
-    this.Call('onMemoryWarning', () => rt.onMemoryWarning?.(() => this.TriggerGC()));
+    HostCall('onMemoryWarning', () => rt.onMemoryWarning?.(() => this.TriggerGC()));
     if (typeof rt.triggerGC === 'function') engine().timer.loop(WxSDK.kGCIntervalMs, this, this.TriggerGC);
   }
 
   /** Back in the foreground: more games, the waiting share, the run, and a group's ranking. */
   OnShow(res?: WxShowResult): void {
-    this.Call('MoreGame.show', () => MoreGame.show());
+    HostCall('MoreGame.show', () => MoreGame.show());
     const share = this.ShareGamecallback;
     this.ShareGamecallback = null;
     share?.answer(true);
@@ -147,21 +147,21 @@ export class WxSDK extends MiniGameSDK {
   }
 
   private TriggerGC(): void {
-    this.Call('triggerGC', () => this.wx.triggerGC?.());
+    HostCall('triggerGC', () => this.wx.triggerGC?.());
   }
 
   /** The open-data context's message; false when the runtime has none or refused it. */
   override PostOpenDataMessage(message: OpenDataMessage): boolean {
     const rt = this.wx;
     if (typeof rt.getOpenDataContext !== 'function') return false;
-    return this.Call('postMessage', () => rt.getOpenDataContext!().postMessage(message));
+    return HostCall('postMessage', () => rt.getOpenDataContext!().postMessage(message));
   }
 
   /** The shared canvas the open-data context draws the rankings into; false when the runtime has none. */
   override SetSharedCanvasSize(width: number, height: number): boolean {
     const rt = this.wx;
     if (typeof rt.getOpenDataContext !== 'function') return false;
-    return this.Call('sharedCanvas', () => {
+    return HostCall('sharedCanvas', () => {
       const canvas = rt.getOpenDataContext!().canvas;
       if (!canvas) throw new Error('no shared canvas');
       canvas.width = width;
@@ -177,7 +177,7 @@ export class WxSDK extends MiniGameSDK {
       request.answer(false);
       return;
     }
-    const sent = this.Call('setUserCloudStorage', () =>
+    const sent = HostCall('setUserCloudStorage', () =>
       rt.setUserCloudStorage!({
         KVDataList: kvList.map((kv) => ({ key: kv.key, value: kv.value })),
         success: () => request.answer(true),
@@ -234,7 +234,7 @@ export class WxSDK extends MiniGameSDK {
     this.InterstitialAd = null;
     this.interstitialLoad = null;
     if (old) {
-      this.Call('interstitial destroy', () => {
+      HostCall('interstitial destroy', () => {
         if (oldLoad) old.offLoad(oldLoad);
         old.destroy();
       });
@@ -248,13 +248,13 @@ export class WxSDK extends MiniGameSDK {
     }
     if (!ad) return;
     this.InterstitialAd = ad;
-    this.Call('interstitial onError', () => ad.onError((err) => console.error('插屏错误' + ToJSONText(err))));
+    HostCall('interstitial onError', () => ad.onError((err) => console.error('插屏错误' + ToJSONText(err))));
     this.Interstitialtime = engine().clock.time;
     const onLoad = (): void => {
       if (this.InterstitialAd === ad) this.showInterstitialAd();
     };
     this.interstitialLoad = onLoad;
-    this.Call('interstitial onLoad', () => ad.onLoad(onLoad));
+    HostCall('interstitial onLoad', () => ad.onLoad(onLoad));
   }
 
   /** The interstitial's load: shown now, or once `InterstitialShowTime` has passed since its request. */
@@ -300,7 +300,7 @@ export class WxSDK extends MiniGameSDK {
     const query = 'shareTicket=' + (fromName === WxSDK.kGroupShare ? 'true' : 'false');
     const sent =
       typeof rt.shareAppMessage === 'function' &&
-      this.Call('shareAppMessage', () => rt.shareAppMessage!({ title: WxSDK.kShareTitle, imageUrl: WxSDK.kShareImage, query }));
+      HostCall('shareAppMessage', () => rt.shareAppMessage!({ title: WxSDK.kShareTitle, imageUrl: WxSDK.kShareImage, query }));
     if (!sent && this.ShareGamecallback === request) {
       this.ShareGamecallback = null;
       request.answer(false);
@@ -339,7 +339,7 @@ export class WxSDK extends MiniGameSDK {
           },
         });
       },
-      () => this.Call('MoreGame.show', () => MoreGame.show()),
+      () => HostCall('MoreGame.show', () => MoreGame.show()),
     );
   }
 

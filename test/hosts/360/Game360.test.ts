@@ -3,17 +3,15 @@
 // engine's music channel, the background pauses that song, and a rewarded video asked by a
 // screen is answered by the platform's video.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpTable, type Engine } from '../../../src/engine';
-import { Boot } from '../../../src/Boot';
+import type { Engine } from '../../../src/engine';
 import { BuildSetting } from '../../../src/Core/BuildSetting';
 import { GetSDK, SetSDKForTest } from '../../../src/Core/GetSDK';
 import { SDKType } from '../../../src/Core/SDKType';
 import { GameMain } from '../../../src/flow/GameMain';
-import type { GameLevel } from '../../../src/gameplay/GameLevel';
 import { SDK360 } from '../../../src/hosts/360/SDK360';
 import { Fake360Runtime } from '../../fakes/Fake360Runtime';
-import { closeLoginBoard, kWallStart, useGameTest } from '../../support/bootGame';
-import { bootHeadless, settle, tapControl } from '../../support/game';
+import { bootGame, enterRun, useGameTest } from '../../support/bootGame';
+import { tapControl } from '../../support/game';
 
 useGameTest();
 const platform = BuildSetting.kPlatformSDK;
@@ -23,31 +21,15 @@ afterEach(() => {
 
 async function bootOn360(): Promise<{ e: Engine; game: GameMain; rt: Fake360Runtime; sdk: SDK360 }> {
   vi.spyOn(console, 'error');
-  GameMain.ResetForTests();
-  let ref: Engine | null = null;
-  const e = bootHeadless({ now: () => kWallStart + (ref ? ref.clock.time : 0), random: () => 0.5, http: new HttpTable() });
-  ref = e;
-  BuildSetting.kPlatformSDK = SDKType.SDK360;
-  const rt = new Fake360Runtime(e);
-  const sdk = new SDK360(rt);
-  SetSDKForTest(sdk);
-  Boot({ createFlowController: () => GameMain.CreateInstance() });
-  const game = GameMain.Instance!;
-  for (let i = 0; i < 50 && !game.MainUI; i++) await settle(e);
-  expect(game.MainUI, 'the home screen did not come up').toBeTruthy();
-  await settle(e);
+  let rt!: Fake360Runtime;
+  let sdk!: SDK360;
+  const { e, game } = await bootGame({}, (e) => {
+    BuildSetting.kPlatformSDK = SDKType.SDK360;
+    rt = new Fake360Runtime(e);
+    sdk = new SDK360(rt);
+    SetSDKForTest(sdk);
+  });
   return { e, game, rt, sdk };
-}
-
-async function enterRun(e: Engine, game: GameMain): Promise<GameLevel> {
-  closeLoginBoard(e);
-  tapControl(e, 'btn_start');
-  for (let i = 0; i < 120 && !game.Level?.GameUI; i++) {
-    await e.loader.idle();
-    e.clock.step();
-  }
-  expect(game.Level?.GameUI, 'the run did not open').toBeTruthy();
-  return game.Level!;
 }
 
 describe('the game on SDK360', () => {

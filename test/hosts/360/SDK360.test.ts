@@ -4,16 +4,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { engine, type Engine } from '../../../src/engine';
 import { MemoryStorage } from '../../../src/engine/headless';
+import { ThrowingStorage } from '../../support/ThrowingStorage';
 import { BuildSetting } from '../../../src/Core/BuildSetting';
 import { CurrentGame } from '../../../src/Core/CurrentGame';
 import type { SDKAudio } from '../../../src/Core/SDKAudio';
 import { SDKType } from '../../../src/Core/SDKType';
-import { TipsUI } from '../../../src/Core/TipsUI';
 import { WebAudio } from '../../../src/Core/WebAudio';
 import { SDK360 } from '../../../src/hosts/360/SDK360';
 import type { Runtime360 } from '../../../src/hosts/360/Runtime360';
 import { Fake360Runtime, type Fake360Close } from '../../fakes/Fake360Runtime';
 import { bootHeadless } from '../../support/game';
+import { collectTips } from '../../support/collectTips';
 
 const kSong = 'Songs/amber_run.mp3';
 
@@ -25,9 +26,7 @@ const platform = BuildSetting.kPlatformSDK;
 function boot(opts: { storage?: MemoryStorage } = {}): void {
   e = bootHeadless(opts);
   BuildSetting.kPlatformSDK = SDKType.SDK360;
-  TipsUI.CreateInstance();
-  tips = [];
-  vi.spyOn(TipsUI.prototype, 'ShowTips').mockImplementation((text: string) => void tips.push(text));
+  tips = collectTips();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   rt = new Fake360Runtime(e);
@@ -189,7 +188,7 @@ describe('rewarded video', () => {
     video.fire('error', { errMsg: 'late' });
     expect(got).toEqual([true]);
     expect(tips).toEqual([]);
-    expect(sdk.video_over).toBeNull();
+    expect(sdk.Videos.waiting).toBeNull();
   });
 
   it.each<[string, () => SDK360]>([
@@ -273,19 +272,6 @@ describe('songs', () => {
     expect(handle!.paused).toBe(true);
   });
 });
-
-/** A storage whose every access throws. */
-class ThrowingStorage extends MemoryStorage {
-  override readItem(_key: string): never {
-    throw new Error('storage read failed');
-  }
-  override setItem(_key: string, _value: string): boolean {
-    throw new Error('quota');
-  }
-  override removeItem(_key: string): void {
-    throw new Error('storage locked');
-  }
-}
 
 describe('storage', () => {
   it('reads and writes the engine storage, and DelStorage removes the key', () => {

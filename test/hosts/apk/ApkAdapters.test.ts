@@ -4,17 +4,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { engine, type Engine } from '../../../src/engine';
 import { MemoryStorage } from '../../../src/engine/headless';
+import { ThrowingStorage } from '../../support/ThrowingStorage';
 import { BuildSetting } from '../../../src/Core/BuildSetting';
 import { EProductType } from '../../../src/Core/EProductType';
 import { SDKType } from '../../../src/Core/SDKType';
 import type { SDKAudio } from '../../../src/Core/SDKAudio';
-import { TipsUI } from '../../../src/Core/TipsUI';
 import { WebAudio } from '../../../src/Core/WebAudio';
 import { ApkSDK } from '../../../src/hosts/apk/ApkSDK';
 import { ApkSDKoppo } from '../../../src/hosts/apk/ApkSDKoppo';
 import type { ApkShellSDK } from '../../../src/hosts/apk/ApkShellSDK';
 import { FakeAndroidBridge, FakeNativeClasses } from '../../fakes/AndroidBridge';
 import { bootHeadless } from '../../support/game';
+import { collectTips } from '../../support/collectTips';
 
 /** The client size of the web view in these tests: not the 640 × 1136 design stage. */
 const kSize = '{"w":720,"h":1280}';
@@ -26,9 +27,7 @@ let tips: string[];
 function boot(opts: { storage?: MemoryStorage } = {}): void {
   wall = Date.UTC(2026, 2, 10, 4, 0);
   e = bootHeadless({ now: () => wall, width: 720, height: 1280, ...opts });
-  TipsUI.CreateInstance();
-  tips = [];
-  vi.spyOn(TipsUI.prototype, 'ShowTips').mockImplementation((text: string) => void tips.push(text));
+  tips = collectTips();
 }
 
 /** An adapter set up as start-up does, over a fake shell (or no runtime: `null`). */
@@ -316,19 +315,6 @@ describe('rewarded video on ApkSDK', () => {
     expect(bridge.calls).toEqual([]);
   });
 });
-
-/** A storage whose every access throws, as a broken web view's can. */
-class ThrowingStorage extends MemoryStorage {
-  override getItem(_key: string): string | null {
-    throw new Error('storage read failed');
-  }
-  override setItem(_key: string, _value: string): boolean {
-    throw new Error('quota');
-  }
-  override removeItem(_key: string): void {
-    throw new Error('storage locked');
-  }
-}
 
 describe.each(['ApkSDK', 'ApkSDKoppo'] as Kind[])('storage on %s', (kind) => {
   it('reads and writes the engine storage, and DelStorage removes the key', () => {

@@ -5,13 +5,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { HttpTable, type Engine } from '../../../src/engine';
 import { Boot } from '../../../src/Boot';
 import { GameMain } from '../../../src/flow/GameMain';
-import type { GameLevel } from '../../../src/gameplay/GameLevel';
 import { ApkSDK } from '../../../src/hosts/apk/ApkSDK';
 import { ApkSDKoppo } from '../../../src/hosts/apk/ApkSDKoppo';
 import type { ApkShellSDK } from '../../../src/hosts/apk/ApkShellSDK';
 import { FakeNativeClasses } from '../../fakes/AndroidBridge';
-import { closeLoginBoard, kWallStart, useGameTest } from '../../support/bootGame';
-import { bootHeadless, settle, tapControl } from '../../support/game';
+import { enterRun, kWallStart, useGameTest } from '../../support/bootGame';
+import { bootHeadless, settle } from '../../support/game';
 
 const g = useGameTest();
 
@@ -28,17 +27,6 @@ async function bootOnShell(sdk: ApkShellSDK): Promise<{ e: Engine; game: GameMai
   expect(game.MainUI, 'the home screen did not come up').toBeTruthy();
   await settle(e);
   return { e, game };
-}
-
-async function enterRun(e: Engine, game: GameMain): Promise<GameLevel> {
-  closeLoginBoard(e);
-  tapControl(e, 'btn_start');
-  for (let i = 0; i < 120 && !game.Level?.GameUI; i++) {
-    await e.loader.idle();
-    e.clock.step();
-  }
-  expect(game.Level?.GameUI, 'the run did not open').toBeTruthy();
-  return game.Level!;
 }
 
 describe.each([

@@ -3,8 +3,7 @@
 // through a share, which the player can now complete; a run opens its song on the runtime's
 // inner audio, is recorded, and follows the host's background and foreground.
 import { describe, expect, it, vi } from 'vitest';
-import { HttpTable, type Engine, type Node } from '../../../src/engine';
-import { Boot } from '../../../src/Boot';
+import { type Engine, type Node } from '../../../src/engine';
 import { BuildSetting } from '../../../src/Core/BuildSetting';
 import { SetSDKForTest } from '../../../src/Core/GetSDK';
 import { SDKType } from '../../../src/Core/SDKType';
@@ -14,14 +13,13 @@ import { GameInfo } from '../../../src/data/GameInfo';
 import { DailyAwards } from '../../../src/economy/DailyAwards';
 import { GetAwards } from '../../../src/economy/GetAwards';
 import { GameMain } from '../../../src/flow/GameMain';
-import type { GameLevel } from '../../../src/gameplay/GameLevel';
 import { BaiduSDK } from '../../../src/hosts/baidu/BaiduSDK';
 import type { BaiduRuntime } from '../../../src/hosts/baidu/BaiduRuntime';
 import { bdGameAudio } from '../../../src/platform/bdGameAudio';
 import { FakeBaiduRuntime } from '../../fakes/FakeBaiduRuntime';
 import type { FakeInnerAudioContext } from '../../fakes/FakeMiniGameRuntime';
-import { closeLoginBoard, kWallStart, useGameTest } from '../../support/bootGame';
-import { bootHeadless, settle, tapControl } from '../../support/game';
+import { bootGame, enterRun, useGameTest } from '../../support/bootGame';
+import { tapControl } from '../../support/game';
 
 const g = useGameTest();
 
@@ -38,21 +36,16 @@ function errorsBeyondNotes(): string[] {
 /** Start-up to the home screen on a Baidu adapter over a fake runtime. */
 async function bootOnBaidu(arrange: (rt: FakeBaiduRuntime) => void = () => {}): Promise<{ e: Engine; game: GameMain; rt: FakeBaiduRuntime; sdk: BaiduSDK }> {
   vi.spyOn(console, 'error');
-  GameMain.ResetForTests();
-  BuildSetting.kPlatformSDK = SDKType.BaiduSDK;
-  let ref: Engine | null = null;
-  const e = bootHeadless({ now: () => kWallStart + (ref ? ref.clock.time : 0), random: () => 0.5, http: new HttpTable(), width: 720, height: 1280 });
-  ref = e;
-  const rt = new FakeBaiduRuntime(e);
-  arrange(rt);
-  const sdk = new BaiduSDK(rt as unknown as BaiduRuntime, { swanVideoid: '7031824', swanBannerAdid: '7031825', swanAdSid: 'c0ffee42' });
-  SetSDKForTest(sdk);
+  let rt!: FakeBaiduRuntime;
+  let sdk!: BaiduSDK;
   try {
-    Boot({ createFlowController: () => GameMain.CreateInstance() });
-    const game = GameMain.Instance!;
-    for (let i = 0; i < 50 && !game.MainUI; i++) await settle(e);
-    expect(game.MainUI, 'the home screen did not come up').toBeTruthy();
-    await settle(e);
+    const { e, game } = await bootGame({ width: 720, height: 1280 }, (e) => {
+      BuildSetting.kPlatformSDK = SDKType.BaiduSDK;
+      rt = new FakeBaiduRuntime(e);
+      arrange(rt);
+      sdk = new BaiduSDK(rt as unknown as BaiduRuntime, { swanVideoid: '7031824', swanBannerAdid: '7031825', swanAdSid: 'c0ffee42' });
+      SetSDKForTest(sdk);
+    });
     return { e, game, rt, sdk };
   } finally {
     BuildSetting.kPlatformSDK = SDKType.DummySDK;
@@ -106,14 +99,7 @@ describe('the game on Baidu', () => {
   it('a run plays its song on the inner audio, is recorded, and pauses in the host\'s background', async () => {
     const { e, game, rt, sdk } = await bootOnBaidu();
     for (const level of GameDataConfig.Levels) rt.base.packageFiles.set(level.MusicPath, { data: new Uint8Array([1]), duration: 90 });
-    closeLoginBoard(e);
-    tapControl(e, 'btn_start');
-    for (let i = 0; i < 120 && !(game.Level as GameLevel | null)?.GameUI; i++) {
-      await e.loader.idle();
-      e.clock.step();
-    }
-    const level = game.Level as GameLevel;
-    expect(level?.GameUI, 'the run did not open').toBeTruthy();
+    const level = await enterRun(e, game);
     expect(level.mSongSDKAudio).toBeInstanceOf(bdGameAudio);
     tapControl(e, 'imgGameBG');
     expect(rt.recorder.starts).toEqual([120]);

@@ -9,7 +9,6 @@ import { CurrentGame } from '../../../src/Core/CurrentGame';
 import { SetSDKForTest } from '../../../src/Core/GetSDK';
 import { SDKType } from '../../../src/Core/SDKType';
 import type { SDKAudio } from '../../../src/Core/SDKAudio';
-import { TipsUI } from '../../../src/Core/TipsUI';
 import { GameInfo } from '../../../src/data/GameInfo';
 import { GameStorage } from '../../../src/data/GameStorage';
 import { BaiduSDK } from '../../../src/hosts/baidu/BaiduSDK';
@@ -20,6 +19,8 @@ import { bdGameAudio } from '../../../src/platform/bdGameAudio';
 import type { FakeVideoOutcome } from '../../fakes/FakeHostAds';
 import { FakeBaiduRuntime } from '../../fakes/FakeBaiduRuntime';
 import { bootHeadless } from '../../support/game';
+import { run } from '../../platform/miniGameHarness';
+import { collectTips } from '../../support/collectTips';
 
 const kIds: BaiduSettings = { swanVideoid: '7031824', swanBannerAdid: '7031825', swanAdSid: 'c0ffee42' };
 
@@ -32,9 +33,7 @@ beforeEach(() => {
   wall = Date.UTC(2026, 2, 10, 4, 0);
   e = bootHeadless({ now: () => wall, width: 720, height: 1280 });
   BuildSetting.kPlatformSDK = SDKType.BaiduSDK;
-  TipsUI.CreateInstance();
-  tips = [];
-  vi.spyOn(TipsUI.prototype, 'ShowTips').mockImplementation((text: string) => void tips.push(text));
+  tips = collectTips();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   rt = new FakeBaiduRuntime(e);
@@ -57,17 +56,8 @@ function adapter(settings: BaiduSettings = kIds, runtime: FakeBaiduRuntime | nul
   return sdk;
 }
 
-const flush = (): Promise<void> => new Promise<void>((resolve) => setImmediate(resolve));
-
 /** `ms` of engine time in frames, with the promise continuations between frames, as on a device. */
-async function pass(ms: number, frameMs = 16): Promise<void> {
-  const end = e.clock.time + ms;
-  await flush();
-  while (e.clock.time < end) {
-    e.clock.step(Math.min(frameMs, end - e.clock.time));
-    await flush();
-  }
-}
+const pass = (ms: number, frameMs = 16): Promise<void> => run(e, ms, frameMs);
 
 function lines(spy: typeof console.log | typeof console.error): string[] {
   return vi.mocked(spy).mock.calls.map((c) => c.map(String).join(' '));

@@ -3,18 +3,15 @@
 // channel (no song handle asked of the adapter), the background pauses that song, and the
 // result panel stands higher, clear of the banner.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpTable, type Engine } from '../../../src/engine';
-import { Boot } from '../../../src/Boot';
+import type { Engine } from '../../../src/engine';
 import { BuildSetting } from '../../../src/Core/BuildSetting';
 import { SetSDKForTest } from '../../../src/Core/GetSDK';
 import { SDKType } from '../../../src/Core/SDKType';
 import { GameMain } from '../../../src/flow/GameMain';
 import type { GameUI } from '../../../src/flow/GameUI';
-import type { GameLevel } from '../../../src/gameplay/GameLevel';
 import { MeizuSDK } from '../../../src/hosts/meizu/MeizuSDK';
 import { FakeMeizuRuntime } from '../../fakes/FakeMeizuRuntime';
-import { closeLoginBoard, kWallStart, useGameTest } from '../../support/bootGame';
-import { bootHeadless, settle, tapControl } from '../../support/game';
+import { bootGame, enterRun, useGameTest } from '../../support/bootGame';
 
 useGameTest();
 const platform = BuildSetting.kPlatformSDK;
@@ -25,31 +22,15 @@ afterEach(() => {
 /** Start-up to the home screen on the Meizu adapter. */
 async function bootOnMeizu(): Promise<{ e: Engine; game: GameMain; rt: FakeMeizuRuntime; sdk: MeizuSDK }> {
   vi.spyOn(console, 'error');
-  GameMain.ResetForTests();
-  let ref: Engine | null = null;
-  const e = bootHeadless({ now: () => kWallStart + (ref ? ref.clock.time : 0), random: () => 0.5, http: new HttpTable(), width: 720, height: 1280 });
-  ref = e;
-  BuildSetting.kPlatformSDK = SDKType.MeizuSDK;
-  const rt = new FakeMeizuRuntime(e);
-  const sdk = new MeizuSDK(rt);
-  SetSDKForTest(sdk);
-  Boot({ createFlowController: () => GameMain.CreateInstance() });
-  const game = GameMain.Instance!;
-  for (let i = 0; i < 50 && !game.MainUI; i++) await settle(e);
-  expect(game.MainUI, 'the home screen did not come up').toBeTruthy();
-  await settle(e);
+  let rt!: FakeMeizuRuntime;
+  let sdk!: MeizuSDK;
+  const { e, game } = await bootGame({ width: 720, height: 1280 }, (e) => {
+    BuildSetting.kPlatformSDK = SDKType.MeizuSDK;
+    rt = new FakeMeizuRuntime(e);
+    sdk = new MeizuSDK(rt);
+    SetSDKForTest(sdk);
+  });
   return { e, game, rt, sdk };
-}
-
-async function enterRun(e: Engine, game: GameMain): Promise<GameLevel> {
-  closeLoginBoard(e);
-  tapControl(e, 'btn_start');
-  for (let i = 0; i < 120 && !game.Level?.GameUI; i++) {
-    await e.loader.idle();
-    e.clock.step();
-  }
-  expect(game.Level?.GameUI, 'the run did not open').toBeTruthy();
-  return game.Level!;
 }
 
 describe('the game on MeizuSDK', () => {

@@ -4,16 +4,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { engine, type Engine } from '../../../src/engine';
 import { MemoryStorage } from '../../../src/engine/headless';
+import { ThrowingStorage } from '../../support/ThrowingStorage';
 import { BuildSetting } from '../../../src/Core/BuildSetting';
 import { CurrentGame } from '../../../src/Core/CurrentGame';
 import type { SDKAudio } from '../../../src/Core/SDKAudio';
 import { SDKType } from '../../../src/Core/SDKType';
-import { TipsUI } from '../../../src/Core/TipsUI';
 import { WebAudio } from '../../../src/Core/WebAudio';
 import { MeizuSDK } from '../../../src/hosts/meizu/MeizuSDK';
 import { MeizuSettings } from '../../../src/hosts/meizu/MeizuSettings';
 import { FakeMeizuRuntime, type FakeVideoEnd } from '../../fakes/FakeMeizuRuntime';
 import { bootHeadless } from '../../support/game';
+import { collectTips } from '../../support/collectTips';
 
 let e: Engine;
 let rt: FakeMeizuRuntime;
@@ -26,9 +27,7 @@ function boot(opts: { storage?: MemoryStorage } = {}): void {
   wall = Date.UTC(2026, 2, 10, 4, 0);
   e = bootHeadless({ now: () => wall, width: 720, height: 1280, ...opts });
   BuildSetting.kPlatformSDK = SDKType.MeizuSDK;
-  TipsUI.CreateInstance();
-  tips = [];
-  vi.spyOn(TipsUI.prototype, 'ShowTips').mockImplementation((text: string) => void tips.push(text));
+  tips = collectTips();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   rt = new FakeMeizuRuntime(e);
 }
@@ -216,7 +215,7 @@ describe('rewarded video', () => {
     e.clock.advance(10_000);
     expect(got).toEqual(answers);
     expect(tips).toEqual(toasts);
-    expect(sdk.mRewardedVideoAdCompleted).toBe(end === 'never' ? sdk.mRewardedVideoAdCompleted : null);
+    expect(sdk.Videos.waiting).toBe(end === 'never' ? sdk.Videos.waiting : null);
   });
 
   it('shows the video once it has loaded, and logs the reward', () => {
@@ -377,19 +376,6 @@ describe('outside the runtime', () => {
     expect(err).toHaveBeenCalled();
   });
 });
-
-/** A storage whose every access throws, as a broken one can. */
-class ThrowingStorage extends MemoryStorage {
-  override readItem(_key: string): never {
-    throw new Error('storage read failed');
-  }
-  override setItem(_key: string, _value: string): boolean {
-    throw new Error('quota');
-  }
-  override removeItem(_key: string): void {
-    throw new Error('storage locked');
-  }
-}
 
 describe('storage', () => {
   it('reads and writes the engine storage, and DelStorage removes the key', () => {

@@ -19,12 +19,12 @@ import { Hts } from '../../../src/platform/Hts';
 import { QuickGameAudio } from '../../../src/platform/QuickGameAudio';
 import { ResourcesRef } from '../../../src/platform/ResourcesRef';
 import { FakeQuickGameRuntime, FakeWebStorage } from '../../fakes/FakeQuickGameRuntime';
-import { closeLoginBoard, kWallStart, useGameTest } from '../../support/bootGame';
-import { bootHeadless, settle, tapControl } from '../../support/game';
+import { enterRun, kWallStart, useGameTest } from '../../support/bootGame';
+import { bootHeadless, settle } from '../../support/game';
+import { fakeAdPictures } from '../../support/nativeAdPictures';
 
 useGameTest();
 
-const kAds = 'https://ads.quorane.example/';
 const platform = BuildSetting.kPlatformSDK;
 
 afterEach(() => {
@@ -62,8 +62,7 @@ async function bootOnOppo(): Promise<OppoGame> {
   const web = new FakeWebStorage();
   const sdk = new OPPOSDK(rt, web);
   SetSDKForTest(sdk);
-  const decode = e.loader.decodeImage.bind(e.loader);
-  vi.spyOn(e.loader, 'decodeImage').mockImplementation((url: string) => (url.startsWith(kAds) ? Promise.resolve({ width: 64, height: 64 }) : decode(url)));
+  fakeAdPictures(e);
   Boot({ createFlowController: () => GameMain.CreateInstance() });
   const game = GameMain.Instance!;
   for (let i = 0; i < 50 && !game.MainUI; i++) await settle(e);
@@ -90,14 +89,7 @@ describe('the game on OPPO', () => {
 
   it('plays a run on the OPPO song handle, opened from the package', async () => {
     const { e, game, rt } = await bootOnOppo();
-    closeLoginBoard(e);
-    tapControl(e, 'btn_start');
-    for (let i = 0; i < 120 && !game.Level?.GameUI; i++) {
-      await e.loader.idle();
-      e.clock.step();
-    }
-    const level = game.Level!;
-    expect(level.GameUI, 'the run did not open').toBeTruthy();
+    const level = await enterRun(e, game);
     expect(level.mSongSDKAudio).toBeInstanceOf(QuickGameAudio);
     expect(rt.mini.contexts[0]!.src).toMatch(/^Songs\/.+\.mp3$/);
   });

@@ -9,7 +9,6 @@ import { EventNames } from '../../../src/Core/EventNames';
 import { GameEvent } from '../../../src/Core/GameEvent';
 import type { SDKAudio } from '../../../src/Core/SDKAudio';
 import { SDKType } from '../../../src/Core/SDKType';
-import { TipsUI } from '../../../src/Core/TipsUI';
 import { OPPOSDK } from '../../../src/hosts/oppo/OPPOSDK';
 import { OPPOSettings } from '../../../src/hosts/oppo/OPPOSettings';
 import { AdRule } from '../../../src/platform/AdRule';
@@ -19,10 +18,11 @@ import { ResourcesRef } from '../../../src/platform/ResourcesRef';
 import { FakeQuickGameRuntime, FakeWebStorage, fakeNativeAd } from '../../fakes/FakeQuickGameRuntime';
 import { useGameTest } from '../../support/bootGame';
 import { bootHeadless, runUntil } from '../../support/game';
+import { fakeAdPictures } from '../../support/nativeAdPictures';
+import { collectTips } from '../../support/collectTips';
 
 useGameTest();
 
-const kAds = 'https://ads.quorane.example/';
 const settings = { ...OPPOSettings };
 const platform = BuildSetting.kPlatformSDK;
 
@@ -43,9 +43,7 @@ beforeEach(async () => {
   Hts.ResetForTests();
   ResourcesRef.ResetForTests();
   GameEvent.CreateInstance();
-  TipsUI.CreateInstance();
-  tips = [];
-  vi.spyOn(TipsUI.prototype, 'ShowTips').mockImplementation((text: string) => void tips.push(text));
+  tips = collectTips();
   events = [];
   for (const name of [EventNames.kInsertShow, EventNames.kInsertClose]) GameEvent.Instance!.on(name, null, () => events.push(name));
   errors = [];
@@ -53,8 +51,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
   await Promise.all(['res/atlas/ui.atlas', 'res/atlas/comp.atlas'].map((a) => e.loader.loadAsync(a)));
-  const decode = e.loader.decodeImage.bind(e.loader);
-  vi.spyOn(e.loader, 'decodeImage').mockImplementation((url: string) => (url.startsWith(kAds) ? Promise.resolve({ width: 64, height: 64 }) : decode(url)));
+  fakeAdPictures(e);
   rt = new FakeQuickGameRuntime(e, { host: 'oppo' });
   web = new FakeWebStorage();
 });
@@ -351,10 +348,10 @@ describe('rewarded video', () => {
     video.emit('Error', { errCode: 1 });
     expect(got).toEqual([false]);
     expect(tips).toEqual(['只有观看了完整的广告，才能获得奖励']);
-    expect(sdk.mRewardedVideoAdCompleted).toBeNull();
+    expect(sdk.Videos.waiting).toBeNull();
   });
 
-  it('drops a request 3000 ms or less after the last accepted one: no video, never answered', async () => {
+  it('refuses a request 3000 ms or less after the last accepted one at once: false, no tip, no video; the first still waits', async () => {
     rt.videoAnswer = 'never';
     const sdk = adapter();
     const got: string[] = [];
@@ -363,9 +360,12 @@ describe('rewarded video', () => {
     sdk.ShowRewardedVideoAd('b', (ok) => got.push('b ' + ok));
     e.clock.advance(1000);
     sdk.ShowRewardedVideoAd('c', (ok) => got.push('c ' + ok));
+    expect(got).toEqual(['b false', 'c false']);
     await flush();
     expect(rt.videos).toHaveLength(1);
-    expect(got).toEqual([]);
+    expect(got).toEqual(['b false', 'c false']);
+    expect(tips).toEqual([]);
+    expect(sdk.Videos.waiting).not.toBeNull();
   });
 
   it('a request 3.5 s after the first replaces it: the first video goes, and the first request is not granted', async () => {

@@ -3,8 +3,7 @@
 // storage, and a run is recorded from its start; at its end the recording-share dialog offers
 // the share, which goes out as a video of this run and pays its gold.
 import { describe, expect, it, vi } from 'vitest';
-import { HttpTable, type Engine, type Node } from '../../../src/engine';
-import { Boot } from '../../../src/Boot';
+import { type Engine, type Node } from '../../../src/engine';
 import { BuildSetting } from '../../../src/Core/BuildSetting';
 import { SetSDKForTest } from '../../../src/Core/GetSDK';
 import { SDKType } from '../../../src/Core/SDKType';
@@ -13,15 +12,14 @@ import { GameInfo } from '../../../src/data/GameInfo';
 import { GameMain } from '../../../src/flow/GameMain';
 import type { GameUI } from '../../../src/flow/GameUI';
 import { ShareRecord } from '../../../src/flow/ShareRecord';
-import type { GameLevel } from '../../../src/gameplay/GameLevel';
 import { ToutiaoSDK } from '../../../src/hosts/tt/ToutiaoSDK';
 import type { ToutiaoRuntime } from '../../../src/hosts/tt/ToutiaoRuntime';
 import { ttGameAudio } from '../../../src/platform/ttGameAudio';
 import { FakeToutiaoRuntime } from '../../fakes/FakeToutiaoRuntime';
 import { Autoplayer } from '../../support/autoplay';
 import { row, runUntil, testLevel } from '../../support/autoplayRun';
-import { closeLoginBoard, kWallStart, useGameTest } from '../../support/bootGame';
-import { bootHeadless, settle, tapControl } from '../../support/game';
+import { bootGame, enterRun, useGameTest } from '../../support/bootGame';
+import { tapControl } from '../../support/game';
 
 const g = useGameTest();
 
@@ -38,20 +36,15 @@ function errorsBeyondNotes(): string[] {
 /** Start-up to the home screen on a Toutiao adapter over a fake runtime. */
 async function bootOnToutiao(): Promise<{ e: Engine; game: GameMain; rt: FakeToutiaoRuntime; sdk: ToutiaoSDK }> {
   vi.spyOn(console, 'error');
-  GameMain.ResetForTests();
-  BuildSetting.kPlatformSDK = SDKType.ToutiaoSDK;
-  let ref: Engine | null = null;
-  const e = bootHeadless({ now: () => kWallStart + (ref ? ref.clock.time : 0), random: () => 0.5, http: new HttpTable(), width: 720, height: 1280 });
-  ref = e;
-  const rt = new FakeToutiaoRuntime(e);
-  const sdk = new ToutiaoSDK(rt as unknown as ToutiaoRuntime, { ttVideoid: 'v0tt8k2m4n6p8r1s3u', ttBannerAdid: 'b0tt9j1l3n5q7s9u2w' });
-  SetSDKForTest(sdk);
+  let rt!: FakeToutiaoRuntime;
+  let sdk!: ToutiaoSDK;
   try {
-    Boot({ createFlowController: () => GameMain.CreateInstance() });
-    const game = GameMain.Instance!;
-    for (let i = 0; i < 50 && !game.MainUI; i++) await settle(e);
-    expect(game.MainUI, 'the home screen did not come up').toBeTruthy();
-    await settle(e);
+    const { e, game } = await bootGame({ width: 720, height: 1280 }, (e) => {
+      BuildSetting.kPlatformSDK = SDKType.ToutiaoSDK;
+      rt = new FakeToutiaoRuntime(e);
+      sdk = new ToutiaoSDK(rt as unknown as ToutiaoRuntime, { ttVideoid: 'v0tt8k2m4n6p8r1s3u', ttBannerAdid: 'b0tt9j1l3n5q7s9u2w' });
+      SetSDKForTest(sdk);
+    });
     return { e, game, rt, sdk };
   } finally {
     BuildSetting.kPlatformSDK = SDKType.DummySDK;
@@ -85,16 +78,9 @@ describe('the game on Toutiao', () => {
     rt.base.packageFiles.set('Songs/amber_run.mp3', { data: new Uint8Array([1, 2, 3]), duration: 30 });
     GameInfo.CurPlayMusicIndex = 0;
     game.MainUI!.refreshData();
-    closeLoginBoard(e);
     const createAudio = vi.spyOn(sdk, 'CreateAudio');
-    tapControl(e, 'btn_start');
-    for (let i = 0; i < 120 && !(game.Level as GameLevel | null)?.GameUI; i++) {
-      await e.loader.idle();
-      e.clock.step();
-    }
-    const level = game.Level as GameLevel;
+    const level = await enterRun(e, game);
     const hud = level.GameUI as GameUI;
-    expect(hud, 'the run did not open').toBeTruthy();
     expect(createAudio).toHaveBeenCalledWith('Songs/amber_run.mp3', expect.any(Function));
     expect(level.mSongSDKAudio).toBeInstanceOf(ttGameAudio);
     expect(hud.mViewUI!.btnRecord.visible).toBe(true);

@@ -8,7 +8,6 @@ import { BuildSetting } from '../../../src/Core/BuildSetting';
 import { SetSDKForTest } from '../../../src/Core/GetSDK';
 import { SDKType } from '../../../src/Core/SDKType';
 import type { SDKAudio } from '../../../src/Core/SDKAudio';
-import { TipsUI } from '../../../src/Core/TipsUI';
 import { GameInfo } from '../../../src/data/GameInfo';
 import { GameStorage } from '../../../src/data/GameStorage';
 import { ToutiaoSDK } from '../../../src/hosts/tt/ToutiaoSDK';
@@ -19,6 +18,8 @@ import { ttGameAudio } from '../../../src/platform/ttGameAudio';
 import type { FakeVideoOutcome } from '../../fakes/FakeHostAds';
 import { FakeToutiaoRuntime } from '../../fakes/FakeToutiaoRuntime';
 import { bootHeadless } from '../../support/game';
+import { run } from '../../platform/miniGameHarness';
+import { collectTips } from '../../support/collectTips';
 
 const kIds: ToutiaoSettings = { ttVideoid: 'v0tt8k2m4n6p8r1s3u', ttBannerAdid: 'b0tt9j1l3n5q7s9u2w' };
 
@@ -31,9 +32,7 @@ function boot(): void {
   wall = Date.UTC(2026, 2, 10, 4, 0);
   e = bootHeadless({ now: () => wall, width: 720, height: 1280 });
   BuildSetting.kPlatformSDK = SDKType.ToutiaoSDK;
-  TipsUI.CreateInstance();
-  tips = [];
-  vi.spyOn(TipsUI.prototype, 'ShowTips').mockImplementation((text: string) => void tips.push(text));
+  tips = collectTips();
   rt = new FakeToutiaoRuntime(e);
 }
 
@@ -46,18 +45,8 @@ function adapter(settings: ToutiaoSettings = kIds, runtime: FakeToutiaoRuntime |
   return sdk;
 }
 
-/** Lets every pending promise continuation run. */
-const flush = (): Promise<void> => new Promise<void>((resolve) => setImmediate(resolve));
-
 /** `ms` of engine time in frames, with the promise continuations between frames, as on a device. */
-async function pass(ms: number, frameMs = 16): Promise<void> {
-  const end = e.clock.time + ms;
-  await flush();
-  while (e.clock.time < end) {
-    e.clock.step(Math.min(frameMs, end - e.clock.time));
-    await flush();
-  }
-}
+const pass = (ms: number, frameMs = 16): Promise<void> => run(e, ms, frameMs);
 
 beforeEach(() => {
   boot();

@@ -16,12 +16,12 @@ import { AdRule } from '../../../src/platform/AdRule';
 import { ResourcesRef } from '../../../src/platform/ResourcesRef';
 import { vvGameAudio } from '../../../src/platform/vvGameAudio';
 import { FakeQuickGameRuntime } from '../../fakes/FakeQuickGameRuntime';
-import { closeLoginBoard, kWallStart, useGameTest } from '../../support/bootGame';
-import { bootHeadless, settle, tapControl } from '../../support/game';
+import { enterRun, kWallStart, useGameTest } from '../../support/bootGame';
+import { bootHeadless, settle } from '../../support/game';
+import { fakeAdPictures } from '../../support/nativeAdPictures';
 
 useGameTest();
 
-const kAds = 'https://ads.quorane.example/';
 const platform = BuildSetting.kPlatformSDK;
 
 afterEach(() => {
@@ -54,8 +54,7 @@ async function bootOnVivo(subpackageFailures = 0): Promise<VivoGame> {
   rt.subpackageFailures = subpackageFailures;
   const sdk = new VivoSDK(rt);
   SetSDKForTest(sdk);
-  const decode = e.loader.decodeImage.bind(e.loader);
-  vi.spyOn(e.loader, 'decodeImage').mockImplementation((url: string) => (url.startsWith(kAds) ? Promise.resolve({ width: 64, height: 64 }) : decode(url)));
+  fakeAdPictures(e);
   Boot({ createFlowController: () => GameMain.CreateInstance() });
   const game = GameMain.Instance!;
   for (let i = 0; i < 50 && !game.MainUI; i++) await settle(e);
@@ -88,14 +87,7 @@ describe('the game on Vivo', () => {
 
   it('a run shows the banner and plays on the Vivo song handle; going home hides the banner', async () => {
     const { e, game, rt } = await bootOnVivo();
-    closeLoginBoard(e);
-    tapControl(e, 'btn_start');
-    for (let i = 0; i < 120 && !game.Level?.GameUI; i++) {
-      await e.loader.idle();
-      e.clock.step();
-    }
-    const level = game.Level!;
-    expect(level.GameUI, 'the run did not open').toBeTruthy();
+    const level = await enterRun(e, game);
     expect(level.mSongSDKAudio).toBeInstanceOf(vvGameAudio);
     expect(rt.banners).toHaveLength(1);
     await settle(e);

@@ -9,7 +9,6 @@ import { EventNames } from '../../../src/Core/EventNames';
 import { GameEvent } from '../../../src/Core/GameEvent';
 import type { SDKAudio } from '../../../src/Core/SDKAudio';
 import { SDKType } from '../../../src/Core/SDKType';
-import { TipsUI } from '../../../src/Core/TipsUI';
 import { VivoSDK } from '../../../src/hosts/vivo/VivoSDK';
 import { VivoSettings } from '../../../src/hosts/vivo/VivoSettings';
 import { AdRule } from '../../../src/platform/AdRule';
@@ -18,10 +17,11 @@ import { vvGameAudio } from '../../../src/platform/vvGameAudio';
 import { FakeQuickGameRuntime, fakeNativeAd, type FakeQuickGameOptions } from '../../fakes/FakeQuickGameRuntime';
 import { useGameTest } from '../../support/bootGame';
 import { bootHeadless, runUntil } from '../../support/game';
+import { fakeAdPictures } from '../../support/nativeAdPictures';
+import { collectTips } from '../../support/collectTips';
 
 useGameTest();
 
-const kAds = 'https://ads.quorane.example/';
 const settings = { ...VivoSettings };
 const platform = BuildSetting.kPlatformSDK;
 
@@ -41,9 +41,7 @@ beforeEach(async () => {
   AdRule.ResetForTests();
   ResourcesRef.ResetForTests();
   GameEvent.CreateInstance();
-  TipsUI.CreateInstance();
-  tips = [];
-  vi.spyOn(TipsUI.prototype, 'ShowTips').mockImplementation((text: string) => void tips.push(text));
+  tips = collectTips();
   events = [];
   for (const name of [EventNames.kInsertShow, EventNames.kInsertClose]) GameEvent.Instance!.on(name, null, () => events.push(name));
   errors = [];
@@ -51,8 +49,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void errors.push(a.map(String).join(' ')));
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
   await Promise.all(['res/atlas/ui.atlas', 'res/atlas/comp.atlas'].map((a) => e.loader.loadAsync(a)));
-  const decode = e.loader.decodeImage.bind(e.loader);
-  vi.spyOn(e.loader, 'decodeImage').mockImplementation((url: string) => (url.startsWith(kAds) ? Promise.resolve({ width: 64, height: 64 }) : decode(url)));
+  fakeAdPictures(e);
   rt = new FakeQuickGameRuntime(e, { host: 'vivo' });
 });
 
@@ -298,13 +295,14 @@ describe('rewarded video', () => {
     expect(rt.callsOf('video1.load', 'video1.show')).toEqual(['video1.show', 'video1.load', 'video1.show']);
   });
 
-  it('a request 3000 ms or less after the last that passed is dropped, never answered', async () => {
+  it('a request 3000 ms or less after the last that passed is refused at once: false, no tip, no video', async () => {
     const sdk = adapter();
     request(sdk);
     e.clock.advance(2000);
     const dropped = request(sdk);
+    expect(dropped).toEqual([false]);
     await flush(1000);
-    expect([dropped, tips, rt.callsOf('video1.show')]).toEqual([[], [], ['video1.show']]);
+    expect([dropped, tips, rt.callsOf('video1.show')]).toEqual([[false], [], ['video1.show']]);
   });
 
   it('no video id: false and "奖励广告还未准备好!"; no cooldown starts, so a request 4 s later reaches the host', async () => {
@@ -333,14 +331,14 @@ describe('rewarded video', () => {
     expect([first, second, tips]).toEqual([[false], [false], [tip]]);
   });
 
-  it('a request refused by the cooldown still counts for the window: one 2 s after it is dropped', () => {
+  it('a request refused by the cooldown still counts for the window: one 2 s after it is refused without a tip', () => {
     rt.videoAnswer = 'never';
     const sdk = adapter();
     request(sdk);
     e.clock.advance(10000);
     expect(request(sdk)).toEqual([false]);
     e.clock.advance(2000);
-    expect(request(sdk)).toEqual([]);
+    expect(request(sdk)).toEqual([false]);
     expect(tips).toEqual(['50s后再试哟!']);
   });
 
@@ -380,7 +378,7 @@ describe('rewarded video', () => {
     rt.videos[0]!.emit('Error', { errCode: 1 });
     expect(got).toEqual([false]);
     expect(tips).toEqual(['只有观看了完整的广告，才能获得奖励']);
-    expect(sdk.audio_over_fun).toBeNull();
+    expect(sdk.Videos.waiting).toBeNull();
   });
 
   it('the cooldown starts again when the video begins to play', async () => {

@@ -5,10 +5,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { GameDataConfig } from '../../../src/data/GameDataConfig';
 import { GameInfo } from '../../../src/data/GameInfo';
 import type { GameUI } from '../../../src/flow/GameUI';
-import type { GameLevel } from '../../../src/gameplay/GameLevel';
 import { Autoplayer } from '../../support/autoplay';
 import { row, runUntil, testLevel } from '../../support/autoplayRun';
-import { closeLoginBoard } from '../../support/bootGame';
+import { enterRun } from '../../support/bootGame';
 import { tapControl } from '../../support/game';
 import { bootGameOn, useRigTeardown } from '../../platform/miniGameHarness';
 
@@ -24,15 +23,8 @@ describe('a run on WeChat', () => {
     GameDataConfig.Levels[0] = { ...testLevel(SMALL, 1), MusicName: GameDataConfig.Levels[0].MusicName };
     GameInfo.CurPlayMusicIndex = 0;
     game.MainUI!.refreshData();
-    closeLoginBoard(e);
-    tapControl(e, 'btn_start');
-    for (let i = 0; i < 120 && !(game.Level as GameLevel | null)?.GameUI; i++) {
-      await e.loader.idle();
-      e.clock.step();
-    }
-    const level = game.Level as GameLevel;
+    const level = await enterRun(e, game);
     const hud = level.GameUI as GameUI;
-    expect(hud, 'the run did not open').toBeTruthy();
     const song = rt.contexts[0];
     expect(song.src).toBe('Songs/amber_run.mp3');
     const auto = new Autoplayer(e, level);
