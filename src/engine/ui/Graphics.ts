@@ -58,6 +58,8 @@ export class Graphics {
   readonly commands: GraphicsCommand[] = [];
   /** Bumped on every change so caches (mask paths, bounds) know when to refresh. */
   version = 0;
+  /** The node these graphics draw on (set by the node): a change counts where it can show. */
+  owner: { noteChange(what: string): void } | null = null;
   private boundsVersion = -1;
   private readonly cachedBounds = new Rectangle();
 
@@ -68,7 +70,7 @@ export class Graphics {
   clear(): this {
     this.commands.length = 0;
     this.version++;
-    DisplayRevision.bump();
+    this.changed();
     return this;
   }
 
@@ -185,10 +187,15 @@ export class Graphics {
     return this.cachedBounds;
   }
 
+  private changed(): void {
+    if (this.owner) this.owner.noteChange('graphics');
+    else DisplayRevision.bump(this, 'graphics');
+  }
+
   private push(c: GraphicsCommand): this {
     this.commands.push(c);
     this.version++;
-    DisplayRevision.bump();
+    this.changed();
     return this;
   }
 }
