@@ -7,6 +7,9 @@
  */
 export class DisplayRevision {
   static value = 0;
+  /** How many of the latest changes keep their source (`sourceAt`). */
+  static readonly KEPT = 64;
+  private static readonly sources: (object | null)[] = new Array<object | null>(64).fill(null);
 
   /**
    * A debugging aid, null unless set: told of every counted change — what changed (a node or
@@ -16,7 +19,18 @@ export class DisplayRevision {
 
   static bump(source: object | null = null, what = ''): void {
     // Wraps within V8's small-integer range, so the counter never becomes a boxed number.
-    DisplayRevision.value = (DisplayRevision.value + 1) & 0x3fffffff;
+    const v = (DisplayRevision.value + 1) & 0x3fffffff;
+    DisplayRevision.value = v;
+    DisplayRevision.sources[v & 63] = source;
     if (DisplayRevision.trace !== null) DisplayRevision.trace(source, what);
+  }
+
+  /**
+   * What changed at revision `revision` (a node, a texture, graphics without a node; null: not
+   * told), while it is one of the latest `KEPT`: the renderer redraws only the part of the
+   * frame that the changes since its last frame reach.
+   */
+  static sourceAt(revision: number): object | null {
+    return DisplayRevision.sources[revision & 63];
   }
 }

@@ -271,7 +271,7 @@ export class Node extends EventDispatcher {
   set zOrder(v: number) {
     if (this._zOrder === v) return;
     this._zOrder = v;
-    this._parent?.sortChildren();
+    this._parent?.sortChildren(this);
   }
 
   /** Created on first use. */
@@ -329,18 +329,20 @@ export class Node extends EventDispatcher {
     }
     const list = this._children;
     index = Math.max(0, Math.min(index, list.length));
-    this.noteChange('children');
+    // The child is what changes on screen (moved in the order, or arrived): its place alone is drawn again.
     if (child._parent === this) {
+      this.noteChildChange(child, 'order');
       const from = list.indexOf(child);
       list.splice(from, 1);
       list.splice(Math.min(index, list.length), 0, child);
-      this.sortChildren();
+      this.sortChildren(child);
       return child;
     }
     child._parent?.removeChild(child);
     list.splice(index, 0, child);
     child._parent = this;
-    this.sortChildren();
+    this.noteChildChange(child, 'added');
+    this.sortChildren(child);
     child.event('added', this);
     if (this._displayed) child.setDisplayed(true);
     return child;
@@ -355,7 +357,7 @@ export class Node extends EventDispatcher {
   removeChildAt(index: number): Node | null {
     const child = this._children[index];
     if (!child) return null;
-    this.noteChange('children');
+    this.noteChildChange(child, 'removed');
     this._children.splice(index, 1);
     child._parent = null;
     child.event('removed', this);
@@ -395,7 +397,7 @@ export class Node extends EventDispatcher {
     if (from < 0) throw new Error('setChildIndex: not a child');
     index = Math.max(0, Math.min(index, list.length - 1));
     if (from === index) return child;
-    this.noteChange('children');
+    this.noteChildChange(child, 'order');
     list.splice(from, 1);
     list.splice(index, 0, child);
     return child;
@@ -535,6 +537,14 @@ export class Node extends EventDispatcher {
   }
 
   /**
+   * A child arrived, left or moved in the order: a change where this node is seen, told as the
+   * child's (only where the child draws can the picture change).
+   */
+  private noteChildChange(child: Node, what: string): void {
+    if (this.changeShows(true)) DisplayRevision.bump(child, what);
+  }
+
+  /**
    * Whether a change here can alter the stage's drawing; `ownFlags` false leaves the node's own
    * visible and alpha out (they are what changed). A mask shapes its owner whatever its own
    * flags, so it counts where its owner does.
@@ -592,15 +602,27 @@ export class Node extends EventDispatcher {
     }
   }
 
-  private sortChildren(): void {
+  /**
+   * Puts the children in zOrder; `moved` is the one whose order or place changed. When the
+   * others were in order already only `moved` changes places, and its place alone is drawn
+   * again; otherwise (a child put out of order by `setChildIndex`) the whole node is.
+   */
+  private sortChildren(moved: Node): void {
     const list = this._children;
-    for (let i = 1; i < list.length; i++) {
-      if (list[i]._zOrder < list[i - 1]._zOrder) {
-        this.noteChange('children');
-        list.sort(byZOrder);
-        return;
-      }
+    let sorted = true;
+    let othersSorted = true;
+    let last: Node | null = null;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (i > 0 && c._zOrder < list[i - 1]._zOrder) sorted = false;
+      if (c === moved) continue;
+      if (last && c._zOrder < last._zOrder) othersSorted = false;
+      last = c;
     }
+    if (sorted) return;
+    if (othersSorted) this.noteChildChange(moved, 'order');
+    else this.noteChange('children');
+    list.sort(byZOrder);
   }
 }
 
