@@ -71,6 +71,7 @@ export class ScreenRenderer implements LayerHost {
   /** Re-reads the screen's size and density and refits the stage and canvases. */
   fit(): void {
     this.renderer.pixelRatio = this.wantedPixelRatio();
+    this.stage.pixelRatio = this.renderer.pixelRatio;
     this.stage.resize(this.screen.width, this.screen.height);
     for (const c of this.renderer.allCanvases) this.place(c);
   }
