@@ -36,8 +36,11 @@ interface Offscreen {
  * the 2D drawing: what comes before goes to the 2D canvas below the scene's WebGL canvas, what
  * comes after to another 2D canvas above it. Canvases are made on first need and reused; the
  * steady-state frame allocates nothing (own matrix stack, no closures, no temporary arrays).
+ * A frame in which nothing changed draws no 2D; one in which a few nodes changed draws only
+ * where they were and are (a part frame, see `findDamage`).
  * Its helpers: the layer stack, the matrix math and culling, text rasters, nine-slices and
- * frame parts, colour-filtered pictures, clip paths, the idle-frame clip watch.
+ * frame parts, colour-filtered pictures, clip paths, the idle-frame clip watch, the damage
+ * boxes.
  */
 export class Canvas2DRenderer {
   /** Backing-store pixels per CSS pixel (the host caps devicePixelRatio at 2). */

@@ -1,5 +1,6 @@
 // Entry point of the web host's build (a page; the fallback adapter): portrait orientation,
 // the engine in the browser environment, then the game's load-time steps in their fixed order.
+import { DisplayRevision } from '../../engine';
 import { createBrowserEngine } from '../../engine/browser';
 import { Boot } from '../../Boot';
 import { WithGameFont } from '../../Core/GameFont';
@@ -14,8 +15,9 @@ function lockPortrait(): void {
 
 lockPortrait();
 const engine = createBrowserEngine(document.getElementById('game')!);
-// Probes for the browser tests and the benchmarks: the engine, the flow controller, the profile.
-(window as unknown as { __quorane?: unknown }).__quorane = { engine, game: () => GameMain.Instance, info: GameInfo };
+// Probes for the browser tests and the benchmarks: the engine, the flow controller, the profile,
+// and the display revision (its `trace` names what changed in a frame).
+(window as unknown as { __quorane?: unknown }).__quorane = { engine, game: () => GameMain.Instance, info: GameInfo, revision: DisplayRevision };
 WithGameFont(() =>
   Boot({
     createFlowController: () => {
