@@ -10,7 +10,7 @@ describeBrowser('a frame redrawn only where it changed', () => {
     await waitFor(page, () => window.__partial?.done === true, 60000);
     const { results, error } = await page.evaluate(() => window.__partial!);
     expect(error).toBeUndefined();
-    const line = (r: (typeof results)[number]): string => `${r.name}: drawn ${r.drawn}, area ${r.area.toFixed(3)}, ${r.diff} pixels differ ${r.where.join(',')}`;
+    const line = (r: (typeof results)[number]): string => `${r.name}: drawn ${r.drawn}, area ${r.area.toFixed(3)}, ${r.diff} pixels differ ${r.detail}`;
     // Every frame equals the whole one.
     expect(results.filter((r) => r.diff > 0).map(line)).toEqual([]);
     const byName = new Map(results.map((r) => [r.name, r]));
