@@ -109,6 +109,9 @@ export class GameMainUI {
   readonly mRanking: HomeRanking;
   mDialogs: Node[] = [];
   private cells = new Map<Node, SongCell>();
+  /** The next-day songs' countdown text and the whole second it was made for. */
+  private morrowText = '';
+  private morrowSecond = -1;
 
   constructor() {
     this.shopHome = null;
@@ -317,8 +320,9 @@ export class GameMainUI {
     this.mPromo.playToMiniGame(get);
   }
 
-  /** Every frame, also while hidden: the cells follow the profile and the clock. */
+  /** Every frame while the screen shows: the cells follow the profile and the clock (a hidden list waits). */
   OnUpdate(): void {
+    if (!this.mMainUI.shown) return;
     const list = this.mMainUI.list_music;
     const n = GameDataConfig.Songs.length;
     for (let i = 0; i < n; i++) {
@@ -370,7 +374,8 @@ export class GameMainUI {
   /**
    * Draws the cell of song-list position `p`. Each control's state is worked out first and
    * written once: the list is redrawn every frame, and a control switched off and on again
-   * would make every frame a changed one.
+   * would make every frame a changed one. What only the entry and its offer decide is written
+   * when they change, so a frame in which nothing changed makes no new strings.
    */
   updateItem(cell: Node, p: number): void {
     const entry = GameDataConfig.Songs[p];
@@ -412,17 +417,20 @@ export class GameMainUI {
     c.btn_addDeskIcon.visible = kind === 'addDeskIcon';
     c.lab_addDeskIcon.visible = kind === 'addDeskIcon';
     c.lockTime.visible = kind === 'morrow';
+    const offerChanged = c.bound !== entry || c.boundKind !== kind;
     if (kind === 'start') {
       c.starlight1.visible = data.star >= 1;
       c.starlight2.visible = data.star >= 2;
       c.starlight3.visible = data.star >= 3;
     } else if (kind === 'morrow') {
-      c.btn_buy_start.label = '自动解锁';
-      setCaptionPlace(c.btn_buy_start, 'center', '0,0,0,0');
-      c.img_tool.visible = false;
-      c.lab_buy_gold.visible = false;
+      if (offerChanged) {
+        c.btn_buy_start.label = '自动解锁';
+        setCaptionPlace(c.btn_buy_start, 'center', '0,0,0,0');
+        c.img_tool.visible = false;
+        c.lab_buy_gold.visible = false;
+      }
       c.lockTime.text = this.morrowCountdown();
-    } else if (kind === 'buy') {
+    } else if (kind === 'buy' && offerChanged) {
       c.btn_buy_start.label = '';
       setCaptionPlace(c.btn_buy_start, 'right', '0,24,0,0');
       c.img_tool.visible = true;
@@ -462,11 +470,16 @@ export class GameMainUI {
     this.mMainUI.list_music.refresh();
   }
 
-  /** The time left until the next-day songs unlock: the first midnight after the first run. */
+  /** The time left until the next-day songs unlock: the first midnight after the first run (made once a second). */
   private morrowCountdown(): string {
     const first = GameStorage.FirstRunDate ?? engine().now();
     const left = nextLocalMidnight(first) - engine().now();
-    return left > 0 ? TimeToString(left) + '后' : '';
+    const second = left > 0 ? Math.floor(left / 1000) : -2;
+    if (second !== this.morrowSecond) {
+      this.morrowSecond = second;
+      this.morrowText = left > 0 ? TimeToString(left) + '后' : '';
+    }
+    return this.morrowText;
   }
 
   on_buy_start(entry: SongEntry): void {

@@ -42,6 +42,8 @@ export class GameUI {
   private mPulseTimers: object[] = [];
   /** The result panel's cross-promotion widgets. */
   mPromo: GameUIPromo | null;
+  /** Scratch: the progress bar's two ends in stage space. */
+  private readonly barEnds = [new Point(), new Point()];
 
   constructor(level?: GameLevel | null) {
     this.mLevel = level ?? Flow()?.Level ?? null;
@@ -140,12 +142,29 @@ export class GameUI {
     this.UpdateRecord();
     const info = this.level?.LevelInfo;
     if (!info) return;
-    view.progLevelProgress.value = info.LevelProgress;
+    view.progLevelProgress.value = this.wholePixels(info.LevelProgress);
     view.txtGameScore.text = String(info.TotalScore);
     if (view.txtAddScore.visible) {
       const p = Flow()?.PlayerTitleScreenPosition();
       if (p) view.txtAddScore.pos(p.x, p.y);
     }
+  }
+
+  /**
+   * The share rounded to the progress bar's whole device pixels: the bar changes, and the
+   * HUD is drawn again, only when its drawn length does.
+   */
+  private wholePixels(share: number): number {
+    const bar = this.mViewUI!.progLevelProgress;
+    const a = this.barEnds[0].setTo(0, 0);
+    const b = this.barEnds[1].setTo(bar.width, 0);
+    bar.localToGlobal(a);
+    bar.localToGlobal(b);
+    const stage = engine().stage;
+    const dx = b.x - a.x;
+    const dy = b.y - a.y;
+    const px = Math.sqrt(dx * dx + dy * dy) * stage.scale * stage.pixelRatio;
+    return px >= 1 ? Math.round(share * px) / px : share;
   }
 
   UpdateRecord(): void {

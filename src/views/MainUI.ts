@@ -1,4 +1,4 @@
-import { Box, Button, CheckBox, FrameAnimation, Image, Label, List, Panel, Tab, View, type LayoutNode } from '../engine';
+import { Box, Button, CheckBox, FrameAnimation, Image, Label, List, Panel, Tab, View, type AnimationDecl, type LayoutNode } from '../engine';
 
 const ink = '#2b1b4d';
 
@@ -89,6 +89,29 @@ const bottomBar: LayoutNode = {
     },
     { type: 'Image', props: { var: 'imgHomeGlowLeft', x: 179, y: 4, skin: 'main_ui/line_1.png', mouseEnabled: false } },
     { type: 'Image', props: { var: 'imgHomeGlowRight', x: 410, y: 4, skin: 'main_ui/line_2.png', mouseEnabled: false } },
+  ],
+};
+
+/**
+ * The start button's glow: it fades out and back in over 1.25 s, the art's pulse, then rests
+ * lit for 3.75 s. Its alpha steps 12 times a second rather than with every frame, so an idle
+ * home screen draws the glow's rectangle again 14 times in 5 s instead of 60 times a second.
+ */
+const startGlow: AnimationDecl = {
+  name: 'ani1',
+  frameRate: 12,
+  autoPlay: true,
+  loop: true,
+  tracks: [
+    {
+      target: 'imgStartGlow',
+      keys: {
+        alpha: [
+          ...Array.from({ length: 16 }, (_, index) => ({ index, value: Math.round(Math.abs(1 - index / 7.5) * 1000) / 1000, tween: false })),
+          { index: 60, value: 1, tween: false },
+        ],
+      },
+    },
   ],
 };
 
@@ -190,13 +213,7 @@ export class MainUI extends View {
       },
     ],
     animations: [
-      {
-        name: 'ani1',
-        frameRate: 24,
-        autoPlay: true,
-        loop: true,
-        tracks: [{ target: 'imgStartGlow', keys: { alpha: [{ index: 0, value: 1 }, { index: 15, value: 0 }, { index: 30, value: 1 }] } }],
-      },
+      startGlow,
       { name: 'ani2', frameRate: 24, loop: true, tracks: [{ target: 'ani2Target', keys: { alpha: [{ index: 0, value: 1 }, { index: 10, value: 1 }] } }] },
       {
         name: 'achCanGetAni',

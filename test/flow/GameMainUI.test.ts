@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DisplayRevision, type Button, type Label, type Node } from '../../src/engine';
 import { SDKWrapped } from '../../src/Core/SDKWrapped';
 import { GameDataConfig } from '../../src/data/GameDataConfig';
@@ -7,7 +7,9 @@ import { GameStorage } from '../../src/data/GameStorage';
 import { GameMain } from '../../src/flow/GameMain';
 import type { GameMainUI } from '../../src/flow/GameMainUI';
 import { HomePanelType } from '../../src/flow/HomePanelType';
-import { useGameTest } from '../support/bootGame';
+import { Canvas2DRenderer } from '../../src/engine/render/Canvas2DRenderer';
+import { FakeHost } from '../engine/render/FakeCanvas';
+import { closeLoginBoard, useGameTest } from '../support/bootGame';
 import { findNode } from '../support/game';
 
 const g = useGameTest();
@@ -211,5 +213,74 @@ describe('achievement badge', () => {
     GameInfo.AchievementList = rows.map((_, i) => i);
     home.AchGetedNum();
     expect(v.noteObj.visible).toBe(false);
+  });
+});
+
+describe('a home screen at rest', () => {
+  /**
+   * The home screen of a phone (390 × 844 at pixel ratio 2) with the login board closed, drawn
+   * by the 2D renderer; `frames(n)` steps n frames and tells, for each, whether it drew the
+   * 2D, the share it drew and what changed (the node's name and property).
+   */
+  async function restingHome() {
+    const home = (await g.boot({ width: 390, height: 844 })).MainUI!;
+    const e = g.e;
+    closeLoginBoard(e);
+    const r = new Canvas2DRenderer(e.stage, new FakeHost());
+    r.pixelRatio = 2;
+    for (let i = 0; i < 120; i++) {
+      e.clock.step();
+      r.render();
+    }
+    let changed: string[] = [];
+    DisplayRevision.trace = (source, what) => changed.push(((source as Node | null)?.name ?? '?') + '.' + what);
+    const frames = (n: number) => {
+      const out: { drawn: boolean; area: number; changed: string[] }[] = [];
+      for (let i = 0; i < n; i++) {
+        changed = [];
+        e.clock.step();
+        r.render();
+        out.push({ drawn: e.stage.renderStats.drawn2D, area: e.stage.renderStats.area2D, changed: [...new Set(changed)] });
+      }
+      return out;
+    };
+    return { home, e, frames };
+  }
+
+  afterEach(() => {
+    DisplayRevision.trace = null;
+  });
+
+  it('draws only the start glow pulsing and the countdowns ticking once a second, each in its own small part', async () => {
+    const { frames } = await restingHome();
+    const run = frames(600);
+    const drawn = run.filter((f) => f.drawn);
+    // Nothing else changes: the glow's alpha, and the next-day songs' countdowns each second.
+    expect([...new Set(drawn.flatMap((f) => f.changed))].sort()).toEqual(['imgStartGlow.alpha', 'lockTime.graphics']);
+    expect(drawn.every((f) => f.area > 0 && f.area < 0.05)).toBe(true);
+    expect(drawn.length).toBeLessThanOrEqual(60);
+    // The glow fades out and in, stepped 12 times a second, then rests 3.75 s: 14 changes in 5 s.
+    expect(run.filter((f) => f.changed.includes('imgStartGlow.alpha'))).toHaveLength(28);
+    // Apart from the glow, a frame draws once a second at most.
+    const ticks = run.map((f, i) => (f.drawn && !f.changed.includes('imgStartGlow.alpha') ? i : -1)).filter((i) => i >= 0);
+    expect(ticks.length).toBeLessThanOrEqual(10);
+    expect(ticks.every((t, k) => k === 0 || t - ticks[k - 1]! >= 55)).toBe(true);
+  });
+
+  it('is not updated nor animated while a run hides it, and is drawn again when it shows', async () => {
+    const { home, frames } = await restingHome();
+    const update = vi.spyOn(home, 'updateItem');
+    const glow = home.View.ani1;
+    home.View.visible = false;
+    frames(1);
+    const at = glow.index;
+    const hidden = frames(300);
+    expect(hidden.some((f) => f.changed.some((c) => c.startsWith('imgStartGlow') || c.startsWith('lockTime')))).toBe(false);
+    expect(update).not.toHaveBeenCalled();
+    expect(glow.index).toBe(at);
+    home.View.visible = true;
+    const [shown] = frames(1);
+    expect(shown!.drawn).toBe(true);
+    expect(update).toHaveBeenCalled();
   });
 });

@@ -158,6 +158,29 @@ describe('HUD', () => {
     expect(v.txtGoldNum.scaleX).toBeGreaterThan(1.3);
   });
 
+  it('moves the progress bar only when its drawn length changes by a whole device pixel', () => {
+    const { ui, info } = hud();
+    ui.Show();
+    const stage = g.e.stage;
+    stage.pixelRatio = 2;
+    let progress = 0;
+    Object.defineProperty(info, 'LevelProgress', { get: () => progress });
+    const bar = ui.mViewUI!.progLevelProgress;
+    let changes = 0;
+    bar.on('change', null, () => changes++);
+    // The bar's length on the device: 457 design px scaled 0.6, at the stage's scale, two pixels each.
+    const full = 457 * 0.6 * stage.scale * 2;
+    const lengths: number[] = [];
+    for (let i = 0; i <= 3000; i++) {
+      progress = i / 3000;
+      ui.OnUpdate();
+      lengths.push(bar.barImage.width * 0.6 * stage.scale * 2);
+    }
+    expect(Math.abs(changes - full)).toBeLessThanOrEqual(1);
+    expect(lengths.every((l) => Math.abs(l - Math.round(l)) < 1e-6)).toBe(true);
+    expect(lengths[lengths.length - 1]).toBeCloseTo(Math.round(full), 6);
+  });
+
   it.each([
     // started, recording, length ms → caption
     [false, false, 0, '录屏'],

@@ -1,13 +1,14 @@
 import type { Canvas, Context2D, DrawableImage } from '../env/Canvas';
 import type { LayerHost } from '../env/Screen';
 import type { ColorFilter } from '../ui/ColorFilter';
-import type { GraphicsCommand } from '../ui/Graphics';
+import type { Graphics, GraphicsCommand } from '../ui/Graphics';
 import { DisplayRevision } from '../ui/DisplayRevision';
-import type { Node } from '../ui/Node';
+import { Node } from '../ui/Node';
 import { Sprite } from '../ui/Sprite';
 import type { Stage } from '../ui/Stage';
 import type { Texture } from '../ui/Texture';
 import { ClipWatch } from './ClipWatch';
+import { Damage } from './Damage';
 import { FilteredPictures } from './FilteredPictures';
 import { type Layer, LayerStack, sizeCanvas } from './LayerStack';
 import { drawNineSlice, drawPart } from './NineSlice';
@@ -36,8 +37,11 @@ interface Offscreen {
  * comes after to another 2D canvas above it; a scene under an opaque node that covers the stage
  * (`coversBelow`) is not drawn. Canvases are made on first need and reused; the
  * steady-state frame allocates nothing (own matrix stack, no closures, no temporary arrays).
+ * A frame in which nothing changed draws no 2D; one in which a few nodes changed draws only
+ * where they were and are (a part frame, see `findDamage`).
  * Its helpers: the layer stack, the matrix math and culling, text rasters, nine-slices and
- * frame parts, colour-filtered pictures, clip paths, the idle-frame clip watch.
+ * frame parts, colour-filtered pictures, clip paths, the idle-frame clip watch, the damage
+ * boxes.
  */
 export class Canvas2DRenderer {
   /** Backing-store pixels per CSS pixel (the host caps devicePixelRatio at 2). */
@@ -50,6 +54,8 @@ export class Canvas2DRenderer {
   textRastersDrawn = 0;
   /** Skip the 2D drawing of a frame in which nothing changed. */
   skipUnchanged = true;
+  /** Redraw only the part of the 2D canvas that what changed reaches (one 2D canvas, no 3D scene). */
+  partialRedraw = true;
   /** Draw 3D scenes into the 2D canvas at their place (one canvas) instead of stacking WebGL canvases. */
   composite3D = false;
   /** Resolution of 3D scenes as a share of the backing store (0.125..1). */
@@ -62,6 +68,17 @@ export class Canvas2DRenderer {
   private readonly filtered: FilteredPictures;
   private readonly clips = new ClipWatch();
   private readonly cull = new CullBox();
+  /** The backing store narrowed by scroll rects only: where a node's drawing can reach (its damage box). */
+  private readonly clipBox = new CullBox();
+  private readonly damage = new Damage();
+  /** This frame redraws only the damage region (the rest of the canvas keeps the last frame). */
+  private partial = false;
+  /** The walk only measures where changed nodes now draw: nothing is drawn, nothing recorded. */
+  private measuring = false;
+  /** A measuring walk met a 3D scene (its layers would change: the frame is drawn whole). */
+  private sawScene = false;
+  /** Scratch: a changed node's ancestors. */
+  private readonly chain: Node[] = [];
   /** Bumped on every layer switch so clip restores are only done on the context that saved. */
   private layerSerial = 0;
   private saveCount = 0;
@@ -138,13 +155,30 @@ export class Canvas2DRenderer {
       stats.drawCalls = this.drawCalls;
       stats.scenes = this.scenesDrawn;
       stats.scenesCovered = this.sceneCount - this.scenesDrawn;
+      stats.area2D = 0;
       return;
     }
-    this.drawFrame(bw, bh);
+    this.texts.drawn = 0;
+    this.texts.deviceScale = stage.scale * pr;
+    const part = this.skipUnchanged && this.partialRedraw && this.findDamage(bw, bh);
+    if (part && this.damage.count === 0) {
+      // Nothing that changed reaches the canvas (it lies outside it, or under a clip): it stands.
+      this.drawnRevision = DisplayRevision.value;
+      this.drawnNodes = 0;
+      this.textRastersDrawn = 0;
+      this.drawCalls = 0;
+      stats.drawn2D = false;
+      stats.nodes = 0;
+      stats.textRasters = 0;
+      stats.drawCalls = 0;
+      stats.area2D = 0;
+      return;
+    }
+    this.drawFrame(bw, bh, part);
     // Composited scenes taken for covered that are not: drawn again with what this frame found.
     if (this.composite3D && this.coveredCount < Math.min(this.coveredHint, this.sceneCount)) {
       this.coveredHint = this.coveredCount;
-      this.drawFrame(bw, bh);
+      this.drawFrame(bw, bh, false);
     }
     this.coveredHint = this.coveredCount;
     this.drawnOnce = true;
@@ -157,18 +191,22 @@ export class Canvas2DRenderer {
     stats.scenesCovered = this.sceneCount - this.scenesDrawn;
     stats.drawCalls = this.drawCalls;
     stats.textRasters = this.textRastersDrawn;
+    stats.area2D = part ? Math.min(1, this.damage.area / (bw * bh)) : 1;
   }
 
-  /** One walk of the display list onto the layers, then the stacked scenes that are not covered. */
-  private drawFrame(bw: number, bh: number): void {
+  /**
+   * One walk of the display list onto the layers, then the stacked scenes that are not covered;
+   * `part`: only the changed places (`damage`) are cleared and drawn again.
+   */
+  private drawFrame(bw: number, bh: number, part: boolean): void {
     const stage = this.stage;
     const pr = this.pixelRatio;
+    this.partial = part;
+    this.damage.serial++;
     this.backingWidth = bw;
     this.backingHeight = bh;
     this.layers.used = 0;
     this.drawnNodes = 0;
-    this.texts.drawn = 0;
-    this.texts.deviceScale = stage.scale * pr;
     this.offscreenDepth = 0;
     this.sceneCount = 0;
     this.coveredCount = 0;
@@ -177,7 +215,9 @@ export class Canvas2DRenderer {
     this.sawCustomRender = false;
     this.drawCalls = 0;
     this.beginLayer2D();
-    this.cull.reset(bw, bh);
+    this.clipBox.reset(bw, bh);
+    if (part) this.damage.boundsInto(this.cull);
+    else this.cull.reset(bw, bh);
     const k = stage.scale * pr;
     const m = this.mats;
     m[0] = k;
@@ -190,6 +230,7 @@ export class Canvas2DRenderer {
     this.drawNode(stage, 0, 'source-over', null);
     this.endLayer();
     this.layers.hideUnused();
+    this.partial = false;
     if (!this.composite3D) {
       // The walk has found what covers them: a covered scene's canvas is hidden and not drawn.
       for (let i = 0; i < this.sceneCount; i++) {
@@ -244,6 +285,101 @@ export class Canvas2DRenderer {
     return !this.clips.moved();
   }
 
+  /**
+   * Whether this frame can redraw only a part of the 2D canvas, and which (`damage`): the last
+   * frame drew one 2D canvas and no 3D scene, the same backing store and background, no clip
+   * moved in place, and every change since is a node's (not a texture's picture, not a mask's
+   * or inside one) whose old and new boxes together cover at most half of the canvas.
+   */
+  private findDamage(bw: number, bh: number): boolean {
+    if (!this.drawnOnce || this.sawCustomRender || this.sceneCount > 0 || this.layers.used !== 1) return false;
+    if (bw !== this.backingWidth || bh !== this.backingHeight || this.stage.bgColor !== this.drawnBg) return false;
+    if (this.clips.moved()) return false;
+    const count = (DisplayRevision.value - this.drawnRevision) & 0x3fffffff;
+    if (count > DisplayRevision.KEPT) return false;
+    const damage = this.damage;
+    damage.begin(bw, bh);
+    let last: object | null = null;
+    for (let i = 1; i <= count; i++) {
+      const source = DisplayRevision.sourceAt(this.drawnRevision + i);
+      if (source === last) continue;
+      last = source;
+      if (!(source instanceof Node) || !this.measureChange(source, bw, bh)) return false;
+      if (damage.area * 2 > bw * bh) return false;
+    }
+    return true;
+  }
+
+  /**
+   * Adds to the damage where a changed node's subtree drew in the last frame and where it draws
+   * now (measured by a walk that draws nothing); false when that cannot be told this way.
+   */
+  private measureChange(node: Node, bw: number, bh: number): boolean {
+    if (node.maskOwner) return false;
+    const chain = this.chain;
+    let shown = true;
+    for (let n = node.parent; n; n = n.parent) {
+      if (n.maskOwner) {
+        chain.length = 0;
+        return false;
+      }
+      chain.push(n);
+      if (!n.visible || n.alpha <= 0 || n.destroyed) shown = false;
+    }
+    this.damage.addDrawn(node);
+    const t = chain.length;
+    if (!shown || (t > 0 ? chain[t - 1] : node) !== this.stage) {
+      // Not drawn now: only where it was needs drawing again.
+      chain.length = 0;
+      return true;
+    }
+    while (6 * (t + 2) > this.mats.length) this.growMats();
+    const m = this.mats;
+    const k = this.stage.scale * this.pixelRatio;
+    m[0] = k;
+    m[1] = 0;
+    m[2] = 0;
+    m[3] = k;
+    m[4] = 0;
+    m[5] = 0;
+    this.alphas[0] = 1;
+    this.clipBox.reset(bw, bh);
+    for (let i = 0; i < t; i++) {
+      const n = chain[t - 1 - i]!;
+      localMatrix(n, m, 6 * i, m, 6 * (i + 1));
+      this.alphas[i + 1] = this.alphas[i] * n.alpha;
+      const sr = n.scrollRect;
+      if (sr) this.clipBox.narrow(m, 6 * (i + 1), sr.x, sr.y, sr.width, sr.height);
+    }
+    chain.length = 0;
+    const ctx = this.ctx;
+    this.ctx = null;
+    this.measuring = true;
+    this.sawScene = false;
+    this.damage.open(t);
+    this.drawNode(node, t, 'source-over', null);
+    this.damage.addSlot(t);
+    this.measuring = false;
+    this.ctx = ctx;
+    return !this.sawScene;
+  }
+
+  /** Adds a node's graphics drawn as paths to its damage box (text drawn directly: anywhere in its clip). */
+  private touchGraphics(g: Graphics, o: number): void {
+    const cmds = g.commands;
+    let pad = 0;
+    for (let i = 0; i < cmds.length; i++) {
+      const c = cmds[i];
+      if (c.kind === 'text') {
+        this.damage.touchAll(this.clipBox);
+        return;
+      }
+      if (c.kind !== 'texture' && c.stroke && c.lineWidth > pad) pad = c.lineWidth;
+    }
+    const b = g.getBounds();
+    this.damage.touch(this.mats, o, b.x - pad, b.y - pad, b.width + 2 * pad, b.height + 2 * pad, this.clipBox);
+  }
+
   // ---- layers ----
 
   private beginLayer2D(): void {
@@ -259,6 +395,22 @@ export class Canvas2DRenderer {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
+    if (this.partial) {
+      // Only the damage region is drawn again: clipped to it, cleared and filled there alone.
+      const r = this.damage.rects;
+      const n = this.damage.count;
+      ctx.save();
+      this.saveCount++;
+      ctx.beginPath();
+      for (let i = 0; i < n; i++) ctx.rect(r[4 * i], r[4 * i + 1], r[4 * i + 2] - r[4 * i], r[4 * i + 3] - r[4 * i + 1]);
+      ctx.clip();
+      for (let i = 0; i < n; i++) ctx.clearRect(r[4 * i], r[4 * i + 1], r[4 * i + 2] - r[4 * i], r[4 * i + 3] - r[4 * i + 1]);
+      if (this.layers.used === 1) {
+        ctx.fillStyle = this.stage.bgColor;
+        for (let i = 0; i < n; i++) ctx.fillRect(r[4 * i], r[4 * i + 1], r[4 * i + 2] - r[4 * i], r[4 * i + 3] - r[4 * i + 1]);
+      }
+      return;
+    }
     ctx.clearRect(0, 0, this.backingWidth, this.backingHeight);
     if (this.layers.used === 1) {
       ctx.fillStyle = this.stage.bgColor;
@@ -293,6 +445,8 @@ export class Canvas2DRenderer {
    * the current 2D canvas here (one on-screen canvas), unless the last frame found it covered.
    */
   private split(scene: Scene3DLike): void {
+    // A scene a part-frame did not expect: this frame's layers are not whole, so the next is drawn whole.
+    if (this.partial) this.drawnOnce = false;
     const i = this.sceneCount;
     let canvas: Canvas;
     if (this.composite3D) {
@@ -364,13 +518,16 @@ export class Canvas2DRenderer {
     const alpha = this.alphas[depth] * node.alpha;
     if (alpha <= 0) return;
     if ((node as unknown as { isScene3D?: unknown }).isScene3D === true && this.offscreenDepth === 0) {
-      this.split(node as Scene3DLike);
+      if (this.measuring) this.sawScene = true;
+      else this.split(node as Scene3DLike);
       return;
     }
     if (6 * (depth + 2) > this.mats.length) this.growMats();
     const o = 6 * (depth + 1);
     localMatrix(node, this.mats, 6 * depth, this.mats, o);
-    this.drawnNodes++;
+    if (!this.measuring) this.drawnNodes++;
+    const slot = depth + 1;
+    this.damage.open(slot);
 
     const ownBlend: Blend = node.blendMode === 'lighter' ? 'lighter' : blend;
     const ownFilters = node.filters && node.filters.length > 0 ? node.filters : filters;
@@ -405,7 +562,13 @@ export class Canvas2DRenderer {
     const cy0 = cull.y0;
     const cx1 = cull.x1;
     const cy1 = cull.y1;
-    if (sr) this.clips.note(sr);
+    const clip = this.clipBox;
+    const kx0 = clip.x0;
+    const ky0 = clip.y0;
+    const kx1 = clip.x1;
+    const ky1 = clip.y1;
+    if (sr && !this.measuring) this.clips.note(sr);
+    if (sr) clip.narrow(this.mats, o, sr.x, sr.y, sr.width, sr.height);
     if (sr && this.ctx) {
       const m = this.mats;
       this.ctx.save();
@@ -425,11 +588,18 @@ export class Canvas2DRenderer {
     const g = node.graphicsOrNull;
     if (g && g.commands.length > 0) {
       const cullText = this.offscreenDepth === 0 ? cull : null;
-      if (!this.textCache || !this.texts.draw(this.ctx, g, this.mats, o, this.alphas, ai, b, cullText)) {
+      const texts = this.texts;
+      if (this.textCache && texts.draw(this.ctx, g, this.mats, o, this.alphas, ai, b, cullText)) {
+        this.damage.touch(this.mats, o, texts.boxX, texts.boxY, texts.boxW, texts.boxH, clip);
+      } else {
+        this.touchGraphics(g, o);
         this.drawCommands(g.commands, o, ai, b, ownFilters);
       }
     }
-    if (node.customRender) this.sawCustomRender = true;
+    if (node.customRender) {
+      this.sawCustomRender = true;
+      this.damage.touchAll(clip);
+    }
     if (node.customRender && this.ctx) {
       this.applyTransform(o);
       this.ctx.globalAlpha = this.alphas[ai];
@@ -447,11 +617,16 @@ export class Canvas2DRenderer {
     cull.y0 = cy0;
     cull.x1 = cx1;
     cull.y1 = cy1;
+    clip.x0 = kx0;
+    clip.y0 = ky0;
+    clip.x1 = kx1;
+    clip.y1 = ky1;
     if (viaOffscreen) this.endOffscreen(mask!, o, offscreenAlpha, offscreenBlend);
     if (clipped > 0 && serial === this.layerSerial && this.ctx) {
       for (let i = 0; i < clipped; i++) this.ctx.restore();
       this.saveCount -= clipped;
     }
+    this.damage.close(node, slot, !this.measuring);
   }
 
   private growMats(): void {
@@ -628,7 +803,9 @@ export class Canvas2DRenderer {
   ): void {
     const ctx = this.ctx;
     const alpha = this.alphas[ai] * alphaMul;
-    if (!ctx || !tex.source || w === 0 || h === 0 || alpha <= 0) return;
+    if (!tex.source || w === 0 || h === 0 || alpha <= 0) return;
+    this.damage.touch(this.mats, o, x, y, w, h, this.clipBox);
+    if (!ctx) return;
     if (this.offscreenDepth === 0 && !this.cull.visible(this.mats, o, x, y, w, h)) return;
     let src: DrawableImage = tex.source;
     let fx = tex.frame.x;

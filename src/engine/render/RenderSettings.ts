@@ -34,6 +34,8 @@ export class RenderSettings {
   textCache = true;
   /** A frame in which nothing in the display list changed draws no 2D (live 3D scenes still draw). */
   skipUnchanged = true;
+  /** A frame that changed only a part of the one 2D canvas (no 3D scene) draws only that part again. */
+  partialRedraw = true;
 
   /** The 2D layer's pixel ratio on a screen of `density` (device pixels per CSS pixel). */
   pixelRatioFor(density: number): number {

@@ -16,4 +16,6 @@ export class RenderStats {
   scenesCovered = 0;
   /** Text rasters (re)drawn in the last frame. */
   textRasters = 0;
+  /** Share of the 2D backing store the last frame drew again: 1 all of it, 0 none, between: only what changed. */
+  area2D = 0;
 }

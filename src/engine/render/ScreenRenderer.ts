@@ -59,6 +59,7 @@ export class ScreenRenderer implements LayerHost, StageRenderer {
     const r = this.renderer;
     r.textCache = set.textCache;
     r.skipUnchanged = set.skipUnchanged;
+    r.partialRedraw = set.partialRedraw;
     r.composite3D = set.composite3D;
     r.scene3DScale = set.scene3DShareFor(this.screen.pixelRatio);
     if (this.wantedPixelRatio() !== r.pixelRatio) this.fit();

@@ -35,6 +35,11 @@ export class TextRasters {
   drawn = 0;
   /** Device pixels per design pixel of the stage this frame (the base density of rasters). */
   deviceScale = 1;
+  /** The box (local units) of the raster `draw` last took, drawn or not: what it covers. */
+  boxX = 0;
+  boxY = 0;
+  boxW = 0;
+  boxH = 0;
   private epoch = 0;
   private readonly rasters = new WeakMap<object, TextRaster>();
 
@@ -48,7 +53,7 @@ export class TextRasters {
   /**
    * Draws text-only graphics from their raster with matrix `o` of `m` and alpha `alphas[ai]`
    * (cull: skip a raster outside it; null inside an offscreen pass); false when the graphics
-   * are not all text.
+   * are not all text. Without a context the raster is only made ready (and its box told).
    */
   draw(ctx: Context2D | null, g: Graphics, m: Float64Array, o: number, alphas: Float64Array, ai: number, blend: string, cull: CullBox | null): boolean {
     let e = this.rasters.get(g);
@@ -64,7 +69,6 @@ export class TextRasters {
       e.k = 0;
     }
     if (!e.allText) return false;
-    if (!ctx) return true;
     // Drawn at the stage's device scale, or at a power of two above it for a node shown larger,
     // so a node that is tweened in scale is not redrawn every frame.
     const a = m[o];
@@ -77,7 +81,11 @@ export class TextRasters {
     if (!(k > 0)) k = 1;
     while (k < shown * 0.999 && k < 64) k *= 2;
     if (e.k !== k) this.rasterize(e, g.commands, k);
-    if (e.w <= 0 || e.h <= 0) return true;
+    this.boxX = e.x0;
+    this.boxY = e.y0;
+    this.boxW = e.w;
+    this.boxH = e.h;
+    if (!ctx || e.w <= 0 || e.h <= 0) return true;
     if (cull && !cull.visible(m, o, e.x0, e.y0, e.w, e.h)) return true;
     ctx.globalAlpha = alphas[ai];
     ctx.globalCompositeOperation = blend;

@@ -16,11 +16,18 @@ interface Track {
  * A key-frame animation declared in a layout: each track moves one property of one node
  * through its keys (linearly, or by the key's ease, or held when the key says `tween: false`).
  * Frames advance with the engine's frame time at `interval` ms per frame (1000 / frameRate).
- * A non-looping play ends on the last key frame, sets its values and fires "complete".
+ * A non-looping play ends on the last key frame, sets its values and fires "complete". A
+ * view's animations pause while the view is hidden (see `holder`).
  */
 export class FrameAnimation extends EventDispatcher {
   readonly name: string;
   loop = false;
+  /**
+   * The view that owns the animation (set by `View.ownAnimation`): while it is not shown — off
+   * the stage, or it or an ancestor invisible — the animation holds where it is, and goes on
+   * from there once the view shows again.
+   */
+  holder: Node | null = null;
   private _interval: number;
   private readonly tracks: Track[] = [];
   private readonly lastFrame: number;
@@ -108,6 +115,7 @@ export class FrameAnimation extends EventDispatcher {
 
   private onFrame(deltaMs: number): void {
     if (!this.playing) return;
+    if (this.holder !== null && !this.holder.shown) return;
     if (this.tracks.length > 0 && this.tracks.every((t) => t.node.destroyed)) {
       this.stop();
       return;

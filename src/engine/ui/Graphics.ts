@@ -58,6 +58,8 @@ export class Graphics {
   readonly commands: GraphicsCommand[] = [];
   /** Bumped on every change so caches (mask paths, bounds) know when to refresh. */
   version = 0;
+  /** The node these graphics draw on (set by the node): a change counts where it can show. */
+  owner: { noteChange(what: string): void } | null = null;
   private boundsVersion = -1;
   private readonly cachedBounds = new Rectangle();
 
@@ -68,7 +70,7 @@ export class Graphics {
   clear(): this {
     this.commands.length = 0;
     this.version++;
-    DisplayRevision.bump();
+    this.changed();
     return this;
   }
 
@@ -139,56 +141,53 @@ export class Graphics {
     return false;
   }
 
-  /** Local bounds of everything drawn (empty at 0,0 when nothing is). */
+  /** Local bounds of everything drawn (empty at 0,0 when nothing is). Allocates nothing: renderers ask it every changed frame. */
   getBounds(): Rectangle {
     if (this.boundsVersion === this.version) return this.cachedBounds;
-    let minX = Infinity;
-    let minY = Infinity;
-    let maxX = -Infinity;
-    let maxY = -Infinity;
-    const add = (x: number, y: number): void => {
-      if (x < minX) minX = x;
-      if (y < minY) minY = y;
-      if (x > maxX) maxX = x;
-      if (y > maxY) maxY = y;
-    };
+    const b = scratchBounds;
+    b[0] = Infinity;
+    b[1] = Infinity;
+    b[2] = -Infinity;
+    b[3] = -Infinity;
     for (const c of this.commands) {
       switch (c.kind) {
         case 'rect':
-          add(c.x, c.y);
-          add(c.x + c.w, c.y + c.h);
+        case 'texture':
+          addPoint(b, c.x, c.y);
+          addPoint(b, c.x + c.w, c.y + c.h);
           break;
         case 'circle':
         case 'pie':
-          add(c.x - c.r, c.y - c.r);
-          add(c.x + c.r, c.y + c.r);
+          addPoint(b, c.x - c.r, c.y - c.r);
+          addPoint(b, c.x + c.r, c.y + c.r);
           break;
         case 'line':
-          add(c.x1, c.y1);
-          add(c.x2, c.y2);
+          addPoint(b, c.x1, c.y1);
+          addPoint(b, c.x2, c.y2);
           break;
         case 'polygon':
-          for (let i = 0; i + 1 < c.points.length; i += 2) add(c.x + c.points[i], c.y + c.points[i + 1]);
-          break;
-        case 'texture':
-          add(c.x, c.y);
-          add(c.x + c.w, c.y + c.h);
+          for (let i = 0; i + 1 < c.points.length; i += 2) addPoint(b, c.x + c.points[i], c.y + c.points[i + 1]);
           break;
         case 'text':
-          add(c.x, c.y);
+          addPoint(b, c.x, c.y);
           break;
       }
     }
-    if (minX === Infinity) this.cachedBounds.setTo(0, 0, 0, 0);
-    else this.cachedBounds.setTo(minX, minY, maxX - minX, maxY - minY);
+    if (b[0] === Infinity) this.cachedBounds.setTo(0, 0, 0, 0);
+    else this.cachedBounds.setTo(b[0], b[1], b[2] - b[0], b[3] - b[1]);
     this.boundsVersion = this.version;
     return this.cachedBounds;
+  }
+
+  private changed(): void {
+    if (this.owner) this.owner.noteChange('graphics');
+    else DisplayRevision.bump(this, 'graphics');
   }
 
   private push(c: GraphicsCommand): this {
     this.commands.push(c);
     this.version++;
-    DisplayRevision.bump();
+    this.changed();
     return this;
   }
 }
@@ -253,4 +252,14 @@ function commandContains(c: GraphicsCommand, px: number, py: number): boolean {
     case 'text':
       return false;
   }
+}
+
+/** Scratch of `getBounds` (min x, min y, max x, max y), shared: it calls nothing that could come back. */
+const scratchBounds = new Float64Array(4);
+
+function addPoint(b: Float64Array, x: number, y: number): void {
+  if (x < b[0]) b[0] = x;
+  if (y < b[1]) b[1] = y;
+  if (x > b[2]) b[2] = x;
+  if (y > b[3]) b[3] = y;
 }

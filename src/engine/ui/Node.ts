@@ -69,7 +69,7 @@ export class Node extends EventDispatcher {
   set x(v: number) {
     if (this._x === v) return;
     this._x = v;
-    DisplayRevision.bump();
+    this.noteChange('x');
   }
 
   get y(): number {
@@ -79,7 +79,7 @@ export class Node extends EventDispatcher {
   set y(v: number) {
     if (this._y === v) return;
     this._y = v;
-    DisplayRevision.bump();
+    this.noteChange('y');
   }
 
   get pivotX(): number {
@@ -89,7 +89,7 @@ export class Node extends EventDispatcher {
   set pivotX(v: number) {
     if (this._pivotX === v) return;
     this._pivotX = v;
-    DisplayRevision.bump();
+    this.noteChange('pivotX');
   }
 
   get pivotY(): number {
@@ -99,7 +99,7 @@ export class Node extends EventDispatcher {
   set pivotY(v: number) {
     if (this._pivotY === v) return;
     this._pivotY = v;
-    DisplayRevision.bump();
+    this.noteChange('pivotY');
   }
 
   get scaleX(): number {
@@ -109,7 +109,7 @@ export class Node extends EventDispatcher {
   set scaleX(v: number) {
     if (this._scaleX === v) return;
     this._scaleX = v;
-    DisplayRevision.bump();
+    this.noteChange('scaleX');
   }
 
   get scaleY(): number {
@@ -119,7 +119,7 @@ export class Node extends EventDispatcher {
   set scaleY(v: number) {
     if (this._scaleY === v) return;
     this._scaleY = v;
-    DisplayRevision.bump();
+    this.noteChange('scaleY');
   }
 
   /** Degrees, clockwise on screen. */
@@ -130,7 +130,7 @@ export class Node extends EventDispatcher {
   set rotation(v: number) {
     if (this._rotation === v) return;
     this._rotation = v;
-    DisplayRevision.bump();
+    this.noteChange('rotation');
   }
 
   get alpha(): number {
@@ -139,8 +139,10 @@ export class Node extends EventDispatcher {
 
   set alpha(v: number) {
     if (this._alpha === v) return;
+    const was = this._alpha;
     this._alpha = v;
-    DisplayRevision.bump();
+    // Only the ancestors decide whether a fade shows; from transparent to transparent shows nothing.
+    if ((was > 0 || v > 0) && this.changeShows(false)) DisplayRevision.bump(this, 'alpha');
   }
 
   get visible(): boolean {
@@ -150,7 +152,7 @@ export class Node extends EventDispatcher {
   set visible(v: boolean) {
     if (this._visible === v) return;
     this._visible = v;
-    DisplayRevision.bump();
+    if (this.changeShows(false)) DisplayRevision.bump(this, 'visible');
   }
 
   get blendMode(): BlendMode {
@@ -160,7 +162,7 @@ export class Node extends EventDispatcher {
   set blendMode(v: BlendMode) {
     if (this._blendMode === v) return;
     this._blendMode = v;
-    DisplayRevision.bump();
+    this.noteChange('blendMode');
   }
 
   /**
@@ -186,7 +188,7 @@ export class Node extends EventDispatcher {
   set filters(v: ColorFilter[] | null) {
     if (this._filters === v) return;
     this._filters = v;
-    DisplayRevision.bump();
+    this.noteChange('filters');
   }
 
   /** Drawn at (0, 0) at the node's size (its own size when the node has none). */
@@ -197,7 +199,7 @@ export class Node extends EventDispatcher {
   set texture(v: Texture | null) {
     if (this._texture === v) return;
     this._texture = v;
-    DisplayRevision.bump();
+    this.noteChange('texture');
   }
 
   /** Clips the node's content (and hit-testing) to this local rectangle, shifted to the origin. */
@@ -208,7 +210,7 @@ export class Node extends EventDispatcher {
   set scrollRect(v: Rectangle | null) {
     if (this._scrollRect === v) return;
     this._scrollRect = v;
-    DisplayRevision.bump();
+    this.noteChange('scrollRect');
   }
 
   get parent(): Node | null {
@@ -236,7 +238,7 @@ export class Node extends EventDispatcher {
   set width(v: number) {
     if (this._width === v) return;
     this._width = v;
-    DisplayRevision.bump();
+    this.noteChange('width');
     this.onSizeChanged();
   }
 
@@ -247,7 +249,7 @@ export class Node extends EventDispatcher {
   set height(v: number) {
     if (this._height === v) return;
     this._height = v;
-    DisplayRevision.bump();
+    this.noteChange('height');
     this.onSizeChanged();
   }
 
@@ -285,18 +287,22 @@ export class Node extends EventDispatcher {
   set zOrder(v: number) {
     if (this._zOrder === v) return;
     this._zOrder = v;
-    this._parent?.sortChildren();
+    this._parent?.sortChildren(this);
   }
 
   /** Created on first use. */
   get graphics(): Graphics {
-    if (!this._graphics) this._graphics = new Graphics();
+    if (!this._graphics) {
+      this._graphics = new Graphics();
+      this._graphics.owner = this;
+    }
     return this._graphics;
   }
 
   set graphics(g: Graphics | null) {
     this._graphics = g;
-    DisplayRevision.bump();
+    if (g) g.owner = this;
+    this.noteChange('graphics');
   }
 
   /** The graphics if any were ever asked for, without creating them. */
@@ -311,7 +317,7 @@ export class Node extends EventDispatcher {
 
   set mask(m: Node | null) {
     if (this._mask === m) return;
-    DisplayRevision.bump();
+    this.noteChange('mask');
     if (this._mask && this._mask._maskOwner === this) this._mask._maskOwner = null;
     this._mask = m;
     if (m) m._maskOwner = this;
@@ -339,18 +345,20 @@ export class Node extends EventDispatcher {
     }
     const list = this._children;
     index = Math.max(0, Math.min(index, list.length));
-    DisplayRevision.bump();
+    // The child is what changes on screen (moved in the order, or arrived): its place alone is drawn again.
     if (child._parent === this) {
+      this.noteChildChange(child, 'order');
       const from = list.indexOf(child);
       list.splice(from, 1);
       list.splice(Math.min(index, list.length), 0, child);
-      this.sortChildren();
+      this.sortChildren(child);
       return child;
     }
     child._parent?.removeChild(child);
     list.splice(index, 0, child);
     child._parent = this;
-    this.sortChildren();
+    this.noteChildChange(child, 'added');
+    this.sortChildren(child);
     child.event('added', this);
     if (this._displayed) child.setDisplayed(true);
     return child;
@@ -365,7 +373,7 @@ export class Node extends EventDispatcher {
   removeChildAt(index: number): Node | null {
     const child = this._children[index];
     if (!child) return null;
-    DisplayRevision.bump();
+    this.noteChildChange(child, 'removed');
     this._children.splice(index, 1);
     child._parent = null;
     child.event('removed', this);
@@ -405,7 +413,7 @@ export class Node extends EventDispatcher {
     if (from < 0) throw new Error('setChildIndex: not a child');
     index = Math.max(0, Math.min(index, list.length - 1));
     if (from === index) return child;
-    DisplayRevision.bump();
+    this.noteChildChange(child, 'order');
     list.splice(from, 1);
     list.splice(index, 0, child);
     return child;
@@ -512,6 +520,71 @@ export class Node extends EventDispatcher {
     return this._graphics ? this._graphics.contains(lx, ly) : false;
   }
 
+  // ---- what can be seen ----
+
+  /**
+   * Counts a change to what this node draws (`what`: the property, for `DisplayRevision.trace`):
+   * it bumps the display revision only where it can show — the node on the stage (a mask:
+   * the node it masks), neither it nor an ancestor invisible or transparent. Making the node
+   * or an ancestor visible again, or adding it to a shown parent, counts as a change of its own.
+   */
+  noteChange(what: string): void {
+    if (this.changeShows(true)) DisplayRevision.bump(this, what);
+  }
+
+  /**
+   * On the stage, with the node and every ancestor visible (alpha aside): what a view's
+   * animations run on. A mask follows the node it masks.
+   */
+  get shown(): boolean {
+    let n: Node = this;
+    for (let guard = 0; guard < 4096; guard++) {
+      const owner = n._maskOwner;
+      if (owner) {
+        n = owner;
+        continue;
+      }
+      if (!n._visible) return false;
+      const p = n._parent;
+      if (!p) return n._displayed;
+      n = p;
+    }
+    return true;
+  }
+
+  /**
+   * A child arrived, left or moved in the order: a change where this node is seen, told as the
+   * child's (only where the child draws can the picture change).
+   */
+  private noteChildChange(child: Node, what: string): void {
+    if (this.changeShows(true)) DisplayRevision.bump(child, what);
+  }
+
+  /**
+   * Whether a change here can alter the stage's drawing; `ownFlags` false leaves the node's own
+   * visible and alpha out (they are what changed). A mask shapes its owner whatever its own
+   * flags, so it counts where its owner does.
+   */
+  private changeShows(ownFlags: boolean): boolean {
+    let n: Node = this;
+    let flags = ownFlags;
+    // Bounded: a pathological chain of masks masking each other must not hang a setter.
+    for (let guard = 0; guard < 4096; guard++) {
+      const owner = n._maskOwner;
+      if (owner) {
+        n = owner;
+        flags = true;
+        continue;
+      }
+      if (flags && (!n._visible || n._alpha <= 0)) return false;
+      flags = true;
+      const p = n._parent;
+      if (!p) return n._displayed;
+      n = p;
+    }
+    return true;
+  }
+
   // ---- stage membership ----
 
   /** Called when the node joins the stage (directly or with an ancestor). */
@@ -545,15 +618,27 @@ export class Node extends EventDispatcher {
     }
   }
 
-  private sortChildren(): void {
+  /**
+   * Puts the children in zOrder; `moved` is the one whose order or place changed. When the
+   * others were in order already only `moved` changes places, and its place alone is drawn
+   * again; otherwise (a child put out of order by `setChildIndex`) the whole node is.
+   */
+  private sortChildren(moved: Node): void {
     const list = this._children;
-    for (let i = 1; i < list.length; i++) {
-      if (list[i]._zOrder < list[i - 1]._zOrder) {
-        DisplayRevision.bump();
-        list.sort(byZOrder);
-        return;
-      }
+    let sorted = true;
+    let othersSorted = true;
+    let last: Node | null = null;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (i > 0 && c._zOrder < list[i - 1]._zOrder) sorted = false;
+      if (c === moved) continue;
+      if (last && c._zOrder < last._zOrder) othersSorted = false;
+      last = c;
     }
+    if (sorted) return;
+    if (othersSorted) this.noteChildChange(moved, 'order');
+    else this.noteChange('children');
+    list.sort(byZOrder);
   }
 }
 

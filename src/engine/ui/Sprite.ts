@@ -1,4 +1,3 @@
-import { DisplayRevision } from './DisplayRevision';
 import { parseSizeGrid } from './Graphics';
 import { Node } from './Node';
 import type { Texture } from './Texture';
@@ -24,7 +23,7 @@ export class Sprite extends Node {
   set sizeGrid(v: string | null) {
     this._sizeGrid = v || null;
     this._grid = parseSizeGrid(v);
-    DisplayRevision.bump();
+    this.noteChange('sizeGrid');
   }
 
   /** The parsed insets [top, right, bottom, left], or null. */

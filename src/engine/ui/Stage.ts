@@ -34,7 +34,7 @@ export class Stage extends Node {
   clientHeight = 0;
   /** CSS pixels per design pixel. */
   scale = 1;
-  /** Canvas pixels per CSS pixel, set by the screen's renderer (1 where nothing renders). */
+  /** Backing-store pixels per CSS pixel the 2D is drawn at (set by the renderer; 1 where none draws). */
   pixelRatio = 1;
   /** Where the design frame sits in the container, in CSS pixels. */
   offsetX = 0;

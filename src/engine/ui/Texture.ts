@@ -43,7 +43,7 @@ export class Texture {
   set source(s: TextureSource | null) {
     if (this._source === s) return;
     this._source = s;
-    DisplayRevision.bump();
+    DisplayRevision.bump(this, 'source');
   }
 
   /** A whole image as a texture. */

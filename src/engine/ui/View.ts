@@ -4,7 +4,8 @@ import { Layout, type LayoutNode } from './Layout';
 
 /**
  * A screen or part of one, built from a layout: `createView(layout)` builds the tree into
- * this view, giving it every `var` node and every declared animation as a field.
+ * this view, giving it every `var` node and every declared animation as a field. Its
+ * animations run only while it is shown (on the stage, it and its ancestors visible).
  */
 export class View extends Box {
   private readonly animations: FrameAnimation[] = [];
@@ -14,8 +15,9 @@ export class View extends Box {
     Layout.buildInto(this, layout, this);
   }
 
-  /** Keeps an animation of this view so destroying the view stops it. */
+  /** Keeps an animation of this view: it pauses while the view is hidden, and destroying the view stops it. */
   ownAnimation(anim: FrameAnimation): void {
+    anim.holder = this;
     this.animations.push(anim);
   }
 

@@ -4,6 +4,7 @@ import { createHeadlessEngine } from '../../../../src/engine/headless';
 import type { FrameAnimation } from '../../../../src/engine/ui/FrameAnimation';
 import type { Image } from '../../../../src/engine/ui/Image';
 import type { LayoutNode } from '../../../../src/engine/ui/Layout';
+import { DisplayRevision } from '../../../../src/engine/ui/DisplayRevision';
 import { View } from '../../../../src/engine/ui/View';
 
 // A pop-up: scale 0.1 → 1 and alpha 0 → 1 over frames 0–3, held to 10, alpha → 0 at 13.
@@ -93,9 +94,14 @@ afterEach(() => e.destroy());
 
 const frameMs = 1000 / 24;
 
+/** A view's animations run while it is shown: on the stage. */
+function onStage(): PopView {
+  return e.stage.addChild(new PopView());
+}
+
 describe('FrameAnimation', () => {
   it('lands on its key values, linear between keys, and completes once when not looping', () => {
-    const v = new PopView();
+    const v = onStage();
     let completes = 0;
     v.AddScore.on('complete', null, () => completes++);
     v.AddScore.play(0, false);
@@ -115,7 +121,7 @@ describe('FrameAnimation', () => {
   });
 
   it('loops from the start when auto-played by the layout', () => {
-    const v = new PopView();
+    const v = onStage();
     const glow = v.getChildByName('glow')!;
     expect(v.ani1.isPlaying).toBe(true);
     e.clock.run(15, frameMs);
@@ -130,7 +136,7 @@ describe('FrameAnimation', () => {
   });
 
   it('holds a key with tween false, eases by name, and stops on gotoAndStop', () => {
-    const v = new PopView();
+    const v = onStage();
     v.steps.play(0, false);
     e.clock.step(400); // frame 4: still held at 0
     expect(v.pop.x).toBe(0);
@@ -141,7 +147,7 @@ describe('FrameAnimation', () => {
   });
 
   it('runs at a changed interval and ignores targets that are not in the tree', () => {
-    const v = new PopView();
+    const v = onStage();
     v.AddScore.interval = 20;
     v.AddScore.play(0, false);
     e.clock.run(13, 20);
@@ -150,10 +156,29 @@ describe('FrameAnimation', () => {
   });
 
   it('stops when its view is destroyed', () => {
-    const v = new PopView();
+    const v = onStage();
     v.AddScore.play(0, true);
     v.destroy();
     expect(v.AddScore.isPlaying).toBe(false);
     expect(v.ani1.isPlaying).toBe(false);
+  });
+
+  it.each<[string, (v: PopView, holder: View) => void, (v: PopView, holder: View) => void]>([
+    ['hidden', (v) => (v.visible = false), (v) => (v.visible = true)],
+    ['under a hidden ancestor', (_v, holder) => (holder.visible = false), (_v, holder) => (holder.visible = true)],
+    ['off the stage', (v) => v.removeSelf(), (v, holder) => holder.addChild(v)],
+  ])('holds while its view is %s, changing nothing, and goes on from there once shown', (_name, hide, show) => {
+    const holder = e.stage.addChild(new View());
+    const v = holder.addChild(new PopView());
+    const glow = v.getChildByName('glow')!;
+    e.clock.run(5, frameMs);
+    const at = glow.alpha;
+    hide(v, holder);
+    const revision = DisplayRevision.value;
+    e.clock.run(20, frameMs);
+    expect([glow.alpha, v.ani1.isPlaying, DisplayRevision.value]).toEqual([at, true, revision]);
+    show(v, holder);
+    e.clock.run(10, frameMs); // frame 15 of the loop: the low point
+    expect(glow.alpha).toBeCloseTo(0, 10);
   });
 });
