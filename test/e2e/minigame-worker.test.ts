@@ -1,7 +1,9 @@
-// The WeChat package runs with no DOM: its game.js, built as the host gets it, in a dedicated
-// Worker (no `document`, no `window`: a stray touch of either throws) under a fake `wx`
-// (fixtures/workerWx.ts), drawing into the page's canvas handed over as an OffscreenCanvas,
-// with the page's pointer posted in as touches. The screenshots come from the page.
+// Each mini-game package runs with no DOM: its entry script, built as the host gets it, in a
+// dedicated Worker (no `document`, no `window`: a stray touch of either throws) under a fake
+// runtime defined as the host's global (fixtures/workerMiniGame.ts), drawing into the page's
+// canvas handed over as an OffscreenCanvas, with the page's pointer posted in as touches. The
+// packages differ by adapter, entry and layout; each is built once. The WeChat package also
+// plays a song. The screenshots come from the page.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,14 +11,26 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import ts from 'typescript';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { entryOf, MINIGAME_HOSTS } from '../../tools/package/minigame';
 import { describeBrowser, repoRoot, screenshot, tap, useBrowser, type Shot } from './harness';
 
-const pkgDir = join(repoRoot, 'dist-wx');
-const site = mkdtempSync(join(tmpdir(), 'quorane-wx-'));
+const site = mkdtempSync(join(tmpdir(), 'quorane-minigame-'));
+/** The game's remote songs root (`kRemoteUrl`): the site serves it from assets/Songs/. */
+const REMOTE_SONGS = 'https://files.quorane.example/Quorane/Songs/';
+
+const HOSTS = [
+  ['WxSDK', 'WeChat'],
+  ['QQSDK', 'QQ'],
+  ['ToutiaoSDK', 'Toutiao'],
+  ['BaiduSDK', 'Baidu'],
+  ['OPPOSDK', 'OPPO'],
+  ['VivoSDK', 'Vivo'],
+  ['MeizuSDK', 'Meizu'],
+] as const;
 
 // The page: the canvas, handed to the worker; pointer events posted to it as touches in CSS
 // pixels of the canvas; the worker's state kept for the test.
-const PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>WeChat package in a worker</title>
+const page = (title: string, start: Record<string, unknown>): string => `<!doctype html><html><head><meta charset="utf-8"><title>${title} package in a worker</title>
 <style>html,body{margin:0;background:#000}canvas{display:block;width:360px;height:640px}</style></head>
 <body><canvas id="screen"></canvas><script>
 const canvas = document.getElementById('screen');
@@ -25,7 +39,8 @@ window.__mg = { state: null, errors: [] };
 worker.onmessage = (e) => { if (e.data.type === 'state') window.__mg.state = e.data.state; };
 worker.onerror = (e) => window.__mg.errors.push('worker: ' + e.message);
 const off = canvas.transferControlToOffscreen();
-worker.postMessage({ type: 'start', canvas: off, width: 360, height: 640, pixelRatio: devicePixelRatio, game: 'pkg/game.js', root: new URL('pkg/', location.href).href }, [off]);
+const start = ${JSON.stringify(start)};
+worker.postMessage({ ...start, type: 'start', canvas: off, width: 360, height: 640, pixelRatio: devicePixelRatio, root: new URL(start.root, location.href).href, remote: start.remote && { prefix: start.remote.prefix, local: new URL(start.remote.local, location.href).href } }, [off]);
 let down = false;
 const post = (phase, e) => { const r = canvas.getBoundingClientRect(); worker.postMessage({ type: 'touch', phase, x: e.clientX - r.left, y: e.clientY - r.top }); };
 canvas.addEventListener('pointerdown', (e) => { down = true; post('start', e); });
@@ -55,6 +70,10 @@ declare global {
   }
 }
 
+// What the game itself logs as an error here: the offline cross-promotion service, and a
+// packaged song (not downloaded), the song handle readied.
+const EXPECTED_ERRORS = [/^hts\.init err .*request:fail offline/, /^else Music Download file$/, /^onCanplay/];
+
 const stateOf = (page: Page): Promise<WorkerState | null> => page.evaluate(() => window.__mg?.state ?? null);
 async function until(page: Page, what: string, ok: (s: WorkerState) => boolean, timeoutMs = 60000): Promise<WorkerState> {
   const end = Date.now() + timeoutMs;
@@ -80,32 +99,49 @@ function detail(shot: Shot, x0: number, y0: number, x1: number, y1: number): num
 }
 
 beforeAll(() => {
-  // The package as the host gets it, built fresh unless the run was given one.
-  if (process.env.QUORANE_REUSE_WX !== '1' || !existsSync(join(pkgDir, 'game.js'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-      cwd: repoRoot,
-      env: { ...process.env, QUORANE_PLATFORM: 'WxSDK' },
-      stdio: 'pipe',
-      encoding: 'utf8',
-    });
-    if (r.status !== 0) throw new Error(`the WeChat package did not build:\n${r.stdout}\n${r.stderr}`);
+  // Each package as its host gets it, built fresh unless the run was given them.
+  const reuse = process.env.QUORANE_REUSE_MINIGAME === '1';
+  for (const [platform, title] of HOSTS) {
+    const host = MINIGAME_HOSTS[platform];
+    const dir = join(repoRoot, host.outDir);
+    const entry = entryOf(host);
+    if (!reuse || !existsSync(join(dir, entry))) {
+      const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+        cwd: repoRoot,
+        env: { ...process.env, QUORANE_PLATFORM: platform },
+        stdio: 'pipe',
+        encoding: 'utf8',
+      });
+      if (r.status !== 0) throw new Error(`the ${title} package did not build:\n${r.stdout}\n${r.stderr}`);
+    }
+    symlinkSync(dir, join(site, host.host), 'dir');
+    const config = JSON.parse(readFileSync(join(dir, host.layout === 'quickgame' ? 'manifest.json' : 'game.json'), 'utf8')) as { subpackages?: { root: string }[] };
+    const start = {
+      global: host.global,
+      game: `${host.host}/${entry}`,
+      root: `${host.host}/`,
+      subpackages: (config.subpackages ?? []).map((s) => s.root),
+      remote: { prefix: REMOTE_SONGS, local: 'remote/' },
+      // OPPO's runtime gives its games a web-style localStorage too; its adapter keeps the save there.
+      localStorage: platform === 'OPPOSDK',
+    };
+    writeFileSync(join(site, `${host.host}.html`), page(title, start));
   }
-  symlinkSync(pkgDir, join(site, 'pkg'), 'dir');
-  writeFileSync(join(site, 'index.html'), PAGE);
-  const fake = ts.transpileModule(readFileSync(join(repoRoot, 'test/e2e/fixtures/workerWx.ts'), 'utf8'), {
+  symlinkSync(join(repoRoot, 'assets/Songs'), join(site, 'remote'), 'dir');
+  const fake = ts.transpileModule(readFileSync(join(repoRoot, 'test/e2e/fixtures/workerMiniGame.ts'), 'utf8'), {
     compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
   }).outputText;
   // A classic worker script (importScripts needs one): the module marker goes.
   writeFileSync(join(site, 'worker.js'), fake.replace(/^export \{\};?\s*$/m, ''));
-}, 120000);
+}, 300000);
 
 afterAll(() => rmSync(site, { recursive: true, force: true }));
 
-describeBrowser('the WeChat package in a worker', () => {
+describeBrowser('the mini-game packages in a worker', () => {
   const session = useBrowser(site);
 
-  it('reaches the home screen with no DOM, and a tap starts a song that plays', async () => {
-    const { page, errors } = await session.open('/index.html', { width: 360, height: 640 });
+  it('WeChat: reaches the home screen with no DOM, and a tap starts a song that plays', async () => {
+    const { page, errors } = await session.open('/wx.html', { width: 360, height: 640 });
     const home = await until(page, 'the home screen', (s) => s.home && s.songs > 0);
     // The fake refuses files of a sub-package not yet loaded: the adapter loaded both first.
     expect(home.subpackages).toEqual(expect.arrayContaining(['Main/', 'res/']));
@@ -134,12 +170,36 @@ describeBrowser('the WeChat package in a worker', () => {
     expect(detail(runShot, 120, 500, 520, 1000)).toBeGreaterThan(20);
     expect(run!.calls['audio.play']).toBeGreaterThan(0);
     expect(run!.subpackages).toContain('Songs/');
-    // What the game itself logs as an error here: the offline cross-promotion service, and a
-    // packaged song (not downloaded), the song handle readied.
-    const expected = [/^hts\.init err request:fail offline/, /^else Music Download file$/, /^onCanplay/];
-    const unexpected = (list: string[]) => list.filter((e) => !expected.some((x) => x.test(e)));
+    const unexpected = (list: string[]) => list.filter((e) => !EXPECTED_ERRORS.some((x) => x.test(e)));
     expect(unexpected(run!.errors)).toEqual([]);
     // The page hears the worker's console too.
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it.each(HOSTS.filter(([platform]) => platform !== 'WxSDK'))('%s (%s): reaches the home screen with no DOM', async (platform) => {
+    const host = MINIGAME_HOSTS[platform];
+    const { page, errors } = await session.open(`/${host.host}.html`, { width: 360, height: 640 });
+    const home = await until(page, 'the home screen', (s) => s.home && s.songs > 0);
+    // The sub-packages the adapter loads before the game reads their files (none where the
+    // whole package is the main one).
+    const declared = host.subpackages.map((n) => n + '/');
+    expect(home.subpackages).toEqual(expect.arrayContaining(declared.filter((r) => r !== 'Songs/')));
+    for (const r of home.subpackages) expect(declared).toContain(r);
+    expect(home.calls.loadFont).toBe(1);
+    // A shipping build reads its catalogue and charts from the remote root, except on OPPO.
+    if (host.product === 'Shipping' && !host.shippingCharts) expect(home.calls['request:remote']).toBeGreaterThan(0);
+    else expect(home.calls['request:remote'] ?? 0).toBe(0);
+    await page.waitForTimeout(500);
+    await tap(page, 320, 887);
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => window.__mgCommand!('clear-overlays'));
+    await page.waitForTimeout(800);
+    const shot = await screenshot(page, `minigame-worker-home-${host.host}`);
+    expect(detail(shot, 40, 360, 600, 700)).toBeGreaterThan(40);
+    expect(detail(shot, 0, 1000, 640, 1120)).toBeGreaterThan(10);
+    const state = (await stateOf(page))!;
+    const unexpected = (list: string[]) => list.filter((e) => !EXPECTED_ERRORS.some((x) => x.test(e)));
+    expect(unexpected(state.errors)).toEqual([]);
     expect(unexpected(errors)).toEqual([]);
   });
 });
