@@ -10,6 +10,7 @@ const dir = resolve(import.meta.dirname, 'test/e2e/fixtures');
 const PAGES: Record<string, string> = {
   'achievement-challenge-draw': 'Achievements, daily challenge and lucky draw fixture',
   floor: 'Floor reference',
+  'host-screens': 'Host-only screens fixture',
   layering: 'Layering fixture',
   playfield: 'Playfield',
   pointer: 'Pointer fixture',

@@ -41,16 +41,18 @@ const songOffer: LayoutNode = {
 };
 
 /**
- * A promoted game's cell: its picture as wide as the cell, its name along the bottom and, at
+ * A promoted game's cell: its square picture centred at the top, its name along the bottom
+ * beneath it (the picture as wide as the cell where that leaves the name its room) and, at
  * the top right, the badge of its mark (hidden until a mark is set).
  */
 function promoCell(width: number, height: number, nameSize: number): LayoutNode {
   const nameHeight = Math.round(nameSize * 1.3);
+  const side = Math.min(width, height - nameHeight);
   return {
     type: 'Box',
     props: { width, height },
     child: [
-      { type: 'Image', props: { name: 'image', x: 0, y: 0, width, height: width } },
+      { type: 'Image', props: { name: 'image', x: Math.floor((width - side) / 2), y: 0, width: side, height: side } },
       { type: 'Label', props: { name: 'name', x: 0, y: height - nameHeight, width, height: nameHeight, text: '', ...text(nameSize), align: 'center', valign: 'middle', overflow: 'hidden' } },
       {
         type: 'Image',
@@ -99,8 +101,11 @@ const promoWidgets: LayoutNode[] = [
       },
     ],
   },
-  // Above the grid's backdrop, which takes every other tap: it closes the grid again.
-  { type: 'Image', props: { var: 'more', skin: 'more.png', left: 555, bottom: 272, width: 72, height: 72, visible: false } },
+  // Above the grid's backdrop, which takes every other tap: it closes the grid again. It stands
+  // right of the replay button, over the right icon where the icons have their design place and
+  // under the next song's offer on a stage of the design's height (where the result's buttons,
+  // and the icons with them, have moved down), clear of the grid's cells.
+  { type: 'Image', props: { var: 'more', skin: 'more.png', left: 572, bottom: 353, width: 64, height: 64, visible: false } },
 ];
 
 const resultPanel: LayoutNode = {

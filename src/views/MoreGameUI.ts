@@ -11,7 +11,7 @@ const kCell: LayoutNode = {
     { type: 'Image', props: { name: 'image', x: 8, y: 25, width: 100, height: 100 } },
     {
       type: 'Label',
-      props: { name: 'name', x: 114, y: 26, width: 112, height: 32, fontSize: 24, bold: true, color: '#ffffff', stroke: 3, strokeColor: kInk, overflow: 'hidden' },
+      props: { name: 'name', x: 114, y: 26, width: 112, height: 32, fontSize: 22, bold: true, color: '#ffffff', stroke: 3, strokeColor: kInk, overflow: 'hidden' },
     },
     {
       type: 'Box',
@@ -45,7 +45,7 @@ export class MoreGameUI extends Dialog {
       { type: 'Sprite', props: { texture: 'achievement/achi_18.png', x: 100, y: 26, scale: 0.5 } },
       { type: 'Sprite', props: { texture: 'achievement/achi_18.png', x: 350, y: 26, scale: 0.5 } },
       { type: 'Label', props: { var: 'clo', text: 'X', right: 18, top: 12, width: 48, height: 48, align: 'center', valign: 'middle', fontSize: 40, bold: true, color: '#ffffff', stroke: 5, strokeColor: kInk } },
-      { type: 'List', props: { var: 'List', x: 18, y: 96, width: 475, height: 570, repeatX: 2, spaceX: 15, spaceY: 15, itemRender: kCell } },
+      { type: 'List', props: { var: 'List', x: 18, y: 108, width: 475, height: 560, repeatX: 2, spaceX: 15, spaceY: 15, itemRender: kCell } },
     ],
   };
 

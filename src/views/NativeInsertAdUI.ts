@@ -23,7 +23,7 @@ export class NativeInsertAdUI extends View {
           { type: 'Image', props: { var: 'imgBannerAd', skin: 'ui/Board.png', x: 0, y: 48, width: 477, height: 264 } },
           {
             type: 'Label',
-            props: { var: 'textBannerDesc', text: '广告广告广告广告', fontSize: 20, bold: true, align: 'center', top: 10, left: 0, right: 0 },
+            props: { var: 'textBannerDesc', text: '广告广告广告广告', fontSize: 20, bold: true, align: 'center', top: 10, left: 48, right: 48 },
           },
           { type: 'Label', props: { var: 'textBannerTitle', text: '标题标题', fontSize: 20, bold: true, top: 369, left: 113, width: 205, height: 20 } },
           { type: 'Image', props: { var: 'imgBannerIcon', left: 40, bottom: 9, width: 64, height: 64, mouseEnabled: false } },

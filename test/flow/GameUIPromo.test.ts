@@ -441,7 +441,7 @@ describe('layout', () => {
     expect(rect(v.List1)).toEqual({ x0: 20, y0: 210, x1: 140, y1: 495 });
     expect(rect(v.List2)).toEqual({ x0: 500, y0: 210, x1: 620, y1: 495 });
     expect(rect(v.txtList1)).toEqual({ x0: 20, y0: 180, x1: 140, y1: 210 });
-    expect(rect(v.more)).toEqual({ x0: 555, y0: height - 272 - 72, x1: 627, y1: height - 272 });
+    expect(rect(v.more)).toEqual({ x0: 572, y0: height - 353 - 64, x1: 636, y1: height - 353 });
     expect(rect(v.bj)).toEqual({ x0: 0, y0: 0, x1: 640, y1: height });
 
     const widgets = [v.txtList1, v.List1, v.txtList2, v.List2, v.more, v.image1, v.Name1, v.image2, v.Name2];
@@ -450,6 +450,10 @@ describe('layout', () => {
     for (const w of widgets) {
       for (const c of controls) expect(overlap(rect(w), rect(c)), `${w.name || 'widget'} over ${c.name || 'control'}`).toBe(false);
       expect(rect(w).y1).toBeLessThanOrEqual(height);
+    }
+    // Nor over one another: the more-games button, the icons and their names.
+    for (const [a, b] of [[v.more, v.image2], [v.more, v.Name2], [v.more, v.List2], [v.image1, v.List1], [v.image2, v.List2]] as const) {
+      expect(overlap(rect(a), rect(b)), `${a.name} over ${b.name}`).toBe(false);
     }
   });
 });

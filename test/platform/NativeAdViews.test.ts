@@ -105,7 +105,7 @@ describe('layouts', () => {
       expect(n, name).toBeInstanceOf(kind);
       expect(box(n), name).toEqual(at);
     }
-    expect([view.textBannerDesc.x, view.textBannerDesc.y, view.textBannerDesc.width, view.textBannerDesc.text]).toEqual([0, 10, 477, '广告广告广告广告']);
+    expect([view.textBannerDesc.x, view.textBannerDesc.y, view.textBannerDesc.width, view.textBannerDesc.text]).toEqual([48, 10, 381, '广告广告广告广告']);
     expect([view.imgBannerAdFlags.x, view.imgBannerAdFlags.y, view.imgBannerAdFlags.height]).toEqual([8, 316, 19]);
     expect([view.BJ.skin, view.BJ.sizeGrid]).toEqual(['comp/progress.png', '2,2,2,2']);
     expect([view.btnBannerAdClick.label, view.btnBannerAdClick.selected, view.btnBannerClose.text, view.btnBannerClose.fontSize]).toEqual(['查看详情', true, 'X', 45]);
