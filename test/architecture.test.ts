@@ -266,4 +266,9 @@ describe('layering', () => {
     // The walk itself works: it reached the headless environment's files.
     expect(seen.has(join(src, 'engine', 'env-headless', 'HeadlessEnvironment.ts'))).toBe(true);
   });
+
+  it('keeps every source file under 700 lines, so each stays one concern a reader can hold', () => {
+    const long = files.map((f) => [rel(f), readFileSync(f, 'utf8').split('\n').length] as const).filter(([, n]) => n > 700);
+    expect(long).toEqual([]);
+  });
 });

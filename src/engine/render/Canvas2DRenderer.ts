@@ -1,33 +1,20 @@
-import type { Canvas, Context2D, DrawableImage } from '../env/Canvas';
+import type { Canvas } from '../env/Canvas';
 import type { LayerHost } from '../env/Screen';
 import type { ColorFilter } from '../ui/ColorFilter';
-import type { Graphics, GraphicsCommand } from '../ui/Graphics';
+import type { Graphics } from '../ui/Graphics';
 import { DisplayRevision } from '../ui/DisplayRevision';
 import { Node } from '../ui/Node';
 import { Sprite } from '../ui/Sprite';
 import type { Stage } from '../ui/Stage';
-import type { Texture } from '../ui/Texture';
+import { type Blend, Canvas2DPainter } from './Canvas2DPainter';
 import { ClipWatch } from './ClipWatch';
-import { Damage } from './Damage';
-import { FilteredPictures } from './FilteredPictures';
 import { type Layer, LayerStack, sizeCanvas } from './LayerStack';
-import { drawNineSlice, drawPart } from './NineSlice';
-import { isPathMask, traceShape } from './Paths';
+import { isPathMask } from './Paths';
 import type { GLRenderers, Scene3DLike } from './Scene3DLike';
-import { TextRasters } from './TextRasters';
-import { CullBox, localMatrix } from './Transforms';
+import { localMatrix } from './Transforms';
 
 export type { LayerHost, LayerKind } from '../env/Screen';
 export type { GLRenderers, Scene3DLike } from './Scene3DLike';
-
-/** How a subtree is composited: normally, or added ("lighter"). */
-type Blend = 'source-over' | 'lighter';
-
-/** A scratch canvas of an offscreen pass and its context. */
-interface Offscreen {
-  canvas: Canvas;
-  ctx: Context2D;
-}
 
 /**
  * Draws a stage's display list with Canvas 2D, in order: transforms, alpha, masks (a graphics
@@ -39,11 +26,12 @@ interface Offscreen {
  * steady-state frame allocates nothing (own matrix stack, no closures, no temporary arrays).
  * A frame in which nothing changed draws no 2D; one in which a few nodes changed draws only
  * where they were and are (a part frame, see `findDamage`).
- * Its helpers: the layer stack, the matrix math and culling, text rasters, nine-slices and
- * frame parts, colour-filtered pictures, clip paths, the idle-frame clip watch, the damage
- * boxes.
+ * It walks the display list; what it draws with (matrices, clips, offscreen passes, graphics,
+ * text and textures) is its base, `Canvas2DPainter`. Its helpers: the layer stack, the matrix
+ * math and culling, text rasters, nine-slices and frame parts, colour-filtered pictures, clip
+ * paths, the idle-frame clip watch, the damage boxes.
  */
-export class Canvas2DRenderer {
+export class Canvas2DRenderer extends Canvas2DPainter {
   /** Backing-store pixels per CSS pixel (the host caps devicePixelRatio at 2). */
   pixelRatio = 1;
   /** Nodes drawn in the last frame (for the stat overlay and benchmarks). */
@@ -64,40 +52,15 @@ export class Canvas2DRenderer {
   drawCalls = 0;
 
   private readonly layers: LayerStack;
-  private readonly texts: TextRasters;
-  private readonly filtered: FilteredPictures;
   private readonly clips = new ClipWatch();
-  private readonly cull = new CullBox();
-  /** The backing store narrowed by scroll rects only: where a node's drawing can reach (its damage box). */
-  private readonly clipBox = new CullBox();
-  private readonly damage = new Damage();
   /** This frame redraws only the damage region (the rest of the canvas keeps the last frame). */
   private partial = false;
-  /** The walk only measures where changed nodes now draw: nothing is drawn, nothing recorded. */
-  private measuring = false;
   /** A measuring walk met a 3D scene (its layers would change: the frame is drawn whole). */
   private sawScene = false;
   /** Scratch: a changed node's ancestors. */
   private readonly chain: Node[] = [];
   /** Bumped on every layer switch so clip restores are only done on the context that saved. */
   private layerSerial = 0;
-  private saveCount = 0;
-  private ctx: Context2D | null = null;
-  private backingWidth = 0;
-  private backingHeight = 0;
-  /** 2D affine matrices [a, b, c, d, e, f] per depth of the walk. */
-  private mats = new Float64Array(6 * 32);
-  /**
-   * Accumulated alpha per depth (alphas[d + 1] is what a node at depth d passes on). Kept in a
-   * typed array, not passed as arguments, so fractional alphas are never boxed.
-   */
-  private alphas = new Float64Array(32);
-  private readonly maskMat = new Float64Array(6);
-  private readonly offscreens: Offscreen[] = [];
-  private offscreenDepth = 0;
-  private readonly ctxStack: (Context2D | null)[] = [];
-  private readonly saveStack: number[] = [];
-  private lastFont = '';
   private drawnOnce = false;
   private drawnRevision = -1;
   private drawnBg = '';
@@ -121,14 +84,13 @@ export class Canvas2DRenderer {
   private readonly glScratch: Canvas[] = [];
 
   constructor(
-    private readonly stage: Stage,
-    private readonly host: LayerHost,
+    stage: Stage,
+    host: LayerHost,
     /** The WebGL renderers 3D scenes draw with (none: scenes draw nothing). */
     private readonly gl: GLRenderers | null = null,
   ) {
+    super(stage, host);
     this.layers = new LayerStack(host);
-    this.texts = new TextRasters(host);
-    this.filtered = new FilteredPictures(host);
   }
 
   /** Draws one frame; a frame in which nothing changed draws only the live 3D scenes (see skipUnchanged). */
@@ -513,7 +475,7 @@ export class Canvas2DRenderer {
 
   // ---- the walk ----
 
-  private drawNode(node: Node, depth: number, blend: Blend, filters: ColorFilter[] | null): void {
+  protected drawNode(node: Node, depth: number, blend: Blend, filters: ColorFilter[] | null): void {
     if (!node.visible || node.destroyed) return;
     const alpha = this.alphas[depth] * node.alpha;
     if (alpha <= 0) return;
@@ -629,206 +591,4 @@ export class Canvas2DRenderer {
     this.damage.close(node, slot, !this.measuring);
   }
 
-  private growMats(): void {
-    const next = new Float64Array(this.mats.length * 2);
-    next.set(this.mats);
-    this.mats = next;
-    const alphas = new Float64Array(this.alphas.length * 2);
-    alphas.set(this.alphas);
-    this.alphas = alphas;
-  }
-
-  private applyTransform(o: number): void {
-    const m = this.mats;
-    this.ctx!.setTransform(m[o], m[o + 1], m[o + 2], m[o + 3], m[o + 4], m[o + 5]);
-  }
-
-  // ---- clipping and masks ----
-
-  /** Clips to a rectangle; the caller has saved the context and set the transform. */
-  private clipRect(x: number, y: number, w: number, h: number): number {
-    const ctx = this.ctx!;
-    this.saveCount++;
-    ctx.beginPath();
-    ctx.rect(x, y, w, h);
-    ctx.clip();
-    return 1;
-  }
-
-  /** Clips to the filled shapes of a graphics-only mask; the caller has saved and set the mask's transform. */
-  private clipByGraphics(mask: Node): number {
-    const ctx = this.ctx!;
-    this.saveCount++;
-    ctx.beginPath();
-    const cmds = mask.graphicsOrNull?.commands;
-    if (cmds) for (let i = 0; i < cmds.length; i++) traceShape(ctx, cmds[i]);
-    ctx.clip();
-    return 1;
-  }
-
-  /** Redirects drawing into a cleared offscreen canvas; false when none can be had. */
-  private beginOffscreen(): boolean {
-    if (!this.ctx) return false;
-    const d = this.offscreenDepth;
-    // Two canvases per level: the content and the mask's own picture.
-    while (this.offscreens.length < 2 * (d + 1)) {
-      const canvas = this.host.createCanvas('scratch');
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return false;
-      this.offscreens.push({ canvas, ctx });
-    }
-    const content = this.offscreens[2 * d];
-    this.prepareScratch(content);
-    this.offscreenDepth++;
-    this.ctxStack[d] = this.ctx;
-    this.saveStack[d] = this.saveCount;
-    this.ctx = content.ctx;
-    this.saveCount = 0;
-    this.lastFont = '';
-    return true;
-  }
-
-  private endOffscreen(mask: Node, o: number, alpha: number, blend: Blend): void {
-    const d = --this.offscreenDepth;
-    const content = this.offscreens[2 * d];
-    const maskPic = this.offscreens[2 * d + 1];
-    while (this.saveCount > 0) {
-      content.ctx.restore();
-      this.saveCount--;
-    }
-    // The mask's picture: its texture, graphics and children, drawn normally (their union).
-    this.prepareScratch(maskPic);
-    this.ctx = maskPic.ctx;
-    this.lastFont = '';
-    const depth = o / 6;
-    if (6 * (depth + 2) > this.mats.length) this.growMats();
-    // A mask shapes what is seen whether or not it is itself flagged visible.
-    const wasVisible = mask.visible;
-    mask.visible = true;
-    this.offscreenDepth++; // keeps Scene3D splits out of the mask pass
-    this.alphas[depth] = 1;
-    this.drawNode(mask, depth, 'source-over', null);
-    this.offscreenDepth--;
-    mask.visible = wasVisible;
-    const cctx = content.ctx;
-    cctx.setTransform(1, 0, 0, 1, 0, 0);
-    cctx.globalAlpha = 1;
-    cctx.globalCompositeOperation = 'destination-in';
-    cctx.drawImage(maskPic.canvas, 0, 0);
-    cctx.globalCompositeOperation = 'source-over';
-    this.ctx = this.ctxStack[d];
-    this.saveCount = this.saveStack[d];
-    this.ctxStack[d] = null;
-    this.lastFont = '';
-    const ctx = this.ctx;
-    if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = alpha;
-    ctx.globalCompositeOperation = blend;
-    ctx.drawImage(content.canvas, 0, 0);
-  }
-
-  private prepareScratch(s: Offscreen): void {
-    if (s.canvas.width !== this.backingWidth) s.canvas.width = this.backingWidth;
-    if (s.canvas.height !== this.backingHeight) s.canvas.height = this.backingHeight;
-    s.ctx.setTransform(1, 0, 0, 1, 0, 0);
-    s.ctx.globalAlpha = 1;
-    s.ctx.globalCompositeOperation = 'source-over';
-    s.ctx.clearRect(0, 0, this.backingWidth, this.backingHeight);
-  }
-
-  // ---- drawing ----
-
-  private drawCommands(cmds: readonly GraphicsCommand[], o: number, ai: number, blend: Blend, filters: ColorFilter[] | null): void {
-    const ctx = this.ctx;
-    if (!ctx) return;
-    for (let i = 0; i < cmds.length; i++) {
-      const c = cmds[i];
-      if (c.kind === 'texture') {
-        this.drawTexture(c.texture, o, c.x, c.y, c.w, c.h, c.sizeGrid, ai, c.alpha, blend, filters);
-        continue;
-      }
-      this.applyTransform(o);
-      ctx.globalAlpha = this.alphas[ai];
-      ctx.globalCompositeOperation = blend;
-      if (c.kind === 'text') {
-        this.drawText(ctx, c);
-        continue;
-      }
-      ctx.beginPath();
-      traceShape(ctx, c);
-      if (c.kind !== 'line' && c.fill) {
-        ctx.fillStyle = c.fill;
-        ctx.fill();
-      }
-      if (c.stroke) {
-        ctx.strokeStyle = c.stroke;
-        ctx.lineWidth = c.lineWidth;
-        ctx.stroke();
-      }
-    }
-  }
-
-  private drawText(ctx: Context2D, c: Extract<GraphicsCommand, { kind: 'text' }>): void {
-    const s = c.style;
-    if (s.font !== this.lastFont) {
-      ctx.font = s.font;
-      this.lastFont = s.font;
-    }
-    ctx.textBaseline = 'top';
-    ctx.textAlign = s.align ?? 'left';
-    if (s.stroke && s.stroke > 0) {
-      ctx.lineWidth = s.stroke * 2; // the outline straddles the glyph edge; fill covers the inner half
-      ctx.lineJoin = 'round';
-      ctx.strokeStyle = s.strokeColor ?? '#000000';
-      ctx.strokeText(c.text, c.x, c.y);
-    }
-    ctx.fillStyle = s.color;
-    ctx.fillText(c.text, c.x, c.y);
-  }
-
-  /** Draws a texture into the box (x, y, w, h) of the node's space, trimmed and nine-sliced as needed. */
-  private drawTexture(
-    tex: Texture,
-    o: number,
-    x: number,
-    y: number,
-    w: number,
-    h: number,
-    grid: number[] | null,
-    ai: number,
-    alphaMul: number,
-    blend: Blend,
-    filters: ColorFilter[] | null,
-  ): void {
-    const ctx = this.ctx;
-    const alpha = this.alphas[ai] * alphaMul;
-    if (!tex.source || w === 0 || h === 0 || alpha <= 0) return;
-    this.damage.touch(this.mats, o, x, y, w, h, this.clipBox);
-    if (!ctx) return;
-    if (this.offscreenDepth === 0 && !this.cull.visible(this.mats, o, x, y, w, h)) return;
-    let src: DrawableImage = tex.source;
-    let fx = tex.frame.x;
-    let fy = tex.frame.y;
-    if (filters) {
-      const f = this.filtered.get(tex, filters);
-      if (f) {
-        src = f;
-        fx = 0;
-        fy = 0;
-      }
-    }
-    this.applyTransform(o);
-    ctx.globalAlpha = alpha;
-    ctx.globalCompositeOperation = blend;
-    const fw = tex.frameWidth;
-    const fh = tex.frameHeight;
-    if (grid && (w !== tex.width || h !== tex.height)) {
-      drawNineSlice(ctx, tex, src, fx, fy, this.mats, o, x, y, w, h, grid);
-      return;
-    }
-    const kx = w / (tex.width || 1);
-    const ky = h / (tex.height || 1);
-    drawPart(ctx, tex, src, fx, fy, 0, 0, fw, fh, x + tex.offsetX * kx, y + tex.offsetY * ky, fw * kx, fh * ky);
-  }
 }
