@@ -267,7 +267,16 @@ export class GameUIPromo {
     if (this.destroyed) return;
     const v = this.view;
     const button = v.btn_doubleGold;
-    for (const icon of [v.image1, v.image2]) icon.bottom = button.bottom + (button.height * button.scaleY - icon.height * icon.scaleY) / 2;
+    const bh = button.height * button.scaleY;
+    for (const icon of [v.image1, v.image2]) {
+      const gap = (bh - icon.height * icon.scaleY) / 2;
+      // A host may place the button by its top (OPPO): then its top sets the icons' height.
+      if (Number.isFinite(button.bottom)) icon.bottom = button.bottom + gap;
+      else {
+        icon.bottom = NaN;
+        icon.y = button.y - button.pivotY * button.scaleY + gap + icon.pivotY * icon.scaleY;
+      }
+    }
   }
 
   /** Draws a cell of any of the three lists from its entry: picture, name, and the badge of its mark. */

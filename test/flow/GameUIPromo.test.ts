@@ -384,6 +384,12 @@ describe('the icons', () => {
     v.btn_doubleGold.bottom = 130;
     GameEvent.Instance!.event(EventNames.kBannerAdShowed, true);
     expect(middle(v.image2)).toBeCloseTo(middle(v.btn_doubleGold), 0);
+    // Placed by its top instead (as on OPPO), the button still sets the icons' height.
+    v.btn_doubleGold.bottom = NaN;
+    v.btn_doubleGold.y = 800;
+    GameEvent.Instance!.event(EventNames.kBannerAdShowed, true);
+    expect(Number.isFinite(middle(v.image1))).toBe(true);
+    expect(middle(v.image1)).toBeCloseTo(middle(v.btn_doubleGold), 0);
   });
 });
 
