@@ -1,4 +1,4 @@
-import { engine, Handler, type Image, type Label, type List, type Node, type NodeEvent } from '../engine';
+import { engine, Handler, type List, type Node, type NodeEvent } from '../engine';
 import { EventNames } from '../Core/EventNames';
 import { Game } from '../Core/Game';
 import { GameEvent } from '../Core/GameEvent';
@@ -7,9 +7,9 @@ import type { PromoIcon } from '../Core/PromoIcon';
 import { SDKType } from '../Core/SDKType';
 import { ToJSONText } from '../Core/ToJSONText';
 import { FillPromoList } from '../platform/FillPromoList';
+import { FillPromoCell } from '../platform/FillPromoCell';
 import { Hts } from '../platform/Hts';
 import type { PromoBoxItem } from '../platform/PromoBoxItem';
-import { PromoMarkSkin } from '../platform/PromoMarkSkin';
 import { ShowPromoPicture } from '../platform/PromoPicture';
 import type { PromoRequest } from '../platform/PromoRequest';
 import type { GameUI as GameView } from '../views/GameUI';
@@ -285,18 +285,7 @@ export class GameUIPromo {
     const list = [v.List1, v.List2, v.List].find((l) => l.cellList.includes(cell));
     const entry = list?.array[index] as PromoIcon | undefined;
     if (!entry) return;
-    const image = cell.getChildByName('image') as Image | null;
-    if (image) ShowPromoPicture(image, entry.skin);
-    const name = cell.getChildByName('name') as Label | null;
-    if (name) name.text = entry.text;
-    const badge = cell.getChildByName('markimg') as Image | null;
-    if (!badge) return;
-    const skin = PromoMarkSkin(entry.mark);
-    badge.visible = skin !== null;
-    if (skin === null) return;
-    badge.skin = skin;
-    const mark = badge.getChildByName('mark') as Label | null;
-    if (mark) mark.text = entry.mark;
+    FillPromoCell(cell, entry);
   }
 
   /** A click on a cell of the grid. */

@@ -1,13 +1,12 @@
-import { Handler, type Image, type Label, type Node, type NodeEvent } from '../engine';
+import { Handler, type Node, type NodeEvent } from '../engine';
 import { Game } from '../Core/Game';
 import { GetSDK } from '../Core/GetSDK';
 import type { PromoIcon } from '../Core/PromoIcon';
 import { ToJSONText } from '../Core/ToJSONText';
 import { MoreGameUI } from '../views/MoreGameUI';
 import { FillPromoList } from './FillPromoList';
+import { FillPromoCell } from './FillPromoCell';
 import { Hts } from './Hts';
-import { PromoMarkSkin } from './PromoMarkSkin';
-import { ShowPromoPicture } from './PromoPicture';
 import type { PromoRequest } from './PromoRequest';
 
 /**
@@ -86,18 +85,7 @@ export class MoreGame extends MoreGameUI {
   onRender(cell: Node, index: number): void {
     const entry = this.List.array[index] as PromoIcon | undefined;
     if (!entry) return;
-    const image = cell.getChildByName('image') as Image | null;
-    if (image) ShowPromoPicture(image, entry.skin);
-    const name = cell.getChildByName('name') as Label | null;
-    if (name) name.text = entry.text;
-    const badge = cell.getChildByName('markimg') as Image | null;
-    if (!badge) return;
-    const skin = PromoMarkSkin(entry.mark);
-    badge.visible = skin !== null;
-    if (skin === null) return;
-    badge.skin = skin;
-    const mark = badge.getChildByName('mark') as Label | null;
-    if (mark) mark.text = entry.mark;
+    FillPromoCell(cell, entry);
   }
 
   /** A tap on a cell asks the host to open that game; the dialog stays open. */
