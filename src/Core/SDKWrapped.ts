@@ -1,4 +1,4 @@
-import { engine, type StorageRead } from '../engine';
+import { engine, type StorageRead, type TextureSource } from '../engine';
 import type { OpenDataMessage } from './OpenDataMessage';
 import { SDK } from './SDK';
 import { SDKAudio } from './SDKAudio';
@@ -199,6 +199,16 @@ export class SDKWrapped {
 
   /** Sizes the canvas the open-data context draws into, in its pixels; false where there is none. */
   SetSharedCanvasSize(_width: number, _height: number): boolean {
+    return false;
+  }
+
+  /** The canvas the open-data context draws into, for the game to show; none where there is none. */
+  GetSharedCanvas(): TextureSource | null {
+    return null;
+  }
+
+  /** Hands the open-data context an atlas it draws with (its frame map and picture); false where there is none. */
+  SendAtlasToOpenData(_url: string, _frames: unknown): boolean {
     return false;
   }
 }

@@ -56,6 +56,7 @@ export * from './ui/DialogManager';
 export * from './ui/FrameAnimation';
 export * from './ui/Graphics';
 export * from './ui/Image';
+export * from './ui/LiveImage';
 export * from './ui/Input';
 export * from './ui/Label';
 export * from './ui/List';

@@ -1,4 +1,4 @@
-import { engine, Handler } from '../engine';
+import { engine, Handler, LiveImage } from '../engine';
 import { BuildSetting } from '../Core/BuildSetting';
 import { GameConfig } from '../Core/GameConfig';
 import { GetSDK } from '../Core/GetSDK';
@@ -11,7 +11,8 @@ const kRankAtlas = 'res/atlas/test.atlas';
 /**
  * The home screen's ranking overlay, on WeChat only: a full-stage layer in which the host's
  * open-data context draws the friends' or a group's ranking. The game opens and closes the
- * layer with a message each, sizes the shared canvas and offers the two shares.
+ * layer with a message each, sizes the shared canvas, shows it in the layer (under the
+ * layer's own controls) and offers the two shares.
  */
 export class HomeRanking {
   static readonly kGroupShare = '群分享';
@@ -24,8 +25,16 @@ export class HomeRanking {
     return BuildSetting.kPlatformSDK === SDKType.WxSDK && GetSDK().GetType() === SDKType.WxSDK;
   }
 
+  /** The open-data viewer: the shared canvas, over the whole stage while the overlay shows. */
+  readonly viewer = new LiveImage();
+
   constructor(private readonly view: MainUI) {
     if (!HomeRanking.Enabled) return;
+    this.viewer.name = 'openDataViewer';
+    this.viewer.width = GameConfig.width;
+    this.viewer.height = GameConfig.height;
+    this.viewer.mouseEnabled = false;
+    view.Rankbj.addChildAt(this.viewer, 0);
     view.Rank.on('click', this, this.OnRank);
     view.home.on('click', this, this.CloseRank);
     view.Share.on('click', this, this.OnGroupShare);
@@ -34,7 +43,11 @@ export class HomeRanking {
     loader.load(
       kRankAtlas,
       Handler.create(this, () => {
-        if (!view.destroyed) view.Rank.visible = true;
+        if (view.destroyed) return;
+        // The open-data context draws with this atlas's pictures: it gets the frame map and the picture's path.
+        const frames = loader.getRes(kRankAtlas);
+        if (frames) GetSDK().SendAtlasToOpenData(kRankAtlas.replace(/\.atlas$/, '.png'), frames);
+        view.Rank.visible = true;
       }),
     );
   }
@@ -50,6 +63,7 @@ export class HomeRanking {
     v.Rankbj.visible = true;
     const sdk = GetSDK();
     sdk.SetSharedCanvasSize(GameConfig.width, GameConfig.height);
+    this.viewer.liveSource = sdk.GetSharedCanvas();
     // The overlay's origin cancels out of the translation: the open-data context draws from the canvas's corner.
     const scale = engine().stage.canvasScale;
     sdk.PostOpenDataMessage({
@@ -62,6 +76,7 @@ export class HomeRanking {
 
   CloseRank(): void {
     this.view.Rankbj.visible = false;
+    this.viewer.liveSource = null;
     GetSDK().PostOpenDataMessage({ type: 1 });
   }
 

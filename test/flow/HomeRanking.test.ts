@@ -9,6 +9,11 @@ import { bootGameOn, run, useRigTeardown } from '../platform/miniGameHarness';
 
 useRigTeardown();
 
+/** The ranking's own messages (0 open, 1 close), apart from the atlas handed over at start (3). */
+function ranking(rt: { openDataMessages: unknown[] }): unknown[] {
+  return rt.openDataMessages.filter((m) => (m as { type: number }).type !== 3);
+}
+
 function tap(e: Engine, node: Node): void {
   expect(e.stage.tapNode(node), 'covered or not on the stage').toBe(true);
 }
@@ -28,7 +33,14 @@ describe('on WeChat', () => {
     expect(v.Rankbj.visible).toBe(true);
     expect(v.Ranktype.text).toBe('好友排行榜');
     expect(rt.sharedCanvas).toEqual({ width: 640, height: 1136 });
-    expect(rt.openDataMessages).toEqual([
+    // The layer shows the shared canvas under its controls, and the atlas went over once.
+    const viewer = game.MainUI!.mRanking.viewer;
+    expect(viewer.parent).toBe(v.Rankbj);
+    expect(viewer.liveSource).toBe(rt.sharedCanvas);
+    expect(rt.openDataMessages.filter((m) => (m as { type: number }).type === 3)).toEqual([
+      { type: 3, atlas: 'res/atlas/test.png', frames: expect.anything() },
+    ]);
+    expect(ranking(rt)).toEqual([
       { type: 0, shareTicket: null, canvasData: { width: 640 * 1.125, height: v.Rankbj.height * 1.125, matrix: { a: 1.125, b: 0, c: 0, d: 1.125, tx: 0, ty: 0 } } },
     ]);
     expect(v.Rankbj.height).toBeCloseTo(1280);
@@ -36,8 +48,9 @@ describe('on WeChat', () => {
     expect(e.stage.tapNode(v.btn_start)).toBe(false);
     tap(e, v.home);
     expect(v.Rankbj.visible).toBe(false);
-    expect(rt.openDataMessages.at(-1)).toEqual({ type: 1 });
-    expect(rt.openDataMessages).toHaveLength(2);
+    expect(ranking(rt).at(-1)).toEqual({ type: 1 });
+    expect(ranking(rt)).toHaveLength(2);
+    expect(viewer.liveSource).toBeNull();
   });
 
   it('a launch from a group share card opens that group ranking, and a return through another posts anew', async () => {
@@ -47,10 +60,10 @@ describe('on WeChat', () => {
     const v = game.MainUI!.View;
     expect(v.Rankbj.visible).toBe(true);
     expect(v.Ranktype.text).toBe('群排行榜');
-    expect(rt.openDataMessages).toMatchObject([{ type: 0, shareTicket: 'group-1' }]);
+    expect(ranking(rt)).toMatchObject([{ type: 0, shareTicket: 'group-1' }]);
     rt.foreground({ scene: 1044, query: { shareTicket: 'true' }, shareTicket: 'group-2' });
     await run(e, 100);
-    expect(rt.openDataMessages).toMatchObject([
+    expect(ranking(rt)).toMatchObject([
       { type: 0, shareTicket: 'group-1' },
       { type: 0, shareTicket: 'group-2' },
     ]);

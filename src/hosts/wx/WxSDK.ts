@@ -1,4 +1,4 @@
-import { engine } from '../../engine';
+import { engine, type TextureSource } from '../../engine';
 import { BuildSetting } from '../../Core/BuildSetting';
 import { CurrentGame } from '../../Core/CurrentGame';
 import { GameConfig } from '../../Core/GameConfig';
@@ -167,6 +167,22 @@ export class WxSDK extends MiniGameSDK {
       canvas.width = width;
       canvas.height = height;
     });
+  }
+
+  /** The shared canvas, which the home screen's ranking overlay shows; none when the runtime has none. */
+  override GetSharedCanvas(): TextureSource | null {
+    const rt = this.wx;
+    if (typeof rt.getOpenDataContext !== 'function') return null;
+    let canvas: { width: number; height: number } | null = null;
+    HostCall('sharedCanvas', () => {
+      canvas = rt.getOpenDataContext!().canvas ?? null;
+    });
+    return canvas;
+  }
+
+  /** Hands the open-data context an atlas it draws with: the picture's path in the package and the frame map. */
+  override SendAtlasToOpenData(url: string, frames: unknown): boolean {
+    return this.PostOpenDataMessage({ type: 3, atlas: url, frames });
   }
 
   /** Writes the player's cloud values; the callback gets whether the runtime took them, once. */

@@ -1,0 +1,37 @@
+import { engine } from '../Engine';
+import { Image } from './Image';
+import { Texture, type TextureSource } from './Texture';
+
+/**
+ * A picture of a canvas that something outside the display list keeps drawing (a host's shared
+ * canvas, drawn by another program): it counts as changed in every frame while it shows, so the
+ * renderer copies it afresh; hidden or off the stage it costs nothing.
+ */
+export class LiveImage extends Image {
+  private live: TextureSource | null = null;
+
+  /** The canvas shown, drawn whole over the node's box; null shows nothing. */
+  get liveSource(): TextureSource | null {
+    return this.live;
+  }
+
+  set liveSource(src: TextureSource | null) {
+    if (src === this.live) return;
+    this.live = src;
+    this.source = src ? Texture.fromSource(src) : null;
+  }
+
+  protected override onEnable(): void {
+    super.onEnable();
+    engine().timer.frameLoop(1, this, this.tick);
+  }
+
+  protected override onDisable(): void {
+    engine().timer.clear(this, this.tick);
+    super.onDisable();
+  }
+
+  private tick(): void {
+    if (this.live) this.noteChange('live');
+  }
+}
