@@ -1,3 +1,5 @@
+import { ToJSONText } from '../Core/ToJSONText';
+
 /** Where a banner stands, in the runtime's window units; the runtime may adjust what it is given. */
 export interface HostBannerStyle {
   top?: number;
@@ -27,6 +29,38 @@ export interface HostBannerAd {
   offError?(listener?: (err: unknown) => void): void;
   onResize?(listener: (size: HostBannerSize) => void): void;
   offResize?(listener?: (size: HostBannerSize) => void): void;
+}
+
+/** The listeners an adapter gave a banner, taken off again when it goes. */
+export interface HostBannerListeners {
+  load?: () => void;
+  error?: (err: unknown) => void;
+  resize?: (size: HostBannerSize) => void;
+}
+
+/**
+ * Takes a banner away for good: its listeners off, hidden, destroyed. False when the runtime
+ * threw, which `failed` logs (by default the two lines "delete_Banner---err" and the error).
+ */
+export function DestroyHostBanner(
+  banner: HostBannerAd,
+  listeners: HostBannerListeners | null,
+  failed: (err: unknown) => void = (err) => {
+    console.error('delete_Banner---err');
+    console.error(ToJSONText(err));
+  },
+): boolean {
+  try {
+    if (listeners?.load) banner.offLoad?.(listeners.load);
+    if (listeners?.resize) banner.offResize?.(listeners.resize);
+    if (listeners?.error) banner.offError?.(listeners.error);
+    banner.hide();
+    banner.destroy();
+    return true;
+  } catch (err) {
+    failed(err);
+    return false;
+  }
 }
 
 /** What a close of a rewarded video reports: whether it was watched to its end. */

@@ -8,7 +8,7 @@ import { ShowTips } from '../Core/ShowTips';
 import { ToJSONText } from '../Core/ToJSONText';
 import { AdRule } from './AdRule';
 import { AnswerOnce } from './AnswerOnce';
-import type { HostBannerAd, HostBannerSize, HostRewardedVideoAd, HostVideoCloseResult } from './HostAdRuntime';
+import { DestroyHostBanner, type HostBannerAd, type HostBannerSize, type HostRewardedVideoAd, type HostVideoCloseResult } from './HostAdRuntime';
 import { HostCall, HostPromise } from './HostCall';
 import type { InnerAudioContextLike } from './HostAudioRuntime';
 import { HostFlow } from './HostFlow';
@@ -327,20 +327,7 @@ export abstract class MiniGameSDK extends SDKWrapped {
   override HideBannerAd(): void {
     const banner = this.bannerAd;
     if (!banner) return;
-    const handlers = this.bannerHandlers;
-    let ok = true;
-    try {
-      if (handlers) {
-        banner.offLoad?.(handlers.load);
-        banner.offResize?.(handlers.resize);
-        banner.offError?.(handlers.error);
-      }
-      banner.hide();
-      banner.destroy();
-    } catch (err) {
-      console.error('del_BannerAd err', ToJSONText(err));
-      ok = false;
-    }
+    const ok = DestroyHostBanner(banner, this.bannerHandlers, (err) => console.error('del_BannerAd err', ToJSONText(err)));
     if (ok || this.kForgetBannerOnFailedHide) {
       this.bannerAd = null;
       this.bannerHandlers = null;

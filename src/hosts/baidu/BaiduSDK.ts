@@ -4,7 +4,7 @@ import { SDKType } from '../../Core/SDKType';
 import { ToJSONText } from '../../Core/ToJSONText';
 import { AdRule } from '../../platform/AdRule';
 import { bdGameAudio } from '../../platform/bdGameAudio';
-import type { HostBannerAd } from '../../platform/HostAdRuntime';
+import { DestroyHostBanner, type HostBannerAd } from '../../platform/HostAdRuntime';
 import { HostCall, HostPromise } from '../../platform/HostCall';
 import { HostMiniGameSDK } from '../../platform/HostMiniGameSDK';
 import { HostRewardedVideo } from '../../platform/HostRewardedVideo';
@@ -167,18 +167,7 @@ export class BaiduSDK extends HostMiniGameSDK<BaiduRuntime> {
     const listeners = this.mBannerListeners;
     this.bannerAd = null;
     this.mBannerListeners = null;
-    if (!banner) return;
-    try {
-      if (listeners) {
-        banner.offLoad?.(listeners.load);
-        banner.offError?.(listeners.error);
-      }
-      banner.hide();
-      banner.destroy();
-    } catch (err) {
-      this.Error('delete_Banner---err');
-      this.Error(ToJSONText(err));
-    }
+    if (banner) DestroyHostBanner(banner, listeners);
   }
 
   private RefreshBanner(): void {

@@ -2,7 +2,7 @@ import { engine } from '../../engine';
 import { SDKType } from '../../Core/SDKType';
 import { ToJSONText } from '../../Core/ToJSONText';
 import { AdRule } from '../../platform/AdRule';
-import type { HostBannerAd, HostBannerSize } from '../../platform/HostAdRuntime';
+import { DestroyHostBanner, type HostBannerAd, type HostBannerSize } from '../../platform/HostAdRuntime';
 import { HostCall, HostPromise } from '../../platform/HostCall';
 import { HostMiniGameSDK } from '../../platform/HostMiniGameSDK';
 import { HostRewardedVideo } from '../../platform/HostRewardedVideo';
@@ -130,17 +130,7 @@ export class ToutiaoSDK extends HostMiniGameSDK<ToutiaoRuntime> {
     const listeners = this.mBannerListeners;
     this.bannerAd = null;
     this.mBannerListeners = null;
-    if (!banner) return;
-    try {
-      if (listeners) {
-        banner.offLoad?.(listeners.load);
-        banner.offResize?.(listeners.resize);
-      }
-      banner.hide();
-      banner.destroy();
-    } catch (err) {
-      console.error('delete_Banner---err', ToJSONText(err));
-    }
+    if (banner) DestroyHostBanner(banner, listeners);
   }
 
   private RefreshBanner(): void {
