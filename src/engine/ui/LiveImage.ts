@@ -9,6 +9,7 @@ import { Texture, type TextureSource } from './Texture';
  */
 export class LiveImage extends Image {
   private live: TextureSource | null = null;
+  private enabled = false;
 
   /** The canvas shown, drawn whole over the node's box; null shows nothing. */
   get liveSource(): TextureSource | null {
@@ -19,19 +20,29 @@ export class LiveImage extends Image {
     if (src === this.live) return;
     this.live = src;
     this.source = src ? Texture.fromSource(src) : null;
+    this.follow();
   }
 
   protected override onEnable(): void {
     super.onEnable();
-    engine().timer.frameLoop(1, this, this.tick);
+    this.enabled = true;
+    this.follow();
   }
 
   protected override onDisable(): void {
-    engine().timer.clear(this, this.tick);
+    this.enabled = false;
+    this.follow();
     super.onDisable();
   }
 
+  /** A frame loop only while a canvas is shown on the stage. */
+  private follow(): void {
+    const timer = engine().timer;
+    timer.clear(this, this.tick);
+    if (this.enabled && this.live) timer.frameLoop(1, this, this.tick);
+  }
+
   private tick(): void {
-    if (this.live) this.noteChange('live');
+    this.noteChange('live');
   }
 }

@@ -34,6 +34,7 @@ describe('LiveImage', () => {
     img.liveSource = null;
     changesOver(1);
     expect(changesOver(10)).toBe(0);
+    expect(e.timer.count).toBe(0);
     img.liveSource = shared;
     img.removeSelf();
     expect(changesOver(10)).toBe(0);
